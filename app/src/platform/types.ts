@@ -1,0 +1,177 @@
+// The device services the app uses, as one typed surface. The web implementation serves
+// browsers and tests; the Cordova implementation serves phones. Nothing above this layer
+// touches a plug-in global or a browser API that a phone would provide differently.
+
+export interface DeviceInfo {
+  /** Platform name as the device reports it: "Android", "iOS", or anything else. */
+  readonly platform: string;
+  readonly model: string;
+  /** Operating system version. */
+  readonly version: string;
+}
+
+/** Connection types as the network-information plug-in names them. */
+export type ConnectionType =
+  | "unknown"
+  | "ethernet"
+  | "wifi"
+  | "2g"
+  | "3g"
+  | "4g"
+  | "5g"
+  | "cellular"
+  | "none";
+
+export interface Network {
+  connectionType(): ConnectionType;
+}
+
+export type DeviceEventName =
+  | "online"
+  | "offline"
+  | "pause"
+  | "resume"
+  | "backbutton"
+  | "searchbutton";
+
+export interface DeviceEvents {
+  /** Runs the handler once the platform is ready; at once when it already is. */
+  onDeviceReady(handler: () => void): void;
+  /** Binds a handler to a device event; the returned function unbinds it. */
+  on(event: DeviceEventName, handler: () => void): () => void;
+}
+
+export interface AppControl {
+  /** Leaves the app (Android); does nothing where an app cannot quit itself. */
+  exit(): void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  labels: readonly string[];
+  /** Label of the added cancel button; "Cancel" when absent. */
+  cancelLabel?: string;
+}
+
+export interface Dialogs {
+  /** Shows a message with a title and one button; `done` runs when it is dismissed. */
+  alert(message: string, title: string, buttonLabel: string, done?: () => void): void;
+  /**
+   * Asks a question. `buttonLabels` is one text with the labels separated by commas;
+   * `done` gets the number of the button pressed counting from 1, or 0 when dismissed.
+   */
+  confirm(
+    message: string,
+    title: string,
+    buttonLabels: string,
+    done: (answer: number) => void,
+  ): void;
+  /**
+   * Offers a menu. `done` gets the number of the chosen label counting from 1; the added
+   * cancel button (and dismissing the sheet) reports `labels.length + 1`.
+   */
+  actionSheet(options: ActionSheetOptions, done: (answer: number) => void): void;
+}
+
+export interface StatusBar {
+  overlaysWebView(overlay: boolean): void;
+}
+
+export interface InAppBrowser {
+  /** Opens an address; `target` as in window.open ("_blank"), `options` the plug-in's text. */
+  open(url: string, target: string, options: string): void;
+}
+
+/** Key-value text storage that survives page loads. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface TextReply {
+  status: number;
+  text: string;
+}
+
+/** Why an HTTP exchange produced no usable reply. */
+export type HttpFailureReason = "timeout" | "network" | "status" | "parse";
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly reason: HttpFailureReason,
+    readonly status = 0,
+  ) {
+    super(`HTTP request failed: ${reason}${status ? ` (${status})` : ""}`);
+    this.name = "HttpFailure";
+  }
+}
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export interface Http {
+  /**
+   * GETs an address and resolves with the reply text whatever its status; rejects with
+   * `HttpFailure` on a network failure or when `timeoutMs` passes (no limit when null).
+   */
+  getText(url: string, timeoutMs: number | null): Promise<TextReply>;
+  /**
+   * POSTs a URL-encoded form and resolves with the parsed JSON reply; rejects with
+   * `HttpFailure` on failure, time-out, a non-2xx status or a reply that is not JSON.
+   */
+  postForm(url: string, fields: FormFields, timeoutMs: number): Promise<unknown>;
+  /**
+   * Sends a picked file as multipart form data under `fileField` with the other fields,
+   * resolving with the parsed JSON reply; failures as for `postForm`.
+   */
+  upload(
+    url: string,
+    file: PickedFile,
+    fileField: string,
+    fields: FormFields,
+    timeoutMs: number,
+  ): Promise<unknown>;
+}
+
+export type PictureSource = "camera" | "library";
+
+/** A picture the member chose: an address the platform can read, and its size in bytes. */
+export interface PickedFile {
+  readonly uri: string;
+  readonly size: number;
+  readonly name: string;
+  readonly type: string;
+}
+
+export interface PhotoPicker {
+  /** Resolves with the chosen picture, or null when the member cancelled. */
+  pick(source: PictureSource): Promise<PickedFile | null>;
+}
+
+export interface Analytics {
+  setTrackingId(id: string): Promise<void>;
+  trackView(name: string): Promise<void>;
+  trackEvent(category: string, action: string, label: string, value: number): Promise<void>;
+}
+
+export interface Push {
+  /** Associates this device with a profile for push messages; resolves with the result text. */
+  associateProfileId(profileId: string): Promise<string>;
+}
+
+export interface Platform {
+  readonly kind: "web" | "cordova";
+  readonly device: DeviceInfo;
+  readonly network: Network;
+  readonly events: DeviceEvents;
+  readonly app: AppControl;
+  readonly dialogs: Dialogs;
+  readonly statusBar: StatusBar;
+  readonly browser: InAppBrowser;
+  readonly storage: KeyValueStorage;
+  readonly http: Http;
+  readonly photos: PhotoPicker;
+  readonly analytics: Analytics;
+  readonly push: Push;
+}

@@ -1,0 +1,20 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// Two real pages: the login page and the members' page. Relative asset paths let the
+// same build run from the stand-in server and from a Cordova web view.
+export default defineConfig({
+  root: "app",
+  base: "./",
+  build: {
+    outDir: resolve(import.meta.dirname, "dist"),
+    emptyOutDir: true,
+    target: "es2020",
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "app/index.html"),
+        members: resolve(import.meta.dirname, "app/members.html"),
+      },
+    },
+  },
+});
