@@ -1,0 +1,80 @@
+// Every environment setting of the stand-in server, with typed defaults, read once at start.
+
+export interface ServerSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly databasePath: string;
+  readonly appToken: string;
+  readonly sessionLifetimeMs: number;
+  readonly scryptCost: number;
+  readonly loginAttemptsPerAddress: number;
+  readonly loginAttemptsPerEmail: number;
+  readonly loginWindowMs: number;
+  readonly corsOrigins: readonly string[];
+  readonly testControl: boolean;
+  readonly quiet: boolean;
+  readonly demoPassword: string;
+  readonly staticRoot: string;
+  readonly bodyLimitBytes: number;
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function integer(env: Environment, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === "" ? fallback : raw;
+}
+
+function flag(env: Environment, name: string): boolean {
+  return env[name] === "1" || env[name] === "true";
+}
+
+function list(env: Environment, name: string, fallback: readonly string[]): readonly string[] {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  return raw
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The web views of the phone builds load the app from these origins.
+const CORDOVA_ORIGINS = ["https://localhost", "app://localhost", "http://localhost"];
+
+export function readSettings(env: Environment = process.env): ServerSettings {
+  const port = integer(env, "TARNBURY_PORT", 8100);
+  return {
+    port,
+    host: text(env, "TARNBURY_HOST", "127.0.0.1"),
+    databasePath: text(env, "TARNBURY_DB", "data/tarnbury.sqlite"),
+    appToken: text(env, "TARNBURY_APP_TOKEN", "5e7a09d4f2b8e61c73d0a9f4e5b28c17"),
+    sessionLifetimeMs: integer(env, "TARNBURY_SESSION_DAYS", 30, 1) * DAY_MS,
+    // OWASP's recommended scrypt cost is 2^17 with r=8, p=1.
+    scryptCost: integer(env, "TARNBURY_SCRYPT_COST", 131072, 2),
+    loginAttemptsPerAddress: integer(env, "TARNBURY_LOGIN_LIMIT_ADDRESS", 300, 1),
+    loginAttemptsPerEmail: integer(env, "TARNBURY_LOGIN_LIMIT_EMAIL", 30, 1),
+    loginWindowMs: integer(env, "TARNBURY_LOGIN_WINDOW_SECONDS", 600, 1) * 1000,
+    corsOrigins: list(env, "TARNBURY_CORS_ORIGINS", [
+      ...CORDOVA_ORIGINS,
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+    ]),
+    testControl: flag(env, "TARNBURY_TEST_CONTROL"),
+    quiet: flag(env, "TARNBURY_QUIET"),
+    demoPassword: text(env, "TARNBURY_DEMO_PASSWORD", "hedgerow"),
+    staticRoot: text(env, "TARNBURY_STATIC_ROOT", "dist"),
+    bodyLimitBytes: integer(env, "TARNBURY_BODY_LIMIT", 1024 * 1024, 1024),
+  };
+}
