@@ -1,5 +1,5 @@
-import { buildApp } from "./app.ts";
-import { readSettings } from "./settings.ts";
+import { buildApp } from "./app";
+import { readSettings } from "./settings";
 
 const settings = readSettings();
 const app = await buildApp(settings);
