@@ -12,27 +12,14 @@ export interface DeviceInfo {
 
 /** Connection types as the network-information plug-in names them. */
 export type ConnectionType =
-  | "unknown"
-  | "ethernet"
-  | "wifi"
-  | "2g"
-  | "3g"
-  | "4g"
-  | "5g"
-  | "cellular"
-  | "none";
+  "unknown" | "ethernet" | "wifi" | "2g" | "3g" | "4g" | "5g" | "cellular" | "none";
 
 export interface Network {
   connectionType(): ConnectionType;
 }
 
 export type DeviceEventName =
-  | "online"
-  | "offline"
-  | "pause"
-  | "resume"
-  | "backbutton"
-  | "searchbutton";
+  "online" | "offline" | "pause" | "resume" | "backbutton" | "searchbutton";
 
 export interface DeviceEvents {
   /** Runs the handler once the platform is ready; at once when it already is. */
