@@ -1,0 +1,15 @@
+export { Collection, type ResetOptions } from "./collection";
+export { type EventMap, Events } from "./events";
+export { fragmentOf, History, type HistoryHost, type NavigateOptions } from "./history";
+export { type Fields, isPlainObject, Model, type SetOptions } from "./model";
+export { patternToRegExp, type RouteHandler, type RouteMatch, Router } from "./router";
+export {
+  type FetchOptions,
+  type Pairs,
+  ParseFailure,
+  runFetch,
+  type SyncRequest,
+  setDefaultTransport,
+  type Transport,
+} from "./sync";
+export { type DomHandler, type EventMap as DomEventMap, View, type ViewOptions } from "./view";

@@ -1,0 +1,91 @@
+// Model: one record as named fields, exactly as the server sent them, with change events.
+// Subclasses say where the record lives (`request`) and how a reply becomes fields (`parse`).
+
+import { Events } from "./events";
+import {
+  type FetchOptions,
+  ParseFailure,
+  runFetch,
+  type SyncRequest,
+  type Transport,
+} from "./sync";
+
+export type Fields = Record<string, unknown>;
+
+export interface SetOptions {
+  silent?: boolean;
+}
+
+export function isPlainObject(value: unknown): value is Fields {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+let nextCid = 1;
+
+export class Model<F extends Fields = Fields> extends Events {
+  /** A client-side id, unique per page load, for telling unsaved records apart. */
+  readonly cid = `m${nextCid++}`;
+  attributes: Partial<F> = {};
+  /** The transport for this record; the default one when null. */
+  transport: Transport | null = null;
+
+  constructor(attributes: Partial<F> = {}) {
+    super();
+    this.set(attributes, { silent: true });
+  }
+
+  get<K extends keyof F & string>(key: K): F[K] | undefined {
+    return this.attributes[key];
+  }
+
+  has(key: keyof F & string): boolean {
+    const value = this.attributes[key];
+    return value !== undefined && value !== null;
+  }
+
+  /** Merges fields; raises `change:<field>` for each changed one and then `change` once. */
+  set(fields: Partial<F>, options: SetOptions = {}): this {
+    const changed: string[] = [];
+    for (const [key, value] of Object.entries(fields)) {
+      if (!Object.is(this.attributes[key], value)) changed.push(key);
+      (this.attributes as Fields)[key] = value;
+    }
+    if (!options.silent && changed.length > 0) {
+      for (const key of changed) this.trigger(`change:${key}`, this, this.attributes[key]);
+      this.trigger("change", this);
+    }
+    return this;
+  }
+
+  /** A shallow copy of the fields, for templates and saving. */
+  toJSON(): Partial<F> {
+    return { ...this.attributes };
+  }
+
+  /** The record's address; subclasses that fetch override it. */
+  url(): string {
+    return "";
+  }
+
+  /** The request that fetches this record: a GET of `url()` with no fields by default. */
+  request(): SyncRequest {
+    return { method: "GET", url: this.url(), fields: [], timeoutMs: null };
+  }
+
+  /** Turns a reply into fields; throws `ParseFailure` when the reply is not a record. */
+  parse(reply: unknown): Partial<F> {
+    if (!isPlainObject(reply)) throw new ParseFailure(reply);
+    return reply as Partial<F>;
+  }
+
+  /** Fetches the record, merges the parsed fields, then runs one continuation. */
+  fetch(options: FetchOptions<this> = {}): Promise<void> {
+    return runFetch(
+      this,
+      this.transport,
+      this.request(),
+      (reply) => this.set(this.parse(reply)),
+      options,
+    );
+  }
+}
