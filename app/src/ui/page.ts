@@ -1,0 +1,137 @@
+// Pages: elements of class `ui-page` under the body, one active at a time. Changing page
+// plays an optional transition and announces itself through four bubbling events:
+//
+//   pagebeforehide (old page) -> pagebeforeshow (new page) -> transition ->
+//   pagehide (old page)       -> pageshow (new page)
+//
+// The old page's events carry `nextPage`, the new page's carry `prevPage`. Nothing here
+// reads or writes the address: the app's router owns it.
+
+import { prefersReducedMotion } from "./motion";
+import { silentScroll } from "./silent-scroll";
+
+export type Transition = "none" | "slidefade";
+
+export interface ChangePageOptions {
+  transition?: Transition;
+  reverse?: boolean;
+}
+
+export interface PageEventDetail {
+  prevPage?: HTMLElement;
+  nextPage?: HTMLElement;
+}
+
+export type PageEventName = "pagebeforehide" | "pagebeforeshow" | "pagehide" | "pageshow";
+
+export const PAGE_CLASS = "ui-page";
+export const ACTIVE_PAGE_CLASS = "ui-page-active";
+
+const OUT_CLASS = "ui-transition-out";
+const IN_CLASS = "ui-transition-in";
+const REVERSE_CLASS = "ui-transition-reverse";
+const THEME_PREFIX = "ui-theme-";
+
+// Matches the animation length in styles/base.css; the timer finishes a transition whose
+// animationend never arrives (hidden tab, style sheet missing), so no page is left half shown.
+const TRANSITION_MS = 280;
+const TRANSITION_GRACE_MS = 120;
+
+let running: { finish: () => void } | null = null;
+
+// Window scroll offsets of pages that were left, restored when they are shown again.
+const scrollOffsets = new WeakMap<HTMLElement, number>();
+
+// The page on show, or null before any page was made active.
+export function activePage(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.${PAGE_CLASS}.${ACTIVE_PAGE_CLASS}`);
+}
+
+// Shows `target` (an element or the id of one) in place of the active page.
+// A change asked for while a transition runs first finishes that transition at once.
+export function changePage(target: HTMLElement | string, options: ChangePageOptions = {}): void {
+  running?.finish();
+  const next = resolvePage(target);
+  const prev = activePage();
+  if (next === prev) return;
+
+  next.classList.add(PAGE_CLASS);
+  if (!next.isConnected) document.body.append(next);
+  if (prev) scrollOffsets.set(prev, window.scrollY);
+
+  if (prev) dispatchPageEvent(prev, "pagebeforehide", { nextPage: next });
+  dispatchPageEvent(next, "pagebeforeshow", prev ? { prevPage: prev } : {});
+
+  const finish = (): void => {
+    running = null;
+    next.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
+    if (prev) {
+      prev.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
+      dispatchPageEvent(prev, "pagehide", { nextPage: next });
+    }
+    silentScroll(scrollOffsets.get(next) ?? 0);
+    dispatchPageEvent(next, "pageshow", prev ? { prevPage: prev } : {});
+  };
+
+  prev?.classList.remove(ACTIVE_PAGE_CLASS);
+  next.classList.add(ACTIVE_PAGE_CLASS);
+  if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
+    startSlidefade(prev, next, options.reverse === true, finish);
+  } else {
+    finish();
+  }
+}
+
+// Plays the slide-and-fade on both pages (the old one stays drawn through its out class); `done` runs once, at the first of animationend on
+// the incoming page or the grace timer.
+function startSlidefade(
+  prev: HTMLElement,
+  next: HTMLElement,
+  reverse: boolean,
+  done: () => void,
+): void {
+  const direction = reverse ? [REVERSE_CLASS] : [];
+  prev.classList.add("ui-slidefade", OUT_CLASS, ...direction);
+  next.classList.add("ui-slidefade", IN_CLASS, ...direction);
+
+  const onAnimationEnd = (event: Event): void => {
+    if (event.target === next) finish();
+  };
+  const timer = setTimeout(() => finish(), TRANSITION_MS + TRANSITION_GRACE_MS);
+  const finish = (): void => {
+    if (running !== handle) return;
+    clearTimeout(timer);
+    next.removeEventListener("animationend", onAnimationEnd);
+    done();
+  };
+  const handle = { finish };
+  running = handle;
+  next.addEventListener("animationend", onAnimationEnd);
+}
+
+// Sets the page's theme letter as the class `ui-theme-<letter>`, replacing any earlier one.
+export function setPageTheme(page: HTMLElement, theme: string): void {
+  if (!/^[a-z]$/.test(theme)) throw new RangeError(`page theme must be one letter a-z: ${theme}`);
+  for (const name of [...page.classList]) {
+    if (name.startsWith(THEME_PREFIX)) page.classList.remove(name);
+  }
+  page.classList.add(THEME_PREFIX + theme);
+}
+
+// Makes the first page of the document active when none is, without events: the page the
+// document opens on is already on show.
+export function activateFirstPage(): void {
+  if (activePage()) return;
+  document.querySelector<HTMLElement>(`.${PAGE_CLASS}`)?.classList.add(ACTIVE_PAGE_CLASS);
+}
+
+function resolvePage(target: HTMLElement | string): HTMLElement {
+  if (typeof target !== "string") return target;
+  const found = document.getElementById(target);
+  if (!found) throw new Error(`no page with id "${target}"`);
+  return found;
+}
+
+function dispatchPageEvent(page: HTMLElement, name: PageEventName, detail: PageEventDetail): void {
+  page.dispatchEvent(new CustomEvent<PageEventDetail>(name, { bubbles: true, detail }));
+}
