@@ -1,0 +1,46 @@
+// Template `dashboard_container`: the header with Help, the picture, and the springboard
+// of nine tiles with their badges. Pressed tiles are marked by the view, not here, so a
+// redraw of the badges never takes the pressed look off a tile.
+
+import { html, nothing, type TemplateResult } from "lit-html";
+import { header, icon } from "../../ui/templates";
+import { SPRINGBOARD, type Tile, tileCount } from "./springboard";
+import { DASHBOARD_TEXTS } from "./texts";
+
+export interface DashboardModel {
+  readonly pictureUrl: string;
+  readonly counts: Readonly<Record<string, unknown>>;
+}
+
+function badge(count: number): TemplateResult | typeof nothing {
+  return count > 0 ? html`<span class="count">${count}</span>` : nothing;
+}
+
+function tile(entry: Tile, counts: Readonly<Record<string, unknown>>): TemplateResult {
+  const navigate = "navigate" in entry.action;
+  const href = "navigate" in entry.action ? `#${entry.action.navigate}` : "#";
+  const count = tileCount(entry, counts);
+  return html`<div class="icon-springboard">
+    <a id=${entry.id} class=${navigate ? "navigate" : "menu"} href=${href}
+      aria-haspopup=${navigate ? nothing : "menu"}
+      aria-label=${count > 0 ? `${entry.label}, ${count} new` : nothing}
+      >${badge(count)}<span class="springboard-icon">${icon(entry.icon)}</span><span
+        class="springboard-label">${entry.label}</span></a>
+  </div>`;
+}
+
+export function dashboard_container(model: DashboardModel): TemplateResult {
+  return html`${header({
+    title: DASHBOARD_TEXTS.title,
+    left: { label: DASHBOARD_TEXTS.help, id: "help", icon: "info" },
+  })}
+    <div class="ui-content dashboard-content" role="main">
+      <div class="dashboard-picture">
+        <img id="dashboard_photo" src=${model.pictureUrl} alt=${DASHBOARD_TEXTS.pictureAlt}
+          width="390" height="180" decoding="async" />
+      </div>
+      <nav id="dashboard_grid" class="dashboard-grid">
+        ${SPRINGBOARD.map((entry) => tile(entry, model.counts))}
+      </nav>
+    </div>`;
+}
