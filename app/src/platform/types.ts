@@ -72,6 +72,7 @@ export interface InAppBrowser {
 /** Key-value text storage that survives page loads. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
+  /** Throws when the storage refuses the write (full, or unavailable in this browser). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
@@ -123,7 +124,10 @@ export interface Http {
 
 export type PictureSource = "camera" | "library";
 
-/** A picture the member chose: an address the platform can read, and its size in bytes. */
+/**
+ * A picture the member chose: an address the platform can read, and its size in bytes.
+ * `uri` is empty (and `size` 0) when the picker answered without an address.
+ */
 export interface PickedFile {
   readonly uri: string;
   readonly size: number;
@@ -131,8 +135,30 @@ export interface PickedFile {
   readonly type: string;
 }
 
+/**
+ * The picked file could not be read, so its size is unknown. The message is the line to
+ * log: "resolveLocalFileSystemURL fail: " or "fileEntry fail " followed by the error code.
+ */
+export class FileLookupFailure extends Error {
+  constructor(
+    readonly step: "resolveLocalFileSystemURL" | "fileEntry",
+    readonly code: number,
+  ) {
+    super(
+      step === "resolveLocalFileSystemURL"
+        ? `resolveLocalFileSystemURL fail: ${code}`
+        : `fileEntry fail ${code}`,
+    );
+    this.name = "FileLookupFailure";
+  }
+}
+
 export interface PhotoPicker {
-  /** Resolves with the chosen picture, or null when the member cancelled. */
+  /**
+   * Resolves with the chosen picture, or null when the member cancelled. Rejects with
+   * `FileLookupFailure` when the picture's file cannot be read, or with an `Error` whose
+   * message is the picker's own (possibly empty) when the picker failed.
+   */
   pick(source: PictureSource): Promise<PickedFile | null>;
 }
 

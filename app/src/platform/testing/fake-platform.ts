@@ -5,6 +5,7 @@
 // difference: POST and upload replies are parsed as JSON, a non-2xx status rejects them,
 // and a dismissed dialog reports the same number as on a phone.
 
+import { parseJsonReply } from "../form-reply";
 import {
   type ActionSheetOptions,
   type ConnectionType,
@@ -91,12 +92,7 @@ function outcome(
   if ("fail" in reply) throw new HttpFailure(reply.fail, status);
   const text = replyText(request, reply);
   if (expects === "text") return { status, text } satisfies TextReply;
-  if (status < 200 || status > 299) throw new HttpFailure("status", status);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpFailure("parse", status);
-  }
+  return parseJsonReply(status, text);
 }
 
 export class FakeHttp {

@@ -1,0 +1,56 @@
+// Files on the device, through cordova-plugin-file: the size of a picked picture, and its
+// bytes for the upload.
+
+import { FileLookupFailure } from "../types";
+import type { PluginFile, ResolveFileSystemUrl } from "./plugins";
+
+export interface DeviceFiles {
+  /** The file's size in bytes; rejects with `FileLookupFailure` when it cannot be read. */
+  sizeOf(uri: string): Promise<number>;
+  /** The file's bytes as a Blob of the given type. */
+  readBlob(uri: string, type: string): Promise<Blob>;
+}
+
+export function createDeviceFiles(
+  resolveUrl: () => ResolveFileSystemUrl | undefined,
+  makeReader: () => FileReader,
+): DeviceFiles {
+  function lookUp(uri: string): Promise<PluginFile> {
+    return new Promise((resolve, reject) => {
+      const resolveLocalFileSystemURL = resolveUrl();
+      if (!resolveLocalFileSystemURL) {
+        reject(new Error("Photos cannot be read: the file plug-in is not installed"));
+        return;
+      }
+      resolveLocalFileSystemURL(
+        uri,
+        (entry) =>
+          entry.file(resolve, (error) =>
+            reject(new FileLookupFailure("fileEntry", error?.code ?? 0)),
+          ),
+        (error) => reject(new FileLookupFailure("resolveLocalFileSystemURL", error?.code ?? 0)),
+      );
+    });
+  }
+
+  return {
+    async sizeOf(uri) {
+      return (await lookUp(uri)).size;
+    },
+
+    async readBlob(uri, type) {
+      const file = await lookUp(uri);
+      const bytes = await new Promise<ArrayBuffer>((resolve, reject) => {
+        const reader = makeReader();
+        reader.onload = () => {
+          if (reader.result instanceof ArrayBuffer) resolve(reader.result);
+          else reject(new Error(`The photo at ${uri} could not be read`));
+        };
+        reader.onerror = () => reject(new Error(`The photo at ${uri} could not be read`));
+        // The plug-in's reader accepts its own File objects, which are not Blobs.
+        reader.readAsArrayBuffer(file as unknown as Blob);
+      });
+      return new Blob([bytes], { type });
+    },
+  };
+}

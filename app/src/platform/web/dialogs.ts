@@ -1,0 +1,135 @@
+// Alerts, confirms and action sheets as modal HTML dialogs. They never block: the call
+// returns at once and the answer arrives through the callback, exactly as the phone's
+// native dialogs behave. Every text goes through lit-html bindings, so it is escaped.
+
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { ActionSheetOptions, Dialogs } from "../types";
+import "./dialogs.css";
+
+interface DialogButton {
+  readonly label: string;
+  readonly answer: number;
+  /** Drawn as the lesser choice: a confirm's later buttons, an action sheet's cancel. */
+  readonly secondary?: boolean;
+}
+
+interface DialogRequest {
+  readonly variant: "alert" | "confirm" | "sheet";
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly DialogButton[];
+  /** What Escape (and, for a sheet, a tap outside it) answers. */
+  readonly dismissAnswer: number;
+}
+
+// Paragraphs are separated by blank lines; single line breaks stay breaks within one.
+function paragraphs(message: string): TemplateResult[] {
+  return message
+    .split(/\r?\n[ \t]*\r?\n/)
+    .map((paragraph) => paragraph.split(/\r?\n/))
+    .map((lines) => html`<p>${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}</p>`);
+}
+
+let dialogCount = 0;
+
+function showDialog(doc: Document, request: DialogRequest, done: (answer: number) => void): void {
+  dialogCount += 1;
+  const id = `tb-dialog-${dialogCount}`;
+  const dialog = doc.createElement("dialog");
+  dialog.className = `tb-dialog tb-dialog--${request.variant}`;
+  if (request.variant !== "sheet") dialog.setAttribute("role", "alertdialog");
+  if (request.title) dialog.setAttribute("aria-labelledby", `${id}-title`);
+  if (request.message) dialog.setAttribute("aria-describedby", `${id}-message`);
+  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+
+  let settled = false;
+  const settle = (answer: number): void => {
+    if (settled) return;
+    settled = true;
+    dialog.close();
+    dialog.remove();
+    if (returnFocus?.isConnected) returnFocus.focus();
+    done(answer);
+  };
+
+  render(
+    html`<div class="tb-dialog__box">
+      ${request.title ? html`<h2 class="tb-dialog__title" id=${`${id}-title`}>${request.title}</h2>` : nothing}
+      ${
+        request.message
+          ? html`<div class="tb-dialog__message" id=${`${id}-message`}>${paragraphs(request.message)}</div>`
+          : nothing
+      }
+      <div class="tb-dialog__buttons">
+        ${request.buttons.map(
+          (button) =>
+            html`<button
+              type="button"
+              class=${
+                button.secondary
+                  ? "tb-dialog__button tb-dialog__button--secondary"
+                  : "tb-dialog__button"
+              }
+              @click=${() => settle(button.answer)}
+            >${button.label}</button>`,
+        )}
+      </div>
+    </div>`,
+    dialog,
+  );
+
+  // Escape raises "cancel" in browsers that honour it; the key itself covers the rest.
+  dialog.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    settle(request.dismissAnswer);
+  });
+  dialog.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    settle(request.dismissAnswer);
+  });
+  if (request.variant === "sheet") {
+    // The box fills the dialog, so only a tap on the backdrop lands on the dialog itself.
+    dialog.addEventListener("click", (event) => {
+      if (event.target === dialog) settle(request.dismissAnswer);
+    });
+  }
+
+  doc.body.append(dialog);
+  dialog.showModal();
+  dialog.querySelector<HTMLButtonElement>(".tb-dialog__button")?.focus();
+}
+
+export function createWebDialogs(doc: Document): Dialogs {
+  return {
+    alert(message, title, buttonLabel, done) {
+      const buttons = [{ label: buttonLabel || "OK", answer: 1 }];
+      showDialog(doc, { variant: "alert", title, message, buttons, dismissAnswer: 0 }, () =>
+        done?.(),
+      );
+    },
+
+    confirm(message, title, buttonLabels, done) {
+      const buttons = buttonLabels
+        .split(",")
+        .map((label, i) => ({ label, answer: i + 1, secondary: i > 0 }));
+      showDialog(doc, { variant: "confirm", title, message, buttons, dismissAnswer: 0 }, done);
+    },
+
+    actionSheet(options: ActionSheetOptions, done) {
+      const cancelAnswer = options.labels.length + 1;
+      const buttons: DialogButton[] = [
+        ...options.labels.map((label, i) => ({ label, answer: i + 1 })),
+        { label: options.cancelLabel ?? "Cancel", answer: cancelAnswer, secondary: true },
+      ];
+      const request = {
+        variant: "sheet" as const,
+        title: options.title ?? "",
+        message: "",
+        buttons,
+        dismissAnswer: cancelAnswer,
+      };
+      showDialog(doc, request, done);
+    },
+  };
+}

@@ -1,0 +1,63 @@
+// HTTP for browsers over fetch. Every exchange has its own time limit, which also covers
+// reading the body, so a server that stalls half-way through a reply still times out.
+
+import { encodeForm, parseJsonReply } from "../form-reply";
+import { type FormFields, type Http, HttpFailure, type PickedFile, type TextReply } from "../types";
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Finds the browser File behind a picked file's address. */
+export type FileResolver = (uri: string) => File | undefined;
+
+export function createWebHttp(resolveFile: FileResolver, fetcher: FetchFunction = fetch): Http {
+  // Sends one request and reads its whole body as text within the time limit.
+  async function exchange(url: string, init: RequestInit, timeoutMs: number | null) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs === null
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeoutMs);
+    try {
+      const response = await fetcher(url, { ...init, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    } catch {
+      throw new HttpFailure(timedOut ? "timeout" : "network");
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    getText(url, timeoutMs): Promise<TextReply> {
+      return exchange(url, { method: "GET", cache: "no-store" }, timeoutMs);
+    },
+
+    async postForm(url, fields, timeoutMs) {
+      const reply = await exchange(
+        url,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" },
+          body: encodeForm(fields),
+        },
+        timeoutMs,
+      );
+      return parseJsonReply(reply.status, reply.text);
+    },
+
+    async upload(url, file: PickedFile, fileField, fields: FormFields, timeoutMs) {
+      const picked = resolveFile(file.uri);
+      if (!picked) throw new Error(`No picked file is known at ${file.uri}`);
+      const body = new FormData();
+      // Fields first, so that a server reading the parts in order knows them before the file.
+      for (const [name, value] of fields) body.append(name, value);
+      body.append(fileField, picked, file.name);
+      const reply = await exchange(url, { method: "POST", body }, timeoutMs);
+      return parseJsonReply(reply.status, reply.text);
+    },
+  };
+}
