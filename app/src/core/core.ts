@@ -1,0 +1,290 @@
+// `Core`: the app core of one page load, assembled from the modules of this folder over a
+// platform and the settings. Each page load makes a fresh one; nothing survives a page
+// change but local storage.
+
+import type { Platform } from "../platform/types";
+import { initFramework } from "../ui/framework";
+import { setLoaderDefaults } from "../ui/loader";
+import { activePage, changePage } from "../ui/page";
+import { type AnalyticsGroup, createAnalyticsGroup } from "./analytics";
+import { type AuthGroup, createAuthGroup } from "./auth";
+import { CONNECTIVITY_POLL_MS, isUsableConnection } from "./connectivity";
+import { createLoginGroup, LOGIN_PAGE_ID, type LoginGroup } from "./login";
+import type { MembersArea } from "./members-area";
+import { createMessages, type MessagesGroup, openExternalUrl } from "./messages";
+import {
+  createPageLoader,
+  ensurePageLoadOverlay,
+  type LoaderIndicator,
+  type LoaderMessage,
+} from "./page-loader";
+import { type LoadPage, loadPageInWindow } from "./pages-location";
+import { registerDeviceWithParse } from "./push";
+import type { Settings } from "./settings";
+import { createStorageGroup, type StorageGroup } from "./storage";
+import { capitalise, removeChars, stringHelpers } from "./string";
+import { createSubmit, type Submit } from "./submit";
+import { TEXTS } from "./texts";
+import { createTransport, type Transport } from "./transport";
+import { createValidateGroup, type ValidateGroup } from "./validate";
+
+export interface ApiGroup extends Transport {
+  /** Sends a command (see `submit.ts`). */
+  readonly submit: Submit;
+}
+
+export type PageHandlerName = "onIndexLoad" | "onLoginLoad" | "onTarnburyLoad";
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Core {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly appToken: string;
+  readonly defaultLoadingMessage: string;
+
+  isDeviceReady: boolean;
+  isAndroid: boolean;
+  isIos: boolean;
+  isConnected: boolean;
+  internetInterval: ReturnType<typeof setInterval> | null;
+  readonly viewport: Viewport;
+  readonly pageLoadingTimer: ReturnType<typeof setTimeout> | false;
+
+  init(address?: string): void;
+  onDeviceReady(): void;
+  deviceDetection(): void;
+  networkDetection(): void;
+  executeEvents(): void;
+  executeCallback(): void;
+  onOnline(): void;
+  onOffline(): void;
+  readonly pages: Readonly<Record<PageHandlerName, () => void>>;
+
+  readonly api: ApiGroup;
+  readonly auth: AuthGroup;
+  readonly storage: StorageGroup;
+  readonly login: LoginGroup;
+  readonly validate: ValidateGroup;
+  readonly messages: MessagesGroup;
+  readonly Analytics: AnalyticsGroup;
+  readonly string: typeof stringHelpers;
+
+  showPageLoader(
+    message?: LoaderMessage | false,
+    force?: boolean,
+    asHtml?: boolean,
+    loading?: boolean,
+  ): void;
+  hidePageLoader(fromTimer?: boolean): void;
+  notConnected(done?: () => void): void;
+  genericError(done?: () => void): void;
+  maintenanceAlert(): void;
+  openExternalUrl(url: string): void;
+  registerDeviceWithParse(profileId: string): void;
+
+  /** The shell registers the members' area here on the members' page. */
+  setMembersArea(area: MembersArea | null): void;
+}
+
+export interface CoreOptions {
+  /** How the core moves between the two pages; a full page load by default. */
+  readonly loadPage?: LoadPage;
+  readonly loaderIndicator?: LoaderIndicator;
+}
+
+/** Address fragments on which the maintenance alert leaves the member where they are. */
+const MAINTENANCE_STAY_FRAGMENTS = new Set(["dashboard", "newestmembers"]);
+
+export function createCore(
+  platform: Platform,
+  settings: Settings,
+  options: CoreOptions = {},
+): Core {
+  const doc = document;
+  const loadPage = options.loadPage ?? loadPageInWindow;
+  const defaultLoadingMessage = TEXTS.defaultLoadingMessage;
+  let membersArea: MembersArea | null = null;
+
+  const storage = createStorageGroup(platform.storage);
+  const messages = createMessages(platform);
+  const analytics = createAnalyticsGroup(platform.analytics, settings.GAAccountId);
+  const loader = createPageLoader(doc, defaultLoadingMessage, options.loaderIndicator);
+  const transport = createTransport(platform.http, settings.apiServer);
+  const validate = createValidateGroup(messages.alert);
+
+  const notConnected = (done?: () => void): void =>
+    messages.alert(TEXTS.notConnected.message, TEXTS.notConnected.title, done);
+  const openUrl = (url: string): void => openExternalUrl(platform, url);
+
+  function maintenanceAlert(): void {
+    messages.alert(TEXTS.maintenance.message, TEXTS.maintenance.title, () => {
+      loader.hidePageLoader();
+      const area = membersArea;
+      if (area && !MAINTENANCE_STAY_FRAGMENTS.has(area.currentFragment()))
+        area.navigate("dashboard");
+    });
+  }
+
+  const auth = createAuthGroup({
+    platform,
+    storage,
+    messages,
+    analytics,
+    apiServer: settings.apiServer,
+    appToken: settings.appToken,
+    supportEmail: settings.supportEmail,
+    loadPage,
+    isConnected: () => core.isConnected,
+    notConnected,
+    hidePageLoader: () => loader.hidePageLoader(),
+    membersArea: () => membersArea,
+  });
+
+  const submit = createSubmit({
+    transport,
+    loader,
+    appToken: settings.appToken,
+    defaultLoadingMessage,
+    device: () => platform.device,
+    sessionToken: () => (auth.isAuthenticated() ? auth.authToken.get() : null),
+  });
+
+  const login = createLoginGroup({
+    doc,
+    platform,
+    storage,
+    auth,
+    validate,
+    messages,
+    analytics,
+    submit,
+    websiteOrigin: settings.websiteOrigin,
+    websiteDomain: settings.websiteDomain,
+    loadPage,
+    isAndroid: () => core.isAndroid,
+    isConnected: () => core.isConnected,
+    notConnected,
+    maintenanceAlert,
+    openExternalUrl: openUrl,
+    registerDevice: (profileId) => registerDeviceWithParse(platform.push, profileId),
+  });
+
+  const pages: Record<PageHandlerName, () => void> = {
+    onIndexLoad() {
+      if (auth.isAuthenticated()) {
+        loadPage("members", "dashboard");
+        return;
+      }
+      changePage(LOGIN_PAGE_ID, { transition: "none", reverse: false });
+      doc.defaultView?.history.replaceState(null, "", `#${LOGIN_PAGE_ID}`);
+      pages.onLoginLoad();
+    },
+    onLoginLoad() {
+      ensurePageLoadOverlay(doc);
+      auth.requireNoSession();
+      login.init();
+    },
+    onTarnburyLoad() {
+      membersArea?.start();
+    },
+  };
+
+  const core: Core = {
+    platform,
+    settings,
+    appToken: settings.appToken,
+    defaultLoadingMessage,
+
+    isDeviceReady: false,
+    isAndroid: false,
+    isIos: false,
+    isConnected: false,
+    internetInterval: null,
+    viewport: {
+      width: doc.defaultView?.innerWidth ?? 0,
+      height: doc.defaultView?.innerHeight ?? 0,
+    },
+    get pageLoadingTimer() {
+      return loader.pageLoadingTimer;
+    },
+
+    init() {
+      if (core.isDeviceReady) core.onDeviceReady();
+      else platform.events.onDeviceReady(() => core.onDeviceReady());
+    },
+    onDeviceReady() {
+      if (core.isDeviceReady) return;
+      core.isDeviceReady = true;
+      core.deviceDetection();
+      const platformClass = removeChars(platform.device.platform.toLowerCase(), " ");
+      if (platformClass) doc.body.classList.add(platformClass);
+      core.networkDetection();
+      core.executeEvents();
+      // The loader passes its message with every show, so text is hidden by default; the
+      // framework has no navigation of its own to switch off.
+      setLoaderDefaults({ textVisible: false });
+      initFramework({ touchOverflow: core.isIos });
+      core.executeCallback();
+    },
+    deviceDetection() {
+      const name = platform.device.platform;
+      core.isAndroid = name === "Android";
+      core.isIos = name === "iOS";
+    },
+    networkDetection() {
+      if (isUsableConnection(platform.network.connectionType())) core.isConnected = true;
+    },
+    executeEvents() {
+      platform.events.on("online", () => core.onOnline());
+      platform.events.on("offline", () => core.onOffline());
+      core.internetInterval = setInterval(() => {
+        if (isUsableConnection(platform.network.connectionType())) core.onOnline();
+        else core.onOffline();
+      }, CONNECTIVITY_POLL_MS);
+    },
+    executeCallback() {
+      platform.statusBar.overlaysWebView(false);
+      const pageId = activePage()?.id;
+      if (!pageId) return;
+      const name = `on${capitalise(pageId)}Load`;
+      if (name in pages) pages[name as PageHandlerName]();
+    },
+    onOnline() {
+      if (core.isConnected) return;
+      core.isConnected = true;
+      if (membersArea?.isLoaded()) membersArea.getUpdates();
+    },
+    onOffline() {
+      if (core.isConnected && membersArea?.isLoaded()) membersArea.cancelUpdateTimer();
+      core.isConnected = false;
+    },
+    pages,
+
+    api: { ...transport, submit },
+    auth,
+    storage,
+    login,
+    validate,
+    messages,
+    Analytics: analytics,
+    string: stringHelpers,
+
+    showPageLoader: loader.showPageLoader,
+    hidePageLoader: loader.hidePageLoader,
+    notConnected,
+    genericError: (done) =>
+      messages.alert(TEXTS.genericError.message, TEXTS.genericError.title, done),
+    maintenanceAlert,
+    openExternalUrl: openUrl,
+    registerDeviceWithParse: (profileId) => registerDeviceWithParse(platform.push, profileId),
+
+    setMembersArea(area) {
+      membersArea = area;
+    },
+  };
+  return core;
+}

@@ -1,0 +1,158 @@
+// Form validation driven by the form's own markup: classes mark the rules, data attributes
+// carry the messages. The first failing rule alerts and the form is not sent.
+
+export const VALIDATION_TEXTS = {
+  required: "Please fill in all required fields",
+  exceed: (maximum: number) => `Please limit to ${maximum} characters`,
+  notMet: (minimum: number) => `Field must contain at least ${minimum} characters`,
+  requiredSelect: "Please choose an option from all required fields",
+  invalidEmail: "Please make sure your email address is valid",
+  emailConfirm: "Please make sure to properly confirm your email address",
+  passwordConfirm: "Please make sure your passwords match",
+} as const;
+
+const LOCAL_PART = String.raw`(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|"[\s\S]+")`;
+const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})`;
+const EMAIL = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
+
+export function validateEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** Text inputs whose emptiness the required rule checks. */
+const TEXT_LIKE_TYPES = new Set(["text", "email", "date", "password"]);
+
+export type ValidationAlert = (message: string, title: string, done?: () => void) => void;
+
+export interface ValidateGroup {
+  /** Checks the form; on the first failure alerts with the title and answers false. */
+  validate(form: HTMLFormElement, title: string, done?: () => void): boolean;
+  validateEmail(text: string): boolean;
+}
+
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
+function wholeNumber(text: string | null | undefined): number {
+  return Number.parseInt(text ?? "", 10);
+}
+
+function fieldValue(form: HTMLFormElement, id: string): string | null {
+  const field = form.querySelector<HTMLInputElement>(`#${id}`);
+  return field ? field.value : null;
+}
+
+type Rule = (form: HTMLFormElement) => RuleFailure | null;
+interface RuleFailure {
+  readonly messages: readonly string[];
+  readonly scrollToTop: boolean;
+}
+
+const fail = (message: string, scrollToTop: boolean): RuleFailure => ({
+  messages: [message],
+  scrollToTop,
+});
+
+const requiredInputs: Rule = (form) => {
+  for (const input of form.querySelectorAll<HTMLInputElement>("input.required")) {
+    const type = input.type.toLowerCase();
+    const ownMessage = input.dataset.requiredError;
+    if (TEXT_LIKE_TYPES.has(type) && input.value.trim() === "") {
+      return fail(ownMessage || VALIDATION_TEXTS.required, true);
+    }
+    // A check box's rule has no default text of its own; the general one stands in.
+    if (type === "checkbox" && !input.checked) {
+      return fail(ownMessage || VALIDATION_TEXTS.required, true);
+    }
+  }
+  return null;
+};
+
+const countedTextAreas: Rule = (form) => {
+  for (const area of form.querySelectorAll<HTMLTextAreaElement>("textarea.has_character_counter")) {
+    const length = characterCount(area.value);
+    const maximum = wholeNumber(area.dataset.characterMax);
+    if (!Number.isNaN(maximum) && length > maximum) {
+      return fail(area.dataset.exceedError || VALIDATION_TEXTS.exceed(maximum), false);
+    }
+    const minimum = wholeNumber(area.dataset.characterMin);
+    if (!Number.isNaN(minimum) && length < minimum) {
+      return fail(area.dataset.notMetError || VALIDATION_TEXTS.notMet(minimum), false);
+    }
+  }
+  return null;
+};
+
+const requiredSelects: Rule = (form) => {
+  for (const select of form.querySelectorAll<HTMLSelectElement>("select.required")) {
+    if (select.value === "") {
+      return fail(select.dataset.requiredError || VALIDATION_TEXTS.requiredSelect, false);
+    }
+  }
+  return null;
+};
+
+const emailAndConfirmation: Rule = (form) => {
+  const email = fieldValue(form, "email");
+  if (email === null) return null;
+  if (!validateEmail(email)) return fail(VALIDATION_TEXTS.invalidEmail, true);
+  const confirmation = fieldValue(form, "email_confirm");
+  if (confirmation !== null && confirmation !== email) {
+    return fail(VALIDATION_TEXTS.emailConfirm, true);
+  }
+  return null;
+};
+
+const requiredRadioGroups: Rule = (form) => {
+  for (const group of form.querySelectorAll<HTMLElement>(".required_radio")) {
+    const chosen = [...group.querySelectorAll<HTMLInputElement>('input[type="radio"]')].some(
+      (radio) => radio.checked,
+    );
+    if (!chosen) return fail(group.dataset.requiredError || VALIDATION_TEXTS.required, true);
+  }
+  return null;
+};
+
+const passwordConfirmation: Rule = (form) => {
+  const confirmation = fieldValue(form, "password_confirm");
+  if (confirmation === null || confirmation === (fieldValue(form, "password") ?? "")) return null;
+  return fail(VALIDATION_TEXTS.passwordConfirm, true);
+};
+
+// Every mismatched range alerts, not only the first.
+const ranges: Rule = (form) => {
+  const messages: string[] = [];
+  for (const range of form.querySelectorAll<HTMLElement>(".from_and_to")) {
+    const from = wholeNumber(range.querySelector<HTMLInputElement>(".from_field")?.value);
+    const to = wholeNumber(range.querySelector<HTMLInputElement>(".to_field")?.value);
+    if (from > to) messages.push(range.dataset.mismatchError ?? "");
+  }
+  return messages.length > 0 ? { messages, scrollToTop: true } : null;
+};
+
+const RULES: readonly Rule[] = [
+  requiredInputs,
+  countedTextAreas,
+  requiredSelects,
+  emailAndConfirmation,
+  requiredRadioGroups,
+  passwordConfirmation,
+  ranges,
+];
+
+export function createValidateGroup(alert: ValidationAlert): ValidateGroup {
+  return {
+    validateEmail,
+    validate(form, title, done) {
+      for (const rule of RULES) {
+        const failure = rule(form);
+        if (!failure) continue;
+        if (failure.scrollToTop) window.scrollTo({ top: 0, left: 0, behavior: "instant" });
+        for (const message of failure.messages) alert(message, title, done);
+        return false;
+      }
+      return true;
+    },
+  };
+}
