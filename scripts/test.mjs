@@ -27,7 +27,13 @@ function run(name, args) {
 }
 
 function countVitest(name, config, file) {
-  const args = ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${file}`];
+  const args = [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${file}`,
+  ];
   if (config) args.push("--config", config);
   const ok = run(name, args);
   try {
