@@ -43,6 +43,7 @@ export class ScrollView {
       this.label = document.createElement("span");
       this.label.className = "ui-pull-label";
       this.indicator.append(this.label);
+      this.setPull("idle", 0);
       this.bindPull();
     } else {
       this.indicator = null;

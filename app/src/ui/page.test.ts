@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ACTIVE_PAGE_CLASS,
+  activePage,
+  type ChangePageOptions,
+  changePage,
+  type PageEventDetail,
+  setPageTheme,
+} from "./page";
+
+const EVENTS = ["pagebeforehide", "pagebeforeshow", "pagehide", "pageshow"] as const;
+
+function makePage(id: string, attach = true): HTMLElement {
+  const page = document.createElement("div");
+  page.id = id;
+  page.className = "ui-page";
+  if (attach) document.body.append(page);
+  return page;
+}
+
+// Records every page event reaching the document, as "event:pageId(prev>next)".
+function recordEvents(): string[] {
+  const seen: string[] = [];
+  for (const name of EVENTS) {
+    document.addEventListener(name, (event) => {
+      const { prevPage, nextPage } = (event as CustomEvent<PageEventDetail>).detail;
+      const target = event.target as HTMLElement;
+      seen.push(`${name}:${target.id}(${prevPage?.id ?? ""}>${nextPage?.id ?? ""})`);
+    });
+  }
+  return seen;
+}
+
+function reducedMotion(matches: boolean): void {
+  vi.spyOn(window, "matchMedia").mockImplementation(
+    (query: string) => ({ matches, media: query }) as MediaQueryList,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  reducedMotion(false);
+});
+
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe("changePage", () => {
+  it.each<[string, ChangePageOptions]>([
+    ["no transition", { transition: "none" }],
+    ["no options", {}],
+    ["slidefade", { transition: "slidefade" }],
+    ["slidefade reversed", { transition: "slidefade", reverse: true }],
+  ])("announces the change in order with both pages in the detail (%s)", (_, options) => {
+    const first = makePage("first");
+    const second = makePage("second");
+    changePage(first);
+    const seen = recordEvents();
+
+    changePage(second, options);
+    vi.runAllTimers();
+
+    expect(seen).toEqual([
+      "pagebeforehide:first(>second)",
+      "pagebeforeshow:second(first>)",
+      "pagehide:first(>second)",
+      "pageshow:second(first>)",
+    ]);
+    expect(activePage()).toBe(second);
+    expect(first.classList.contains(ACTIVE_PAGE_CLASS)).toBe(false);
+  });
+
+  it("shows the first page without a previous page in the detail", () => {
+    const only = makePage("only");
+    const seen = recordEvents();
+    changePage(only, { transition: "slidefade" });
+    expect(seen).toEqual(["pagebeforeshow:only(>)", "pageshow:only(>)"]);
+  });
+
+  it.each([
+    [false, ["ui-slidefade", "ui-transition-in"], ["ui-slidefade", "ui-transition-out"]],
+    [
+      true,
+      ["ui-slidefade", "ui-transition-in", "ui-transition-reverse"],
+      ["ui-slidefade", "ui-transition-out", "ui-transition-reverse"],
+    ],
+  ])(
+    "plays slidefade (reverse %s) and shows the page only once it has ended",
+    (reverse, incoming, outgoing) => {
+      const first = makePage("first");
+      const second = makePage("second");
+      changePage(first);
+      const seen = recordEvents();
+
+      changePage(second, { transition: "slidefade", reverse });
+
+      expect(seen).toEqual(["pagebeforehide:first(>second)", "pagebeforeshow:second(first>)"]);
+      expect([...second.classList]).toEqual(expect.arrayContaining(incoming));
+      expect([...first.classList]).toEqual(expect.arrayContaining(outgoing));
+      expect(activePage()).toBe(second);
+
+      second.dispatchEvent(new Event("animationend"));
+
+      expect(seen.slice(2)).toEqual(["pagehide:first(>second)", "pageshow:second(first>)"]);
+      expect(second.className).toBe(`ui-page ${ACTIVE_PAGE_CLASS}`);
+      expect(first.className).toBe("ui-page");
+    },
+  );
+
+  it("ignores animations of elements inside the incoming page", () => {
+    const first = makePage("first");
+    const second = makePage("second");
+    const spinner = second.appendChild(document.createElement("span"));
+    changePage(first);
+    const seen = recordEvents();
+
+    changePage(second, { transition: "slidefade" });
+    spinner.dispatchEvent(new Event("animationend", { bubbles: true }));
+    expect(seen).not.toContain("pageshow:second(first>)");
+
+    vi.advanceTimersByTime(1000);
+    expect(seen).toContain("pageshow:second(first>)");
+  });
+
+  it("switches at once when the member prefers reduced motion", () => {
+    reducedMotion(true);
+    const first = makePage("first");
+    const second = makePage("second");
+    changePage(first);
+    const seen = recordEvents();
+
+    changePage(second, { transition: "slidefade" });
+
+    expect(seen).toHaveLength(4);
+    expect(second.classList.contains("ui-transition-in")).toBe(false);
+  });
+
+  it("finishes a running transition before starting the next change", () => {
+    const [a, b, c] = ["a", "b", "c"].map((id) => makePage(id)) as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
+    changePage(a);
+    const seen = recordEvents();
+
+    changePage(b, { transition: "slidefade" });
+    changePage(c, { transition: "none" });
+
+    expect(seen).toEqual([
+      "pagebeforehide:a(>b)",
+      "pagebeforeshow:b(a>)",
+      "pagehide:a(>b)",
+      "pageshow:b(a>)",
+      "pagebeforehide:b(>c)",
+      "pagebeforeshow:c(b>)",
+      "pagehide:b(>c)",
+      "pageshow:c(b>)",
+    ]);
+    expect(document.querySelectorAll(`.${ACTIVE_PAGE_CLASS}`)).toHaveLength(1);
+    expect(a.className).toBe("ui-page");
+
+    vi.runAllTimers();
+    expect(seen).toHaveLength(8);
+  });
+
+  it("appends a page that is not yet in the document and marks it as a page", () => {
+    makePage("first");
+    changePage("first");
+    const detached = makePage("later", false);
+    detached.className = "";
+
+    changePage(detached);
+
+    expect(detached.parentElement).toBe(document.body);
+    expect(detached.classList.contains("ui-page")).toBe(true);
+    expect(activePage()).toBe(detached);
+  });
+
+  it("does nothing when asked for the page already on show", () => {
+    const page = makePage("same");
+    changePage(page);
+    const seen = recordEvents();
+    changePage("same", { transition: "slidefade" });
+    expect(seen).toEqual([]);
+    expect(activePage()).toBe(page);
+  });
+
+  it("refuses an id that names no element", () => {
+    expect(() => changePage("missing")).toThrow(/missing/);
+  });
+
+  it("leaves the address and the history alone", () => {
+    const before = { href: location.href, length: history.length };
+    makePage("one");
+    makePage("two");
+    changePage("one");
+    changePage("two", { transition: "slidefade" });
+    vi.runAllTimers();
+    expect({ href: location.href, length: history.length }).toEqual(before);
+  });
+});
+
+describe("activePage", () => {
+  it("is null before any page was shown", () => {
+    makePage("idle");
+    expect(activePage()).toBeNull();
+  });
+});
+
+describe("setPageTheme", () => {
+  it("replaces the theme class and keeps the others", () => {
+    const page = makePage("themed");
+    page.classList.add("listview");
+    setPageTheme(page, "a");
+    setPageTheme(page, "c");
+    expect([...page.classList]).toEqual(["ui-page", "listview", "ui-theme-c"]);
+  });
+
+  it.each(["", "ab", "B", "a b", "1"])("refuses %j as a theme", (theme) => {
+    expect(() => setPageTheme(makePage("bad"), theme)).toThrow(RangeError);
+  });
+});
