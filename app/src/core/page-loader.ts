@@ -72,7 +72,8 @@ export function createPageLoader(
       indicator.show({ theme, html: html`${message === false ? nothing : message}${spinner}` });
     } else {
       const text = typeof message === "string" ? message : defaultMessage;
-      indicator.show({ theme, text });
+      // Every show carries its message, so it is shown whatever the framework's default.
+      indicator.show({ theme, text, textVisible: true });
     }
     pageLoadingTimer = setTimeout(() => hidePageLoader(true), LOADER_SAFETY_MS);
   }
