@@ -7,8 +7,8 @@ import type { PluginFile, ResolveFileSystemUrl } from "./plugins";
 export interface DeviceFiles {
   /** The file's size in bytes; rejects with `FileLookupFailure` when it cannot be read. */
   sizeOf(uri: string): Promise<number>;
-  /** The file's bytes as a Blob of the given type. */
-  readBlob(uri: string, type: string): Promise<Blob>;
+  /** The file's bytes as a browser File with the given name and type, for a form. */
+  readFile(uri: string, name: string, type: string): Promise<File>;
 }
 
 export function createDeviceFiles(
@@ -38,7 +38,7 @@ export function createDeviceFiles(
       return (await lookUp(uri)).size;
     },
 
-    async readBlob(uri, type) {
+    async readFile(uri, name, type) {
       const file = await lookUp(uri);
       const bytes = await new Promise<ArrayBuffer>((resolve, reject) => {
         const reader = makeReader();
@@ -50,7 +50,7 @@ export function createDeviceFiles(
         // The plug-in's reader accepts its own File objects, which are not Blobs.
         reader.readAsArrayBuffer(file as unknown as Blob);
       });
-      return new Blob([bytes], { type });
+      return new File([bytes], name, { type });
     },
   };
 }

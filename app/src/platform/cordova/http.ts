@@ -10,8 +10,8 @@ import type { HttpPlugin, HttpRequestOptions, HttpResponse } from "./plugins";
 /** The plug-in's own code for a request that ran out of time. */
 const TIMED_OUT = -4;
 
-/** Reads a file on the device into memory, as a Blob of the given type. */
-export type BlobReader = (uri: string, type: string) => Promise<Blob>;
+/** Reads a file on the device into memory, as a browser File of the given name and type. */
+export type FileReading = (uri: string, name: string, type: string) => Promise<File>;
 
 // The plug-in reports a non-2xx reply through its failure callback, with a positive status
 // and the body as `error`; negative statuses are its own failures.
@@ -50,7 +50,7 @@ function seconds(timeoutMs: number | null): { timeout?: number } {
 
 export function createCordovaHttp(
   plugin: () => HttpPlugin | undefined,
-  readBlob: BlobReader,
+  readFile: FileReading,
 ): Http {
   return {
     getText(url, timeoutMs) {
@@ -74,7 +74,7 @@ export function createCordovaHttp(
       // fields into the address; the server reads them from the form as the web sends them.
       const body = new FormData();
       for (const [name, value] of fields) body.append(name, value);
-      body.append(fileField, await readBlob(file.uri, file.type), file.name);
+      body.append(fileField, await readFile(file.uri, file.name, file.type));
       const reply = await send(plugin(), url, {
         method: "post",
         responseType: "text",

@@ -101,7 +101,7 @@ export function createCordovaPlatform(win: Window = window): Platform {
       },
     },
     storage: createWebStorage(phone),
-    http: createCordovaHttp(() => phone.cordova?.plugin?.http, files.readBlob),
+    http: createCordovaHttp(() => phone.cordova?.plugin?.http, files.readFile),
     photos: createCordovaPhotoPicker(phone, files, () => device().platform === "Android"),
     analytics: createCordovaAnalytics(phone),
     push: createCordovaPush(phone),

@@ -7,10 +7,10 @@ import type { DeviceInfo } from "../types";
 
 export const WEB_DEVICE: DeviceInfo = { platform: "Web", model: "Browser", version: "web" };
 
-const EMULATED: Readonly<Record<string, DeviceInfo>> = {
-  android: { platform: "Android", model: "Emulated Android", version: "14" },
-  ios: { platform: "iOS", model: "Emulated iPhone", version: "17.0" },
-};
+const EMULATED: ReadonlyMap<string, DeviceInfo> = new Map([
+  ["android", { platform: "Android", model: "Emulated Android", version: "14" }],
+  ["ios", { platform: "iOS", model: "Emulated iPhone", version: "17.0" }],
+]);
 
 /** sessionStorage key holding the emulated device chosen by the address. */
 export const EMULATION_KEY = "tarnbury.device";
@@ -33,14 +33,20 @@ function parseDevice(value: unknown): DeviceInfo | null {
   };
 }
 
-// Storage can be switched off or throw in private modes; emulation then lasts one page.
-function sessionValue(win: Window, write?: string | null): string | null {
+// The tab's storage can be switched off or throw in private modes; emulation chosen by the
+// address then lasts for that one page.
+function remember(win: Window, choice: string | null): void {
   try {
-    if (write === null) win.sessionStorage.removeItem(EMULATION_KEY);
-    else if (write !== undefined) win.sessionStorage.setItem(EMULATION_KEY, write);
+    if (choice === null) win.sessionStorage.removeItem(EMULATION_KEY);
+    else win.sessionStorage.setItem(EMULATION_KEY, choice);
+  } catch {}
+}
+
+function recall(win: Window): string | null {
+  try {
     return win.sessionStorage.getItem(EMULATION_KEY);
   } catch {
-    return write ?? null;
+    return null;
   }
 }
 
@@ -49,7 +55,10 @@ export function detectWebDevice(win: Window): DeviceInfo {
   const scripted = parseDevice(win.__TARNBURY_DEVICE__);
   if (scripted) return scripted;
   const asked = new URLSearchParams(win.location.search).get("device")?.toLowerCase();
-  if (asked !== undefined) sessionValue(win, asked in EMULATED ? asked : null);
-  const remembered = sessionValue(win);
-  return (remembered !== null && EMULATED[remembered]) || WEB_DEVICE;
+  if (asked !== undefined) {
+    const emulated = EMULATED.get(asked);
+    remember(win, emulated ? asked : null);
+    return emulated ?? WEB_DEVICE;
+  }
+  return EMULATED.get(recall(win) ?? "") ?? WEB_DEVICE;
 }
