@@ -1,0 +1,165 @@
+// Page-wide events of the members' area: each page show polls for updates and adds the
+// header button, and lets go, half a second later, the screens the member has come back
+// from. Every delayed clean-up notes its screen when the page shows and lets go that
+// screen only, so a newer screen of the same kind opened meanwhile stays.
+import { activePage, type PageEventDetail } from "../ui/page";
+import { BUILD_DASHBOARD_ICON_EVENT, buildDashboardIcon } from "./header-buttons";
+import { CLOSE_DASHBOARD_EVENT, removeReplacedPages } from "./page-stack";
+import type { SlotName } from "./slots";
+import type { Tarnbury } from "./types";
+
+export const CLEAN_UP_DELAY_MS = 500;
+export const CLOSE_DASHBOARD_DELAY_MS = 1;
+
+const FOOTER_SELECTOR = ".tabbed_footer";
+
+/** Lets the screen a slot holds now go after the clean-up delay, if it is still alive. */
+function letGoLater(t: Tarnbury, slot: SlotName, before?: () => void): void {
+  const noted = t[slot];
+  if (noted === false) return;
+  setTimeout(() => {
+    if (t.discarded || noted.isClosed) return;
+    if (t[slot] === noted) before?.();
+    t.removeRenderedView(noted);
+  }, CLEAN_UP_DELAY_MS);
+}
+
+function onPageShow(t: Tarnbury, page: HTMLElement, previous: HTMLElement | undefined): void {
+  t.cancelUpdateTimer();
+  t.getUpdates();
+  if (t.photoViewer.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
+  if (page === activePage()) {
+    page.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
+  }
+  cleanUpAfterShow(t, page.id, previous?.id);
+}
+
+/** The clean-ups of the screens the member has come back from, by the page shown. */
+export function cleanUpAfterShow(
+  t: Tarnbury,
+  pageId: string,
+  previousId: string | undefined,
+): void {
+  switch (pageId) {
+    case "searchResultsView":
+    case "newestMembersView":
+    case "visitsView":
+      letGoLater(t, "UserDetailView");
+      letGoLater(t, "ProfileDetailView");
+      break;
+    case "favouritesView":
+      letGoLater(t, "UserDetailView");
+      letGoLater(t, "ProfileDetailView");
+      letGoLater(t, "FansView");
+      break;
+    case "fansView":
+      letGoLater(t, "UserDetailView");
+      letGoLater(t, "ProfileDetailView");
+      letGoLater(t, "FavouritesView");
+      break;
+    case "searchFormView":
+      letGoLater(t, "SearchResultsView");
+      removeReplacedPages(t, pageId);
+      break;
+    case "userDetailView":
+      if (previousId === "profileDetailView") letGoLater(t, "ProfileDetailView");
+      removeReplacedPages(t, pageId);
+      break;
+    case "inboxView":
+      letGoLater(t, "UserDetailView");
+      letGoLater(t, "ConversationView");
+      removeReplacedPages(t, pageId);
+      break;
+    case "profileDetailView":
+      if (previousId === "userGalleryView") {
+        letGoLater(t, "UserGalleryView", () => {
+          t.hasUserGallery = false;
+        });
+      } else if (previousId === "concernReportView") {
+        letGoLater(t, "ConcernReportView");
+      }
+      break;
+    case "myAccountView":
+      removeReplacedPages(t, pageId);
+      break;
+    case "conversationView":
+      letGoLater(t, "NewMessageView");
+      removeReplacedPages(t, pageId);
+      break;
+  }
+}
+
+// Closes the dashboard just after the screen that replaced it is on show; a dashboard
+// built again meanwhile keeps its slot.
+function onCloseDashboard(t: Tarnbury): void {
+  const dashboard = t.DashboardView;
+  if (dashboard === false) return;
+  setTimeout(() => {
+    if (t.DashboardView !== dashboard) return;
+    dashboard.close();
+    t.DashboardView = false;
+  }, CLOSE_DASHBOARD_DELAY_MS);
+}
+
+export function hideFooter(): void {
+  activePage()?.querySelector(FOOTER_SELECTOR)?.classList.add("hidden");
+}
+
+export function showFooter(): void {
+  activePage()?.querySelector(FOOTER_SELECTOR)?.classList.remove("hidden");
+}
+
+function closestOf(event: Event, selector: string): Element | null {
+  return event.target instanceof Element ? event.target.closest(selector) : null;
+}
+
+/** Binds the page events once, delegated from the document so later pages get them too. */
+export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
+  const options = { signal };
+  document.addEventListener(
+    "pageshow",
+    (event) => {
+      const detail = (event as CustomEvent<PageEventDetail>).detail;
+      if (event.target instanceof HTMLElement) onPageShow(t, event.target, detail?.prevPage);
+    },
+    options,
+  );
+  document.addEventListener(CLOSE_DASHBOARD_EVENT, () => onCloseDashboard(t), options);
+  document.addEventListener(
+    BUILD_DASHBOARD_ICON_EVENT,
+    (event) => {
+      const page = event.target;
+      if (page instanceof HTMLElement && page === activePage())
+        buildDashboardIcon(page, t.firstPage);
+    },
+    options,
+  );
+  // On Android the keyboard pushes the footer away by itself.
+  if (t.core.isAndroid) return;
+  document.addEventListener(
+    "touchstart",
+    (event) => {
+      if (closestOf(event, "select")) t.hideFooter();
+    },
+    { signal, passive: true },
+  );
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      if (closestOf(event, "textarea")) t.hideFooter();
+    },
+    options,
+  );
+  document.addEventListener(
+    "focusout",
+    (event) => {
+      if (closestOf(event, "select, textarea")) t.showFooter();
+    },
+    options,
+  );
+}
+
+/** Takes the pressed mark off every list-row arrow that has it. */
+export function deselectActiveListviewItems(): void {
+  for (const row of document.querySelectorAll(".ui-li-link.active")) row.classList.remove("active");
+}

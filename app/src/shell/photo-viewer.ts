@@ -1,0 +1,141 @@
+// The swipe photo viewer over a screen's photo links. While it is open the address is
+// `photoviewer`, whose route shows an empty page under it; closing it puts back the
+// address and the screen it was opened from, and tells only that screen, only if it is
+// still alive.
+import type { PhotoSwipeOptions, SlideData } from "photoswipe";
+import PhotoSwipeLightbox from "photoswipe/lightbox";
+import "photoswipe/style.css";
+import type { ScreenView } from "./screen-view";
+import type { Tarnbury } from "./types";
+
+export const PHOTO_VIEWER_FRAGMENT = "photoviewer";
+
+// Whole-screen pictures that fit without being enlarged, no zooming, wheel or keys, and
+// the back button left to the app.
+export const PHOTO_VIEWER_OPTIONS: Partial<PhotoSwipeOptions> = {
+  wheelToZoom: false,
+  arrowKeys: false,
+  escKey: false,
+  initialZoomLevel: "fit",
+  secondaryZoomLevel: "fit",
+  maxZoomLevel: "fit",
+  zoom: false,
+  imageClickAction: "close",
+  tapAction: "toggle-controls",
+  doubleTapAction: false,
+};
+
+export interface PhotoViewerControl {
+  /** Attaches the viewer to a screen's links under an instance id, replacing an earlier one. */
+  bind(
+    owner: ScreenView,
+    links: ArrayLike<HTMLAnchorElement>,
+    instanceId: string,
+    extra?: Partial<PhotoSwipeOptions>,
+  ): void;
+  unbind(instanceId: string): void;
+  /** Detaches every instance a screen attached (when it is let go). */
+  unbindOwnedBy(owner: ScreenView): void;
+  /** Opens the viewer of an instance at a photo. */
+  open(instanceId: string, index: number): void;
+  isOpen(): boolean;
+  /** Closes the open viewer, as its own close control does. */
+  close(): void;
+}
+
+interface Attachment {
+  readonly owner: ScreenView;
+  readonly lightbox: PhotoSwipeLightbox;
+  readonly links: AbortController;
+}
+
+interface OpenViewer {
+  readonly attachment: Attachment;
+  readonly fragment: string;
+}
+
+/** The slide of one photo link: its address and, when known, the picture's size. */
+export function slideOf(link: HTMLAnchorElement): SlideData {
+  const image = link.querySelector("img");
+  const width = Number(link.dataset.pswpWidth) || image?.naturalWidth || window.innerWidth;
+  const height = Number(link.dataset.pswpHeight) || image?.naturalHeight || window.innerHeight;
+  return { src: link.href, width, height, element: link, msrc: image?.src };
+}
+
+export function createPhotoViewerControl(t: Tarnbury): PhotoViewerControl {
+  const attachments = new Map<string, Attachment>();
+  let openViewer: OpenViewer | null = null;
+
+  function closed(attachment: Attachment): void {
+    const opened = openViewer;
+    if (opened?.attachment !== attachment) return;
+    openViewer = null;
+    const { owner } = attachment;
+    // Moving away (Back) closed the viewer: the address already shows where the member went.
+    if (t.router?.history.fragment !== PHOTO_VIEWER_FRAGMENT) return;
+    if (owner.isClosed) {
+      t.navigate("dashboard");
+      return;
+    }
+    t.restoreAddress(opened.fragment);
+    t.changeToCachedPage(owner);
+    t.onPhotoViewerClose(owner);
+  }
+
+  function unbind(instanceId: string): void {
+    const attachment = attachments.get(instanceId);
+    if (!attachment) return;
+    attachments.delete(instanceId);
+    if (openViewer?.attachment === attachment) openViewer = null;
+    attachment.links.abort();
+    attachment.lightbox.destroy();
+  }
+
+  function open(instanceId: string, index: number): void {
+    const attachment = attachments.get(instanceId);
+    if (!attachment || openViewer || attachment.owner.isClosed) return;
+    openViewer = { attachment, fragment: t.router?.history.fragment ?? "" };
+    attachment.lightbox.loadAndOpen(index);
+    t.navigate(PHOTO_VIEWER_FRAGMENT);
+  }
+
+  return {
+    bind(owner, links, instanceId, extra = {}) {
+      unbind(instanceId);
+      const anchors = Array.from(links);
+      const lightbox = new PhotoSwipeLightbox({
+        ...PHOTO_VIEWER_OPTIONS,
+        ...extra,
+        dataSource: anchors.map(slideOf),
+        pswpModule: () => import("photoswipe"),
+      });
+      const attachment: Attachment = { owner, lightbox, links: new AbortController() };
+      lightbox.on("close", () => closed(attachment));
+      lightbox.init();
+      anchors.forEach((anchor, index) => {
+        anchor.addEventListener(
+          "click",
+          (event) => {
+            event.preventDefault();
+            open(instanceId, index);
+          },
+          { signal: attachment.links.signal },
+        );
+      });
+      attachments.set(instanceId, attachment);
+    },
+    unbind,
+    unbindOwnedBy(owner) {
+      for (const [instanceId, attachment] of [...attachments]) {
+        if (attachment.owner === owner) unbind(instanceId);
+      }
+    },
+    open,
+    isOpen: () => openViewer !== null,
+    close() {
+      const pswp = openViewer?.attachment.lightbox.pswp;
+      if (pswp) pswp.close();
+      else if (openViewer) closed(openViewer.attachment);
+    },
+  };
+}

@@ -1,0 +1,70 @@
+// The state of the members' area as it stands when the app loads.
+import { LIST_KINDS, MASTER_KINDS, SCREEN_SLOTS } from "./slots";
+import type { ListSlots, NewCounts, ScreenSlots, TarnburyState } from "./types";
+
+/** A fresh counts map without a prototype, so no count name can reach an inherited member. */
+export function emptyNewCounts(): NewCounts {
+  const counts = Object.create(null) as NewCounts;
+  counts.favourites = 0;
+  counts.visits = 0;
+  counts.news = 0;
+  counts.inbox = 0;
+  return counts;
+}
+
+function emptySlots(): ScreenSlots {
+  const slots = {} as Record<string, false>;
+  for (const slot of Object.values(SCREEN_SLOTS)) slots[slot] = false;
+  return slots as unknown as ScreenSlots;
+}
+
+function emptyLists(): ListSlots {
+  const lists = {} as Record<string, false>;
+  for (const kind of LIST_KINDS) lists[kind] = false;
+  return lists as ListSlots;
+}
+
+export function initialState(): TarnburyState {
+  const masters = {} as Record<string, false>;
+  for (const kind of MASTER_KINDS) masters[kind] = false;
+  return {
+    firstPage: true,
+    isLoaded: false,
+    historyHasBeenStarted: false,
+    discarded: false,
+    ...emptySlots(),
+    RememberedView: false,
+    RenderedViews: [],
+    fromDashboard: false,
+    UserViewData: {
+      fromCollection: "SearchResults",
+      returnPage: "searchresults_return",
+      parentView: false,
+    },
+    ...emptyLists(),
+    MasterCollection: masters as TarnburyState["MasterCollection"],
+    hasSearchResults: false,
+    hasNewestMembers: false,
+    hasFavourites: false,
+    hasMutual: false,
+    hasUserGallery: false,
+    hasInbox: false,
+    hasFans: false,
+    hasVisits: false,
+    newCounts: emptyNewCounts(),
+    previousUrl: false,
+    autoLoadMore: false,
+    searchButtonPressed: false,
+    refineSearch: false,
+    selectedSavedSearchIndex: false,
+    selectedFavouritesTab: "fans",
+    currentConversationType: "inbox",
+    currentConversationSubject: "",
+    recentMessagesForConversation: [],
+    lastMessageFromThemForConversation: {},
+    skipConversationFrom: false,
+    triggerAccountMenu: false,
+    triggerProfileMenu: false,
+    updateTimer: null,
+  };
+}

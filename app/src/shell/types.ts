@@ -1,0 +1,216 @@
+// The members' area object `Tarnbury`: its state, its type registries and its operations.
+import type { MembersArea } from "../core/members-area";
+import type { ReplyEnvelope } from "../core/reply";
+import type { Collection } from "../kit/collection";
+import type { Model } from "../kit/model";
+import type { Router } from "../kit/router";
+import type { Platform } from "../platform/types";
+import type { Transition } from "../ui/page";
+import type { ShellCore } from "./core-port";
+import type { MiniProfile } from "./mini-profile";
+import type { PhotoViewerControl } from "./photo-viewer";
+import type { ScreenView } from "./screen-view";
+import type { ListKind, MasterKind, SlotName } from "./slots";
+
+/** The dashboard as the shell and the router see it. */
+export interface DashboardScreen extends ScreenView {
+  /** Redraws the badges from `newCounts`. */
+  buildCounts(): void;
+  /** Puts the tile holding the link with this element id into the pressed state. */
+  activateButton(linkId: string): void;
+  /** Takes the tile holding the link with this element id out of the pressed state. */
+  deactivateButton(linkId: string): void;
+}
+
+/** The member detail screen: told when the photo viewer opened from it closes. */
+export interface UserDetailScreen extends ScreenView {
+  photoViewerOnHide(): void;
+}
+
+/** The own photo gallery: refreshed after the photo viewer closes on Android. */
+export interface MyGalleryScreen extends ScreenView {
+  delayedRefresh(): void;
+}
+
+export type ScreenViewType<S extends ScreenView = ScreenView> = new (
+  tarnbury: Tarnbury,
+  ...args: never[]
+) => S;
+
+/** Screen view types by name. Each screen registers its own as it lands. */
+export interface ViewRegistry {
+  Dashboard?: new (tarnbury: Tarnbury) => DashboardScreen;
+  ConcernReport?: new (tarnbury: Tarnbury) => ScreenView;
+  PhotoViewer: new (tarnbury: Tarnbury) => ScreenView;
+  [name: string]: ScreenViewType | undefined;
+}
+
+export type ModelRegistry = Record<string, (new (...args: never[]) => Model) | undefined>;
+/** A list of one page of rows, with the server's count of rows in all pages. */
+export type PagedList = Collection & { totalItems: number };
+
+export type CollectionRegistry = Record<string, (new () => PagedList) | undefined>;
+
+/** Makes the router of the members' page; routing registers it, `init` calls it once. */
+export type RouterFactory = (tarnbury: Tarnbury) => Router;
+
+type TypedSlot = "DashboardView" | "UserDetailView" | "MyGalleryView";
+
+export type ScreenSlots = { [S in Exclude<SlotName, TypedSlot>]: ScreenView | false } & {
+  DashboardView: DashboardScreen | false;
+  UserDetailView: UserDetailScreen | false;
+  MyGalleryView: MyGalleryScreen | false;
+};
+
+export type ListSlots = { [K in ListKind]: PagedList | false };
+
+/** Counts of new items by kind; `favourites` counts new fans. Further kinds are kept too. */
+export interface NewCounts {
+  favourites: number;
+  visits: number;
+  news: number;
+  inbox: number;
+  [kind: string]: number;
+}
+
+export type FavouritesTab = "favourites" | "fans" | "mutual";
+
+export interface UserViewData {
+  /** The list kind the member detail screen steps through, or false for none. */
+  fromCollection: ListKind | false;
+  /** The address the member detail screen's Back button leads to. */
+  returnPage: string;
+  /** The list screen the member detail screen was opened from. */
+  parentView: ScreenView | false;
+}
+
+export interface TarnburyState extends ScreenSlots, ListSlots {
+  firstPage: boolean;
+  isLoaded: boolean;
+  historyHasBeenStarted: boolean;
+  /** Set at logout: the area is let go and late replies and timers do nothing. */
+  discarded: boolean;
+
+  RememberedView: ScreenView | false;
+  RenderedViews: ScreenView[];
+  fromDashboard: boolean;
+  UserViewData: UserViewData;
+
+  MasterCollection: { [K in MasterKind]: PagedList | false };
+  hasSearchResults: boolean;
+  hasNewestMembers: boolean;
+  hasFavourites: boolean;
+  hasMutual: boolean;
+  hasUserGallery: boolean;
+  hasInbox: boolean;
+  hasFans: boolean;
+  hasVisits: boolean;
+
+  newCounts: NewCounts;
+
+  previousUrl: string | false;
+  autoLoadMore: boolean;
+  searchButtonPressed: boolean;
+  refineSearch: boolean;
+  selectedSavedSearchIndex: number | false;
+  selectedFavouritesTab: FavouritesTab;
+  currentConversationType: string;
+  currentConversationSubject: string;
+  recentMessagesForConversation: unknown[];
+  lastMessageFromThemForConversation: Record<string, unknown>;
+  skipConversationFrom: "user" | "profile" | false;
+  triggerAccountMenu: boolean;
+  triggerProfileMenu: boolean;
+
+  /** The pending update-poll timer, or null. */
+  updateTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface NavigateOptions {
+  trigger?: boolean;
+  replace?: boolean;
+}
+
+export interface TarnburyOperations {
+  // Start-up and hardware.
+  init(): void;
+  onPause(): void;
+  onResume(): void;
+  onBackButton(): void;
+  onSearchButton(): void;
+
+  // Small shared operations.
+  getServer(): string;
+  openExternalUrl(url: string): void;
+  getMiniProfile(): MiniProfile | null;
+  isNewProfile(): boolean;
+  isBrandNewProfile(): boolean;
+  isPublishedProfile(): boolean;
+  buildMobileBrowserUrl(action: "subscribe" | "cancel"): string;
+  returnToPreviousUrl(): void;
+  newFansMarkedAsViewed(): void;
+  newVisitsMarkedAsViewed(): void;
+  msgLimitReached(): void;
+  /** Goes to a fragment; by default running its route and replacing the history entry. */
+  navigate(fragment: string, options?: NavigateOptions): void;
+  /** Puts the address back to a fragment without running its route. */
+  restoreAddress(fragment: string): void;
+
+  // Update poll.
+  getUpdates(): void;
+  processUpdates(reply: ReplyEnvelope): void;
+  cancelUpdateTimer(): void;
+
+  // Page stack.
+  changePage(
+    screen: ScreenView,
+    render?: boolean,
+    back?: boolean,
+    cache?: boolean,
+    footer?: unknown,
+    transition?: Transition | false,
+  ): void;
+  changeToCachedPage(
+    screen: ScreenView,
+    fromDetailPage?: boolean,
+    transition?: unknown,
+    fromCloseDashboard?: boolean,
+  ): void;
+  afterAndroidPageChange(screen: ScreenView): void;
+  /** Puts a newly built screen into its slot; a different screen held there is let go. */
+  fillSlot(slot: SlotName, screen: ScreenView): void;
+  /** Adds a built screen to `RenderedViews` (once). */
+  addRenderedView(screen: ScreenView): void;
+  removeRenderedViews(screen: ScreenView): void;
+  removeRenderedView(screen: ScreenView): void;
+  rebuildRenderedViews(screen: ScreenView): void;
+  clearCachedView(screen: ScreenView | false | undefined): void;
+  buildMasterCollection(kind: MasterKind): void;
+  resetMasterCollection(kind: MasterKind): void;
+
+  // Page events and shared view operations.
+  buildEvents(): void;
+  hideFooter(): void;
+  showFooter(): void;
+  onPhotoViewerClose(screen: ScreenView): void;
+  deselectActiveListviewItems(): void;
+
+  /** The hooks the core calls into on this page. */
+  membersArea(): MembersArea;
+}
+
+export interface Tarnbury extends TarnburyState, TarnburyOperations {
+  readonly core: ShellCore;
+  readonly platform: Platform;
+  readonly Models: ModelRegistry;
+  readonly Collections: CollectionRegistry;
+  readonly Views: ViewRegistry;
+  /** The router factory, registered by routing before `init`. */
+  Router: RouterFactory | null;
+  /** The router, once `init` has made it. */
+  router: Router | null;
+  /** The swipe photo viewer's attachments and its open state. */
+  readonly photoViewer: PhotoViewerControl;
+  /** The local storage, as the search form uses it directly. */
+  readonly Storage: ShellCore["storage"];
+}

@@ -1,0 +1,67 @@
+// The update poll: new counts and the fresh mini profile from the server. Each successful
+// reply arms the next poll 30 s later; a failed or refused one ends the cycle until the
+// next screen change or reconnection. Arming always cancels the pending timer first, so a
+// poll still in flight when a screen change polls again cannot start a second cycle.
+import { isRecord, type ReplyEnvelope } from "../core/reply";
+import { MINI_PROFILE_KEY, parseMiniProfile } from "./mini-profile";
+import type { NewCounts, Tarnbury } from "./types";
+
+export const UPDATE_PATH = "mobile/account/get-latest";
+export const UPDATE_INTERVAL_MS = 30_000;
+
+const WHOLE_OR_DECIMAL = /^\s*[-+]?\d+(\.\d+)?\s*$/;
+
+/** A count as a whole number: a finite number or a numeric text; anything else is none. */
+export function wholeCount(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === "string" && WHOLE_OR_DECIMAL.test(value)) return Math.trunc(Number(value));
+  return null;
+}
+
+/** Copies the reply's own numeric entries into the counts, leaving the others as they were. */
+export function mergeNewCounts(counts: NewCounts, reply: unknown): void {
+  if (!isRecord(reply)) return;
+  for (const key of Object.keys(reply)) {
+    const count = wholeCount(reply[key]);
+    if (count !== null) counts[key] = count;
+  }
+}
+
+export function cancelUpdateTimer(t: Tarnbury): void {
+  if (t.updateTimer !== null) clearTimeout(t.updateTimer);
+  t.updateTimer = null;
+}
+
+function armUpdateTimer(t: Tarnbury): void {
+  cancelUpdateTimer(t);
+  t.updateTimer = setTimeout(() => {
+    t.updateTimer = null;
+    t.getUpdates();
+  }, UPDATE_INTERVAL_MS);
+}
+
+export function getUpdates(t: Tarnbury): void {
+  if (!t.core.isConnected) return;
+  t.core.api.submit(
+    UPDATE_PATH,
+    "",
+    { onSuccess: (reply) => t.processUpdates(reply) },
+    false,
+    true,
+  );
+}
+
+export function processUpdates(t: Tarnbury, reply: ReplyEnvelope): void {
+  if (t.discarded) return;
+  const profile = isRecord(reply.profile) ? reply.profile : null;
+  if (parseMiniProfile(profile)?.isDeleted) {
+    t.core.auth.deletedUser();
+    return;
+  }
+  // A reply without a mini profile is not a valid update: it stores nothing.
+  if (reply.resultStatus !== "success" || profile === null) return;
+  mergeNewCounts(t.newCounts, reply.newcounts);
+  if (t.DashboardView !== false) t.DashboardView.buildCounts();
+  t.core.storage.setObject(MINI_PROFILE_KEY, profile);
+  armUpdateTimer(t);
+}
