@@ -1,17 +1,31 @@
 import { buildApp } from "./app";
+import { openDatabase } from "./db";
+import { seedIfEmpty } from "./seed";
+import { createServices } from "./services";
 import { readSettings } from "./settings";
 
-const settings = readSettings();
-const app = await buildApp(settings);
-await app.listen({ port: settings.port, host: settings.host });
-if (!settings.quiet)
-  console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
+// Starts the stand-in server on the configured address, seeding an empty database first.
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+const settings = readSettings();
+const db = openDatabase(settings.databasePath);
+const services = createServices(settings, db);
+const seeded = await seedIfEmpty(db, settings, services.clock());
+const app = await buildApp(services);
+await app.listen({ port: settings.port, host: settings.host });
+if (!settings.quiet) {
+  if (seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
+  console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
 }
+
+function stop(): void {
+  app.close().then(
+    () => {
+      db.close();
+      process.exit(0);
+    },
+    () => process.exit(1),
+  );
+}
+
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

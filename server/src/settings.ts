@@ -16,6 +16,8 @@ export interface ServerSettings {
   readonly demoPassword: string;
   readonly staticRoot: string;
   readonly bodyLimitBytes: number;
+  // Origin written into picture addresses; empty means the one the request came in on.
+  readonly publicOrigin: string;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -27,6 +29,13 @@ function integer(env: Environment, name: string, fallback: number, min = 0): num
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
   }
+  return value;
+}
+
+// scrypt takes only powers of two as its cost.
+function powerOfTwo(env: Environment, name: string, fallback: number): number {
+  const value = integer(env, name, fallback, 2);
+  if ((value & (value - 1)) !== 0) throw new Error(`${name} must be a power of two, not ${value}`);
   return value;
 }
 
@@ -62,7 +71,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     appToken: text(env, "TARNBURY_APP_TOKEN", "5e7a09d4f2b8e61c73d0a9f4e5b28c17"),
     sessionLifetimeMs: integer(env, "TARNBURY_SESSION_DAYS", 30, 1) * DAY_MS,
     // OWASP's recommended scrypt cost is 2^17 with r=8, p=1.
-    scryptCost: integer(env, "TARNBURY_SCRYPT_COST", 131072, 2),
+    scryptCost: powerOfTwo(env, "TARNBURY_SCRYPT_COST", 131072),
     loginAttemptsPerAddress: integer(env, "TARNBURY_LOGIN_LIMIT_ADDRESS", 300, 1),
     loginAttemptsPerEmail: integer(env, "TARNBURY_LOGIN_LIMIT_EMAIL", 30, 1),
     loginWindowMs: integer(env, "TARNBURY_LOGIN_WINDOW_SECONDS", 600, 1) * 1000,
@@ -76,5 +85,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     demoPassword: text(env, "TARNBURY_DEMO_PASSWORD", "hedgerow"),
     staticRoot: text(env, "TARNBURY_STATIC_ROOT", "dist"),
     bodyLimitBytes: integer(env, "TARNBURY_BODY_LIMIT", 1024 * 1024, 1024),
+    publicOrigin: text(env, "TARNBURY_PUBLIC_ORIGIN", ""),
   };
 }

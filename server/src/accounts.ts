@@ -1,0 +1,126 @@
+import type { Db } from "./db";
+
+// The account state of one member, read by profile id: what the access rules and the
+// flags of records and lists are decided from.
+
+export interface Account {
+  readonly memberId: number;
+  readonly profileId: number;
+  readonly email: string;
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly confirmed: boolean;
+  readonly deleted: boolean;
+  readonly subscriber: boolean;
+  readonly premium: boolean;
+  readonly isAdmin: boolean;
+  readonly visible: boolean;
+  readonly profileStatus: string;
+  readonly isBrandNew: boolean;
+  readonly displayNameEdited: boolean;
+  readonly seekingStatus: string;
+  // A published (approved) version exists.
+  readonly published: boolean;
+  readonly messageLimit: number;
+  readonly joinedAt: number;
+  readonly lastActiveAt: number;
+  readonly alertNewFavourite: boolean;
+  readonly alertNewMessage: boolean;
+  readonly alertMessageOpened: boolean;
+}
+
+interface AccountRow {
+  memberId: number;
+  profileId: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  confirmed: number;
+  deleted: number;
+  subscriber: number;
+  premium: number;
+  isAdmin: number;
+  visibility: string;
+  profileStatus: string;
+  isBrandNew: number;
+  displayNameEdited: number;
+  seekingStatus: string;
+  publishedAt: number | null;
+  messageLimit: number;
+  joinedAt: number;
+  lastActiveAt: number;
+  alertNewFavourite: number;
+  alertNewMessage: number;
+  alertMessageOpened: number;
+}
+
+const SELECT_ACCOUNT = `
+  SELECT m.id AS memberId, p.id AS profileId, m.email, m.firstname, m.lastname,
+         m.confirmed, m.deleted, m.subscriber, m.premium, m.is_admin AS isAdmin,
+         m.visibility_status AS visibility, p.profile_status AS profileStatus,
+         p.is_brand_new AS isBrandNew, p.display_name_edited AS displayNameEdited,
+         p.seeking_status AS seekingStatus, p.published_at AS publishedAt,
+         m.message_limit AS messageLimit, m.joined_at AS joinedAt, m.last_active_at AS lastActiveAt,
+         m.alert_new_favourite AS alertNewFavourite, m.alert_new_message AS alertNewMessage,
+         m.alert_message_opened AS alertMessageOpened
+    FROM profiles p JOIN members m ON m.id = p.member_id`;
+
+function toAccount(row: AccountRow): Account {
+  return {
+    memberId: row.memberId,
+    profileId: row.profileId,
+    email: row.email,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    confirmed: row.confirmed === 1,
+    deleted: row.deleted === 1,
+    subscriber: row.subscriber === 1,
+    premium: row.premium === 1,
+    isAdmin: row.isAdmin === 1,
+    visible: row.visibility === "visible",
+    profileStatus: row.profileStatus,
+    isBrandNew: row.isBrandNew === 1,
+    displayNameEdited: row.displayNameEdited === 1,
+    seekingStatus: row.seekingStatus,
+    published: row.publishedAt !== null,
+    messageLimit: row.messageLimit,
+    joinedAt: row.joinedAt,
+    lastActiveAt: row.lastActiveAt,
+    alertNewFavourite: row.alertNewFavourite === 1,
+    alertNewMessage: row.alertNewMessage === 1,
+    alertMessageOpened: row.alertMessageOpened === 1,
+  };
+}
+
+export function accountByProfile(db: Db, profileId: number): Account | undefined {
+  const row = db.prepare(`${SELECT_ACCOUNT} WHERE p.id = ?`).get(profileId) as
+    | AccountRow
+    | undefined;
+  return row && toAccount(row);
+}
+
+export function accountByEmail(db: Db, email: string): Account | undefined {
+  const row = db.prepare(`${SELECT_ACCOUNT} WHERE m.email = ?`).get(email) as
+    | AccountRow
+    | undefined;
+  return row && toAccount(row);
+}
+
+export function passwordHashOf(db: Db, memberId: number): string | null {
+  const row = db.prepare("SELECT password_hash AS hash FROM members WHERE id = ?").get(memberId) as
+    | { hash: string | null }
+    | undefined;
+  return row?.hash ?? null;
+}
+
+export function touchLastActive(db: Db, memberId: number, now: number): void {
+  db.prepare("UPDATE members SET last_active_at = ? WHERE id = ?").run(now, memberId);
+}
+
+export function isBlocking(db: Db, blockerId: number, blockedId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM blocks WHERE profile_id = ? AND blocked_id = ?")
+      .get(blockerId, blockedId) !== undefined
+  );
+}

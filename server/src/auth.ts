@@ -1,0 +1,61 @@
+import type { FastifyInstance } from "fastify";
+import { accountByEmail, passwordHashOf, touchLastActive } from "./accounts";
+import { publicEndpoint } from "./endpoint";
+import { miniProfile } from "./mini-profile";
+import { hashPassword, verifyPassword } from "./passwords";
+import type { Services } from "./services";
+import { createSession } from "./sessions";
+
+// The login: e-mail and password in, a fresh session token and the mini profile out.
+// A wrong address and a wrong password get the same reply after the same work, so the
+// reply tells nobody which addresses are registered.
+
+const MAX_EMAIL_LENGTH = 320;
+const MAX_PASSWORD_LENGTH = 1024;
+
+export function registerAuth(app: FastifyInstance, services: Services): void {
+  let standIn: Promise<string> | undefined;
+  // Verified against when the address is unknown, to spend the time a real check takes.
+  const standInHash = () => {
+    standIn ??= hashPassword("no account has this password", services.settings.scryptCost);
+    return standIn;
+  };
+
+  publicEndpoint(app, services, "GET", "mobile/auth/login", async (call) => {
+    const email = call.params.text("email", MAX_EMAIL_LENGTH).trim();
+    const password = call.params.text("password", MAX_PASSWORD_LENGTH);
+    const emailKey = email.toLowerCase();
+    if (
+      services.failedLoginsByAddress.isBlocked(call.clientAddress, call.now) ||
+      services.failedLoginsByEmail.isBlocked(emailKey, call.now)
+    ) {
+      call.setHttpStatus(429);
+      return { resultStatus: "denied", error: "too_many_requests" };
+    }
+
+    const account = email === "" ? undefined : accountByEmail(call.db, email);
+    const storedHash = account ? passwordHashOf(call.db, account.memberId) : null;
+    const matches = await verifyPassword(password, storedHash ?? (await standInHash()));
+    if (!account || storedHash === null || !matches || account.deleted) {
+      services.failedLoginsByAddress.record(call.clientAddress, call.now);
+      services.failedLoginsByEmail.record(emailKey, call.now);
+      return { resultStatus: "denied" };
+    }
+    if (!account.confirmed) return { resultStatus: "unconfirmed" };
+
+    const token = createSession(
+      call.db,
+      account.memberId,
+      call.now,
+      services.settings.sessionLifetimeMs,
+    );
+    touchLastActive(call.db, account.memberId, call.now);
+    return {
+      resultStatus: "success",
+      auth_token: token,
+      user_id: account.memberId,
+      email: account.email,
+      profile: miniProfile(call.db, account.profileId, call.now),
+    };
+  });
+}

@@ -1,0 +1,85 @@
+// What the test-control endpoints switch on: maintenance, forced replies, count
+// overrides, and the log of requests received. Empty and inert unless tests use it.
+
+export interface ForcedReply {
+  readonly status?: string;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+  // Requests still to be affected; undefined means every one until cleared.
+  remaining?: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+  readonly body?: Record<string, unknown>;
+  readonly at: string;
+}
+
+const MAX_RECORDED_PER_PATH = 500;
+const MASKED = "***";
+const SECRET_FIELDS = new Set(["password"]);
+
+// A copy of the parameters that never carries a password in clear.
+export function maskSecrets(params: unknown): Record<string, unknown> {
+  if (params === null || typeof params !== "object") return {};
+  return Object.fromEntries(
+    Object.entries(params as Record<string, unknown>).map(([name, value]) => [
+      name,
+      SECRET_FIELDS.has(name) && value !== "" && value !== undefined ? MASKED : value,
+    ]),
+  );
+}
+
+export class ControlState {
+  maintenance = false;
+  readonly #forced = new Map<string, ForcedReply>();
+  readonly #counts = new Map<number, Record<string, number>>();
+  readonly #requests = new Map<string, RecordedRequest[]>();
+
+  reset(): void {
+    this.maintenance = false;
+    this.#forced.clear();
+    this.#counts.clear();
+    this.#requests.clear();
+  }
+
+  force(path: string, reply: ForcedReply): void {
+    this.#forced.set(path, reply);
+  }
+
+  clearForced(): void {
+    this.#forced.clear();
+  }
+
+  // The forced reply for this request, counting it against `times`.
+  takeForced(path: string): ForcedReply | undefined {
+    const forced = this.#forced.get(path);
+    if (!forced) return undefined;
+    if (forced.remaining !== undefined) {
+      forced.remaining -= 1;
+      if (forced.remaining <= 0) this.#forced.delete(path);
+    }
+    return forced;
+  }
+
+  setCounts(memberId: number, counts: Record<string, number>): void {
+    this.#counts.set(memberId, { ...this.#counts.get(memberId), ...counts });
+  }
+
+  countsFor(memberId: number): Record<string, number> | undefined {
+    return this.#counts.get(memberId);
+  }
+
+  record(request: RecordedRequest): void {
+    const list = this.#requests.get(request.path) ?? [];
+    list.push(request);
+    if (list.length > MAX_RECORDED_PER_PATH) list.shift();
+    this.#requests.set(request.path, list);
+  }
+
+  requestsFor(path: string): readonly RecordedRequest[] {
+    return this.#requests.get(path) ?? [];
+  }
+}

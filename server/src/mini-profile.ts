@@ -1,0 +1,71 @@
+import { accountByProfile } from "./accounts";
+import { ageOn } from "./dates";
+import type { Db } from "./db";
+
+// The logged-in member's summary the app stores under `profile`: state of the profile,
+// and the defaults of the search form.
+
+export interface MiniProfile {
+  readonly id: number;
+  readonly profile_status: string;
+  readonly is_brand_new: boolean;
+  readonly publish_status: "approved" | "new";
+  readonly is_visible: boolean;
+  readonly is_deleted: boolean;
+  readonly draft_display_name_has_been_edited: boolean;
+  readonly gender: string;
+  readonly looking_for: string;
+  readonly is_dating: boolean;
+  readonly seeking_status: string;
+  readonly age: number | null;
+  readonly age_min: number;
+  readonly age_max: number;
+}
+
+interface SearchDefaultsRow {
+  gender: string;
+  birthDate: string;
+  dating: number;
+  datingLookingFor: string;
+  friendshipLookingFor: string;
+}
+
+const YOUNGEST = 18;
+const OLDEST = 90;
+
+export function miniProfile(db: Db, profileId: number, now: number): MiniProfile | undefined {
+  const account = accountByProfile(db, profileId);
+  if (!account) return undefined;
+  // The draft is the member's latest word on their own details; the published version
+  // stands in until a draft exists.
+  const defaults = db
+    .prepare(
+      `SELECT gender, birth_date AS birthDate, dating, dating_looking_for AS datingLookingFor,
+              fsi_looking_for AS friendshipLookingFor
+         FROM profile_versions WHERE profile_id = ?
+        ORDER BY version = 'draft' DESC LIMIT 1`,
+    )
+    .get(profileId) as SearchDefaultsRow | undefined;
+  const age = defaults ? ageOn(defaults.birthDate, now) : null;
+  const isDating = defaults?.dating === 1;
+  const lookingFor =
+    (isDating ? defaults?.datingLookingFor : defaults?.friendshipLookingFor) ||
+    defaults?.datingLookingFor ||
+    "";
+  return {
+    id: account.profileId,
+    profile_status: account.profileStatus,
+    is_brand_new: account.isBrandNew,
+    publish_status: account.published ? "approved" : "new",
+    is_visible: account.visible,
+    is_deleted: account.deleted,
+    draft_display_name_has_been_edited: account.displayNameEdited,
+    gender: defaults?.gender ?? "",
+    looking_for: lookingFor,
+    is_dating: isDating,
+    seeking_status: account.seekingStatus,
+    age,
+    age_min: age === null ? YOUNGEST : Math.max(YOUNGEST, age - 5),
+    age_max: age === null ? OLDEST : Math.min(OLDEST, age + 5),
+  };
+}

@@ -1,0 +1,16 @@
+// Absolute picture addresses: the app accepts only http(s) addresses for pictures.
+
+export type PhotoSize = "thumb" | "large";
+
+export function photoUrl(origin: string, photoId: number, size: PhotoSize): string {
+  return `${origin}/photos/${photoId}/${size}.jpg`;
+}
+
+// Shown in list rows for members without an approved main photo.
+export function placeholderThumbUrl(origin: string): string {
+  return `${origin}/photos/placeholder/thumb.jpg`;
+}
+
+export function newsPictureUrl(origin: string, itemId: number, size: "story" | "tile"): string {
+  return `${origin}/news-pictures/${itemId}/${size}.jpg`;
+}

@@ -1,0 +1,579 @@
+import { DAY } from "./dates";
+import { type Db, emptyAllTables } from "./db";
+import { hashPassword } from "./passwords";
+import { type Choices, EMPTY_VERSION, type ProfileVersion, writeVersion } from "./profile-version";
+import { Random } from "./random";
+import { CHOICE_SETS } from "./reference/choices";
+import { COUNTIES, COUNTRIES } from "./reference/places";
+import {
+  FEMALE_NAMES,
+  INTRO_CLOSINGS,
+  INTRO_MIDDLES,
+  INTRO_OPENINGS,
+  MALE_NAMES,
+  MESSAGE_BODIES,
+  NEWS_STORIES,
+  SUBJECTS,
+  SURNAMES,
+} from "./reference/seed-text";
+import type { ServerSettings } from "./settings";
+
+// The demo data: the service's own team account, three demo members the README names,
+// and a few hundred other members across the counties with photos, favourites, visits,
+// conversations, blocks and news. The same seed gives the same data every time; dates
+// are laid out relative to the moment of seeding.
+
+export const DEMO_ACCOUNTS = {
+  subscriber: "demo@tarnbury.test",
+  newMember: "new@tarnbury.test",
+  unconfirmed: "unconfirmed@tarnbury.test",
+} as const;
+
+export const ADMIN_PROFILE_ID = 1;
+export const DEMO_PROFILE_ID = 2;
+export const NEW_PROFILE_ID = 3;
+export const UNCONFIRMED_PROFILE_ID = 4;
+const FIRST_OTHER_PROFILE_ID = 5;
+const OTHER_MEMBERS = 400;
+// User ids differ from profile ids, so that the app cannot mix the two up unnoticed.
+const USER_ID_OFFSET = 1000;
+const SEED = 20_240_611;
+
+const HOUR = 60 * 60 * 1000;
+const YEAR = 365.25 * DAY;
+
+const passwordHashes = new Map<string, Promise<string>>();
+
+// Hashing at full cost takes a while; every seeded account shares one hash per process.
+function demoPasswordHash(settings: ServerSettings): Promise<string> {
+  const key = `${settings.scryptCost}:${settings.demoPassword}`;
+  let hash = passwordHashes.get(key);
+  if (!hash) {
+    hash = hashPassword(settings.demoPassword, settings.scryptCost);
+    passwordHashes.set(key, hash);
+  }
+  return hash;
+}
+
+interface SeedMember {
+  profileId: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  confirmed?: boolean;
+  deleted?: boolean;
+  subscriber?: boolean;
+  premium?: boolean;
+  isAdmin?: boolean;
+  hidden?: boolean;
+  joinedAt: number;
+  lastActiveAt: number;
+  profileStatus: string;
+  isBrandNew: boolean;
+  seekingStatus?: string;
+  published?: ProfileVersion;
+  draft?: ProfileVersion;
+  choices?: Partial<Choices>;
+}
+
+class Seeder {
+  readonly random = new Random(SEED);
+  readonly townsByCounty = new Map<number, number[]>();
+  readonly insertMember;
+  readonly insertProfile;
+  readonly insertPhoto;
+  readonly insertFavourite;
+  readonly insertVisit;
+  readonly insertBlock;
+  readonly insertIgnore;
+  readonly insertMessage;
+
+  constructor(
+    readonly db: Db,
+    readonly now: number,
+    readonly passwordHash: string,
+  ) {
+    this.insertMember = db.prepare(
+      `INSERT INTO members (id, email, password_hash, firstname, lastname, confirmed, deleted, subscriber,
+         premium, is_admin, visibility_status, joined_at, last_active_at)
+       VALUES (@id, @email, @passwordHash, @firstname, @lastname, @confirmed, @deleted, @subscriber,
+         @premium, @isAdmin, @visibility, @joinedAt, @lastActiveAt)`,
+    );
+    this.insertProfile = db.prepare(
+      `INSERT INTO profiles (id, member_id, profile_status, is_brand_new, display_name_edited, seeking_status,
+         published_at, updated_at)
+       VALUES (@id, @memberId, @profileStatus, @isBrandNew, @edited, @seekingStatus, @publishedAt, @updatedAt)`,
+    );
+    this.insertPhoto = db.prepare(
+      `INSERT INTO photos (profile_id, is_main, status, position, hue, uploaded_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertFavourite = db.prepare(
+      `INSERT OR IGNORE INTO favourites (profile_id, favourite_id, added_at, seen_by_favourite)
+       VALUES (?, ?, ?, ?)`,
+    );
+    this.insertVisit = db.prepare(
+      `INSERT OR REPLACE INTO visits (visitor_id, visited_id, visited_at, seen) VALUES (?, ?, ?, ?)`,
+    );
+    this.insertBlock = db.prepare(
+      "INSERT OR IGNORE INTO blocks (profile_id, blocked_id, created_at) VALUES (?, ?, ?)",
+    );
+    this.insertIgnore = db.prepare(
+      "INSERT OR IGNORE INTO ignores (profile_id, ignored_id, created_at) VALUES (?, ?, ?)",
+    );
+    this.insertMessage = db.prepare(
+      `INSERT INTO messages (sender_id, recipient_id, subject, body, sent_at, read_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  places(): void {
+    const country = this.db.prepare("INSERT INTO countries (id, name, position) VALUES (?, ?, ?)");
+    COUNTRIES.forEach((entry, position) => {
+      country.run(entry.id, entry.name, position);
+    });
+    const county = this.db.prepare(
+      "INSERT INTO counties (id, country_id, name, position) VALUES (?, ?, ?, ?)",
+    );
+    const town = this.db.prepare(
+      "INSERT INTO towns (id, county_id, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)",
+    );
+    let townId = 1;
+    COUNTIES.forEach((entry, position) => {
+      {
+        county.run(entry.id, entry.countryId, entry.name, position);
+        const ids: number[] = [];
+        entry.towns.forEach((name, index) => {
+          // Towns spread round the county's middle, about ten miles apart.
+          const angle = (index / entry.towns.length) * 2 * Math.PI;
+          town.run(
+            townId,
+            entry.id,
+            name,
+            entry.latitude + 0.12 * Math.sin(angle),
+            entry.longitude + 0.18 * Math.cos(angle),
+          );
+          ids.push(townId);
+          townId += 1;
+        });
+        this.townsByCounty.set(entry.id, ids);
+      }
+    });
+  }
+
+  member(entry: SeedMember): void {
+    const memberId = entry.profileId + USER_ID_OFFSET;
+    this.insertMember.run({
+      id: memberId,
+      email: entry.email,
+      passwordHash: entry.isAdmin ? null : this.passwordHash,
+      firstname: entry.firstname,
+      lastname: entry.lastname,
+      confirmed: entry.confirmed === false ? 0 : 1,
+      deleted: entry.deleted ? 1 : 0,
+      subscriber: entry.subscriber ? 1 : 0,
+      premium: entry.premium ? 1 : 0,
+      isAdmin: entry.isAdmin ? 1 : 0,
+      visibility: entry.hidden ? "hidden" : "visible",
+      joinedAt: entry.joinedAt,
+      lastActiveAt: entry.lastActiveAt,
+    });
+    this.insertProfile.run({
+      id: entry.profileId,
+      memberId,
+      profileStatus: entry.profileStatus,
+      isBrandNew: entry.isBrandNew ? 1 : 0,
+      edited: entry.draft ? 1 : 0,
+      seekingStatus: entry.seekingStatus ?? "single",
+      publishedAt: entry.published ? entry.joinedAt + DAY : null,
+      updatedAt: entry.lastActiveAt,
+    });
+    if (entry.published)
+      writeVersion(this.db, entry.profileId, "published", entry.published, entry.choices ?? {});
+    if (entry.draft)
+      writeVersion(this.db, entry.profileId, "draft", entry.draft, entry.choices ?? {});
+  }
+
+  codes(set: keyof typeof CHOICE_SETS, min: number, max: number): number[] {
+    const codes = CHOICE_SETS[set].map(([code]) => code as number);
+    return this.random.sample(codes, this.random.int(min, max)).sort((a, b) => a - b);
+  }
+
+  code(set: keyof typeof CHOICE_SETS, blankChance = 0.2): number {
+    if (this.random.chance(blankChance)) return 0;
+    return this.random.pick(CHOICE_SETS[set].map(([code]) => code as number));
+  }
+
+  introduction(): string {
+    const parts = [
+      this.random.pick(INTRO_OPENINGS),
+      ...this.random.sample(INTRO_MIDDLES, this.random.int(2, 4)),
+      this.random.pick(INTRO_CLOSINGS),
+    ];
+    return parts.join(this.random.chance(0.3) ? "\n\n" : " ");
+  }
+
+  birthDate(age: number): string {
+    const born = new Date(this.now - age * YEAR - this.random.int(20, 340) * DAY);
+    return born.toISOString().slice(0, 10);
+  }
+
+  profile(
+    gender: "male" | "female",
+    firstname: string,
+    age: number,
+    countyId?: number,
+  ): ProfileVersion {
+    const county = countyId ?? this.random.pick(COUNTIES).id;
+    const country = COUNTIES.find((entry) => entry.id === county)?.countryId ?? 1;
+    const towns = this.townsByCounty.get(county) ?? [];
+    const dating = this.random.chance(0.8);
+    const other = gender === "male" ? "female" : "male";
+    return {
+      ...EMPTY_VERSION,
+      display_name: firstname,
+      tarny_ratio: this.random.int(0, 10) * 10,
+      postcode: `${this.random.pick(["GL", "HR", "SY", "EX", "TA", "LA", "YO", "DL"])}${this.random.int(1, 20)} ${this.random.int(1, 9)}${this.random.pick(["AB", "HT", "QX", "RD", "WN"])}`,
+      gender,
+      marital_status_id: this.random.pick([1, 1, 1, 2, 3, 3, 4, 5, 6]),
+      birth_date: this.birthDate(age),
+      introduction_text: this.introduction(),
+      country_id: country,
+      county_id: county,
+      town_id: towns.length > 0 ? this.random.pick(towns) : 0,
+      activities_text: this.random.chance(0.5)
+        ? "Riding out most mornings, and the odd game of village cricket."
+        : "",
+      interests_text: this.random.chance(0.4)
+        ? "Country shows, cooking for friends and a good book."
+        : "",
+      dislikes_text: this.random.chance(0.4) ? "Traffic jams, rudeness and soggy chips." : "",
+      nationality: this.random.pick(["British", "English", "Scottish", "Welsh", "Irish", ""]),
+      religion_id: this.code("religion"),
+      star_sign_id: this.code("star_sign"),
+      education_text: "",
+      occupation_text: this.random.chance(0.5) ? "I run a small mixed farm with my family." : "",
+      employment_id: this.code("employment"),
+      occupation_id: this.random.chance(0.8) ? this.random.int(1, 39) : 0,
+      living_arrangement_id: this.random.chance(0.8) ? this.random.pick([1, 2, 3, 4, 5, 6, 7]) : 0,
+      children_id: this.random.chance(0.8) ? this.random.pick([1, 2, 3, 4, 5, 6, 6, 6]) : 0,
+      wants_children: this.random.pick(["yes", "no", "undecided", ""]),
+      drinking_id: this.code("drinking"),
+      smoking_id: this.code("smoking"),
+      eating_id: this.code("eating"),
+      hair_colour_id: this.code("hair_colour"),
+      hair_type_id: this.code("hair_type"),
+      body_type_id: this.code("body_type"),
+      height_inches: this.random.chance(0.85)
+        ? this.random.int(gender === "male" ? 64 : 59, gender === "male" ? 76 : 70)
+        : 0,
+      eye_colour_id: this.code("eye_colour"),
+      appearance_text: this.random.chance(0.3) ? "Usually in jeans and a wax jacket." : "",
+      dating: dating ? 1 : 0,
+      dating_looking_for: dating ? (this.random.chance(0.9) ? other : "any") : "",
+      friendship_shared_interests: !dating || this.random.chance(0.4) ? 1 : 0,
+      fsi_looking_for: this.random.pick(["any", other, gender]),
+    };
+  }
+
+  choices(): Partial<Choices> {
+    return {
+      activities: this.codes("activities", 1, 6),
+      interests: this.codes("interests", 2, 8),
+      ethnicity: this.codes("ethnicity", 0, 1),
+      languages: this.codes("languages", 0, 2),
+      education: this.codes("education", 0, 2),
+      pets: this.codes("pets", 0, 3),
+    };
+  }
+
+  photos(profileId: number, mainStatus: string, additional: readonly string[]): void {
+    const uploadedAt = this.now - this.random.int(2, 200) * DAY;
+    if (mainStatus !== "none")
+      this.insertPhoto.run(profileId, 1, mainStatus, 0, this.random.int(0, 359), uploadedAt);
+    additional.forEach((status, index) => {
+      this.insertPhoto.run(
+        profileId,
+        0,
+        status,
+        index + 1,
+        this.random.int(0, 359),
+        uploadedAt + index * HOUR,
+      );
+    });
+  }
+
+  // A conversation of `length` messages, alternating, the newest `unread` of them from
+  // the other member not yet opened; `lastFromOther` decides whose turn it is.
+  conversation(
+    me: number,
+    other: number,
+    length: number,
+    lastFromOther: boolean,
+    unread: number,
+  ): void {
+    const subject = this.random.pick(SUBJECTS);
+    const start = this.now - this.random.int(2, 60) * DAY;
+    const gap = Math.max(HOUR, (this.now - start) / (length + 1));
+    for (let index = 0; index < length; index += 1) {
+      const fromOther = (length - 1 - index) % 2 === 0 ? lastFromOther : !lastFromOther;
+      const sentAt = Math.round(start + gap * (index + 1) - this.random.int(0, 50) * 60_000);
+      const isUnread = fromOther && index >= length - unread * 2;
+      const readAt = isUnread ? null : sentAt + HOUR;
+      this.insertMessage.run(
+        fromOther ? other : me,
+        fromOther ? me : other,
+        index === 0 ? subject : `Re: ${subject}`,
+        this.random.pick(MESSAGE_BODIES),
+        sentAt,
+        readAt,
+      );
+    }
+  }
+}
+
+function seedAdmin(seeder: Seeder): void {
+  seeder.member({
+    profileId: ADMIN_PROFILE_ID,
+    email: "team@tarnbury.test",
+    firstname: "Tarnbury",
+    lastname: "Team",
+    isAdmin: true,
+    premium: true,
+    subscriber: true,
+    joinedAt: seeder.now - 3000 * DAY,
+    lastActiveAt: seeder.now - HOUR,
+    profileStatus: "approved",
+    isBrandNew: false,
+    published: {
+      ...EMPTY_VERSION,
+      display_name: "Tarnbury Team",
+      introduction_text: "The Customer Care Team.",
+    },
+  });
+  seeder.photos(ADMIN_PROFILE_ID, "approved", []);
+}
+
+function seedDemoAccounts(seeder: Seeder): void {
+  const demo = seeder.profile("female", "Harriet", 34, 17);
+  seeder.member({
+    profileId: DEMO_PROFILE_ID,
+    email: DEMO_ACCOUNTS.subscriber,
+    firstname: "Harriet",
+    lastname: "Fairweather",
+    subscriber: true,
+    joinedAt: seeder.now - 400 * DAY,
+    lastActiveAt: seeder.now - 2 * HOUR,
+    profileStatus: "approved",
+    isBrandNew: false,
+    published: { ...demo, dating: 1, dating_looking_for: "male", tarny_ratio: 80 },
+    draft: { ...demo, dating: 1, dating_looking_for: "male", tarny_ratio: 80 },
+    choices: { activities: [7, 16, 43], interests: [6, 19, 33, 38], languages: [3], pets: [2, 3] },
+  });
+  seeder.photos(DEMO_PROFILE_ID, "approved", ["approved", "approved", "approved", "pending"]);
+
+  seeder.member({
+    profileId: NEW_PROFILE_ID,
+    email: DEMO_ACCOUNTS.newMember,
+    firstname: "Nina",
+    lastname: "Holloway",
+    joinedAt: seeder.now - 1 * DAY,
+    lastActiveAt: seeder.now - DAY,
+    profileStatus: "new",
+    isBrandNew: true,
+  });
+
+  seeder.member({
+    profileId: UNCONFIRMED_PROFILE_ID,
+    email: DEMO_ACCOUNTS.unconfirmed,
+    firstname: "Ursula",
+    lastname: "Kettle",
+    confirmed: false,
+    joinedAt: seeder.now - 2 * HOUR,
+    lastActiveAt: seeder.now - 2 * HOUR,
+    profileStatus: "new",
+    isBrandNew: true,
+  });
+}
+
+// Most members are approved and visible; a few are hidden, deleted, awaiting approval
+// of a first profile, or have never finished one, so that every access rule has cases.
+function seedOthers(seeder: Seeder): number[] {
+  const { random, now } = seeder;
+  const ids: number[] = [];
+  for (let index = 0; index < OTHER_MEMBERS; index += 1) {
+    const profileId = FIRST_OTHER_PROFILE_ID + index;
+    const gender = random.chance(0.5) ? "female" : "male";
+    const firstname = random.pick(gender === "female" ? FEMALE_NAMES : MALE_NAMES);
+    const lastname = random.pick(SURNAMES);
+    const age = random.chance(0.7) ? random.int(24, 55) : random.int(18, 78);
+    const kind = random.next();
+    const status =
+      kind < 0.86 ? "approved" : kind < 0.91 ? "first" : kind < 0.94 ? "first_rejected" : "new";
+    const version = seeder.profile(gender, firstname, age);
+    const recent = random.chance(0.12);
+    const joinedAt = now - (recent ? random.int(1, 25) : random.int(40, 1500)) * DAY;
+    seeder.member({
+      profileId,
+      email: `${firstname.toLowerCase()}.${lastname.toLowerCase()}.${profileId}@members.tarnbury.test`,
+      firstname,
+      lastname,
+      subscriber: random.chance(0.35),
+      premium: random.chance(0.06),
+      hidden: random.chance(0.04),
+      deleted: random.chance(0.02),
+      joinedAt,
+      lastActiveAt: now - random.int(0, 60 * 24) * HOUR,
+      profileStatus: status,
+      isBrandNew: false,
+      seekingStatus: random.pick(["single", "single", "single", "both", "relationship"]),
+      ...(status === "approved" && { published: version }),
+      draft: version,
+      choices: seeder.choices(),
+    });
+    if (random.chance(0.85)) {
+      const extra = Array.from({ length: random.int(0, 5) }, () =>
+        random.chance(0.85) ? "approved" : "pending",
+      );
+      seeder.photos(profileId, random.chance(0.93) ? "approved" : "pending", extra);
+    }
+    ids.push(profileId);
+  }
+  return ids;
+}
+
+function listableIds(db: Db): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT p.id FROM profiles p JOIN members m ON m.id = p.member_id
+          WHERE p.published_at IS NOT NULL AND m.deleted = 0 AND m.visibility_status = 'visible'
+            AND m.is_admin = 0 AND p.id >= ? ORDER BY p.id`,
+      )
+      .all(FIRST_OTHER_PROFILE_ID) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+function seedDemoRelations(seeder: Seeder): void {
+  const { random, now, db } = seeder;
+  const others = listableIds(db);
+  const demo = DEMO_PROFILE_ID;
+  const favourites = random.sample(others, 25);
+  favourites.forEach((id, index) => {
+    seeder.insertFavourite.run(demo, id, now - (index + 1) * 7 * HOUR, 1);
+  });
+  // Eight of the fans are mutual favourites; three fans are new.
+  const fans = [
+    ...favourites.slice(0, 8),
+    ...random.sample(
+      others.filter((id) => !favourites.includes(id)),
+      15,
+    ),
+  ];
+  fans.forEach((id, index) => {
+    seeder.insertFavourite.run(id, demo, now - (index + 1) * 5 * HOUR, index < 3 ? 0 : 1);
+  });
+  random.sample(others, 27).forEach((id, index) => {
+    seeder.insertVisit.run(id, demo, now - (index + 1) * 3 * HOUR, index < 5 ? 0 : 1);
+  });
+
+  const strangers = others.filter((id) => !favourites.includes(id) && !fans.includes(id));
+  const partners = random.sample(strangers, 40);
+  // My turn: the last word was theirs; three of these hold unread messages.
+  partners.slice(0, 8).forEach((id, index) => {
+    seeder.conversation(demo, id, random.int(1, 5), true, index < 3 ? 1 : 0);
+  });
+  // Their turn: the last word was mine.
+  partners.slice(8, 16).forEach((id) => {
+    seeder.conversation(demo, id, random.int(1, 6), false, 0);
+  });
+  // A long exchange, for paging back through older messages.
+  seeder.conversation(demo, partners[16] as number, 15, true, 1);
+  seeder.conversation(demo, ADMIN_PROFILE_ID, 2, true, 1);
+  partners.slice(17, 29).forEach((id, index) => {
+    seeder.insertBlock.run(demo, id, now - index * DAY);
+  });
+  partners.slice(29, 40).forEach((id, index) => {
+    seeder.insertIgnore.run(demo, id, now - index * DAY);
+  });
+  // Someone who blocked the demo member, to show the refusal from the other side.
+  seeder.insertBlock.run(strangers[strangers.length - 1] as number, demo, now - DAY);
+
+  const deleted = db
+    .prepare(
+      "SELECT p.id FROM profiles p JOIN members m ON m.id = p.member_id WHERE m.deleted = 1 LIMIT 1",
+    )
+    .get() as { id: number } | undefined;
+  if (deleted) seeder.conversation(demo, deleted.id, 3, false, 0);
+  const premium = db
+    .prepare(
+      `SELECT p.id FROM profiles p JOIN members m ON m.id = p.member_id
+        WHERE m.premium = 1 AND m.deleted = 0 AND m.is_admin = 0 AND p.published_at IS NOT NULL LIMIT 1`,
+    )
+    .get() as { id: number } | undefined;
+  if (premium) seeder.conversation(demo, premium.id, 2, true, 0);
+}
+
+function seedCrowd(seeder: Seeder): void {
+  const { random, now, db } = seeder;
+  const others = listableIds(db);
+  for (const id of others) {
+    for (const favourite of random.sample(others, random.int(0, 4))) {
+      if (favourite !== id)
+        seeder.insertFavourite.run(id, favourite, now - random.int(1, 90) * DAY, 1);
+    }
+    for (const visited of random.sample(others, random.int(0, 3))) {
+      if (visited !== id) seeder.insertVisit.run(id, visited, now - random.int(1, 90) * DAY, 1);
+    }
+  }
+  for (let index = 0; index < 120; index += 1) {
+    const [a, b] = random.sample(others, 2) as [number, number];
+    seeder.conversation(a, b, random.int(1, 4), random.chance(0.5), random.chance(0.3) ? 1 : 0);
+  }
+}
+
+function seedNews(seeder: Seeder): void {
+  const { random, now, db } = seeder;
+  const insert = db.prepare(
+    "INSERT INTO news_items (id, headline, caption, content, hue, published_at) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  NEWS_STORIES.forEach((story, index) => {
+    insert.run(
+      index + 1,
+      story.headline,
+      story.caption,
+      story.content,
+      random.int(0, 359),
+      now - index * 4 * DAY,
+    );
+  });
+  // The demo member has read all but the four newest stories.
+  const read = db.prepare(
+    "INSERT INTO news_reads (member_id, news_item_id, read_at) VALUES (?, ?, ?)",
+  );
+  for (let id = 5; id <= NEWS_STORIES.length; id += 1)
+    read.run(DEMO_PROFILE_ID + USER_ID_OFFSET, id, now - DAY);
+}
+
+// Empties the database and fills it with the demo data.
+export async function reseed(db: Db, settings: ServerSettings, now: number): Promise<void> {
+  const passwordHash = await demoPasswordHash(settings);
+  emptyAllTables(db);
+  db.transaction(() => {
+    const seeder = new Seeder(db, now, passwordHash);
+    seeder.places();
+    seedAdmin(seeder);
+    seedDemoAccounts(seeder);
+    seedOthers(seeder);
+    seedDemoRelations(seeder);
+    seedCrowd(seeder);
+    seedNews(seeder);
+  })();
+}
+
+export async function seedIfEmpty(db: Db, settings: ServerSettings, now: number): Promise<boolean> {
+  const row = db.prepare("SELECT COUNT(*) AS members FROM members").get() as { members: number };
+  if (row.members > 0) return false;
+  await reseed(db, settings, now);
+  return true;
+}

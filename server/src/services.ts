@@ -1,0 +1,35 @@
+import { ControlState } from "./control-state";
+import type { Db } from "./db";
+import { ImageCache } from "./images";
+import { AttemptCounter } from "./rate-limit";
+import type { ServerSettings } from "./settings";
+
+// Everything a route needs besides its request, made once per server.
+export interface Services {
+  readonly settings: ServerSettings;
+  readonly db: Db;
+  readonly clock: () => number;
+  readonly control: ControlState;
+  readonly images: ImageCache;
+  readonly failedLoginsByAddress: AttemptCounter;
+  readonly failedLoginsByEmail: AttemptCounter;
+}
+
+export function createServices(
+  settings: ServerSettings,
+  db: Db,
+  clock: () => number = Date.now,
+): Services {
+  return {
+    settings,
+    db,
+    clock,
+    control: new ControlState(),
+    images: new ImageCache(),
+    failedLoginsByAddress: new AttemptCounter(
+      settings.loginAttemptsPerAddress,
+      settings.loginWindowMs,
+    ),
+    failedLoginsByEmail: new AttemptCounter(settings.loginAttemptsPerEmail, settings.loginWindowMs),
+  };
+}
