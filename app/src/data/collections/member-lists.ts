@@ -1,0 +1,85 @@
+// The lists of members: favourites, fans and mutual favourites, visits, blocks and ignores.
+// They differ only in path, reply members and row type.
+
+import type { Fields } from "../../kit";
+import { Block, Favourite, Ignore, readMemberRow, Visit } from "../models/member-row";
+import type { RequestParams } from "../params";
+import type { Reply } from "../reply";
+import { type PageRequest, readCount, readRows, ServerList } from "../server-list";
+
+/**
+ * Block and ignore lists tell the server how many rows the member removed since page 1, so
+ * that the next page does not skip members; a refresh starts counting anew and sends none.
+ */
+function deletedCountParams(request: PageRequest): RequestParams {
+  if (request.phase === "refresh") return {};
+  return { deleted_count: request.phase === "first" ? 0 : request.deletedCount };
+}
+
+export class Favourites extends ServerList<Favourite> {
+  protected readonly path: string = "mobile/favourites/get-favourites";
+
+  protected override createModel(fields: Fields): Favourite {
+    return new Favourite(fields);
+  }
+
+  protected readReply(reply: Reply): Fields[] {
+    this.totalItems = readCount(reply, "count");
+    return readRows(reply, "favourites", readMemberRow);
+  }
+}
+
+export class Fans extends Favourites {
+  protected override readonly path: string = "mobile/favourites/get-fans";
+}
+
+export class Mutual extends Favourites {
+  protected override readonly path: string = "mobile/favourites/get-mutual";
+}
+
+export class Visits extends ServerList<Visit> {
+  protected readonly path = "mobile/visits/get";
+
+  protected override createModel(fields: Fields): Visit {
+    return new Visit(fields);
+  }
+
+  protected readReply(reply: Reply): Fields[] {
+    this.totalItems = readCount(reply, "count");
+    return readRows(reply, "visits", readMemberRow);
+  }
+}
+
+export class Blocks extends ServerList<Block> {
+  protected readonly path = "mobile/account/blocks";
+
+  override pageParams(request: PageRequest): RequestParams {
+    return deletedCountParams(request);
+  }
+
+  protected override createModel(fields: Fields): Block {
+    return new Block(fields);
+  }
+
+  protected readReply(reply: Reply): Fields[] {
+    this.totalItems = readCount(reply, "total");
+    return readRows(reply, "blocks", readMemberRow);
+  }
+}
+
+export class Ignores extends ServerList<Ignore> {
+  protected readonly path = "mobile/account/ignores";
+
+  override pageParams(request: PageRequest): RequestParams {
+    return deletedCountParams(request);
+  }
+
+  protected override createModel(fields: Fields): Ignore {
+    return new Ignore(fields);
+  }
+
+  protected readReply(reply: Reply): Fields[] {
+    this.totalItems = readCount(reply, "total");
+    return readRows(reply, "ignores", readMemberRow);
+  }
+}

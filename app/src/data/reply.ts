@@ -1,0 +1,43 @@
+// The reply envelope: every server reply is one object with a `resultStatus` text. A reply
+// that is not an object is no reply at all, so it fails the fetch instead of being read.
+
+import { type Fields, isPlainObject, ParseFailure } from "../kit";
+import { serverContext } from "./context";
+
+export type Reply = Fields;
+
+export const STATUS = {
+  success: "success",
+  maintenance: "maintenance",
+  badUser: "baduser",
+  notVisible: "notvisible",
+  notYetPublished: "notyetpublished",
+  notPublished: "notpublished",
+  notSubscribed: "notsubscribed",
+} as const;
+
+/** The reply as an object; anything else throws `ParseFailure`, which ends in `error`. */
+export function asReply(reply: unknown): Reply {
+  if (!isPlainObject(reply)) throw new ParseFailure(reply);
+  return reply;
+}
+
+/** The reply's status, or an empty text when it has none (which counts as an ordinary reply). */
+export function statusOf(reply: Reply): string {
+  const status = reply.resultStatus;
+  return typeof status === "string" ? status : "";
+}
+
+/** True after showing the maintenance alert when the reply says the service is being updated. */
+export function maintenanceIsActive(reply: Reply): boolean {
+  if (statusOf(reply) !== STATUS.maintenance) return false;
+  serverContext().maintenanceAlert();
+  return true;
+}
+
+/** True after logging out when the reply says the session's member is not valid. */
+export function badUserHandled(reply: Reply): boolean {
+  if (statusOf(reply) !== STATUS.badUser) return false;
+  serverContext().badUser();
+  return true;
+}
