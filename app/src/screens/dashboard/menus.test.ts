@@ -24,17 +24,17 @@ describe("account menu", () => {
 });
 
 describe("profile menu", () => {
-  it.each([
-    [{ profile_status: "first", is_visible: true }, "Profile Status: Draft (pending approval)"],
-    [{ profile_status: "first_resubmitted" }, "Profile Status: Draft (pending approval)"],
-    [{ profile_status: "first_rejected", is_visible: true }, "Profile Status: Draft (rejected)"],
-    [{ profile_status: "approved", is_visible: true }, "Profile Status: Published (visible)"],
-    [{ profile_status: "approved", is_visible: false }, "Profile Status: Published (hidden)"],
-    // Only a real true counts as visible.
-    [{ profile_status: "approved", is_visible: "true" }, "Profile Status: Published (hidden)"],
-    [{}, "Profile Status: Published (hidden)"],
-  ])("%o is titled %s", (profile, title) => {
-    expect(profileMenuTitle(profile)).toBe(title);
+  it.each<[string | null, boolean | null, string]>([
+    ["first", true, "Profile Status: Draft (pending approval)"],
+    ["first_resubmitted", null, "Profile Status: Draft (pending approval)"],
+    ["first_rejected", true, "Profile Status: Draft (rejected)"],
+    ["approved", true, "Profile Status: Published (visible)"],
+    ["approved", false, "Profile Status: Published (hidden)"],
+    // A profile that does not say it is visible is shown as hidden.
+    ["approved", null, "Profile Status: Published (hidden)"],
+    [null, null, "Profile Status: Published (hidden)"],
+  ])("status %s, visible %s: %s", (profileStatus, isVisible, title) => {
+    expect(profileMenuTitle({ profileStatus, isVisible })).toBe(title);
   });
 
   it.each<[boolean, string[], Array<[number, MenuChoice]>]>([
@@ -58,7 +58,7 @@ describe("profile menu", () => {
       ],
     ],
   ])("published %s: labels and answers", (published, labels, answers) => {
-    const menu = profileMenu({ profile_status: "approved", is_visible: true }, published);
+    const menu = profileMenu({ profileStatus: "approved", isVisible: true }, published);
     expect(menu.labels).toEqual(labels);
     for (const [answer, choice] of answers) expect(menu.choose(answer)).toEqual(choice);
   });

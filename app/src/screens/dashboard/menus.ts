@@ -2,6 +2,7 @@
 // answer of the sheet means. The sheet adds its own Cancel button after the last label, so
 // any number outside the labels counts as cancelling.
 
+import type { MiniProfile } from "../../shell/mini-profile";
 import { DASHBOARD_TEXTS } from "./texts";
 
 export type MenuChoice =
@@ -46,22 +47,19 @@ export const ACCOUNT_MENU: Menu = {
   choose: (answer) => choiceAt(ACCOUNT_CHOICES, answer),
 };
 
-/** The mini profile's fields the profile menu reads, as the server sends them. */
-export interface ProfileMenuFacts {
-  readonly profile_status?: unknown;
-  readonly is_visible?: unknown;
-}
+/** The mini profile's fields the profile menu reads. */
+export type ProfileMenuFacts = Pick<MiniProfile, "profileStatus" | "isVisible">;
 
 /** "Profile Status: " and the state of the member's profile. */
 export function profileMenuTitle(profile: ProfileMenuFacts): string {
   const texts = DASHBOARD_TEXTS.profileMenu;
-  const status = profile.profile_status;
+  const status = profile.profileStatus;
   const state =
     status === "first" || status === "first_resubmitted"
       ? texts.pending
       : status === "first_rejected"
         ? texts.rejected
-        : profile.is_visible === true
+        : profile.isVisible === true
           ? texts.visible
           : texts.hidden;
   return texts.titlePrefix + state;

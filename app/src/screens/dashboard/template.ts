@@ -34,7 +34,7 @@ export function dashboard_container(model: DashboardModel): TemplateResult {
     title: DASHBOARD_TEXTS.title,
     left: { label: DASHBOARD_TEXTS.help, id: "help", icon: "info" },
   })}
-    <div class="ui-content dashboard-content" role="main">
+    <div class="ui-content dashboard-content" data-role="content" role="main">
       <div class="dashboard-picture">
         <img id="dashboard_photo" src=${model.pictureUrl} alt=${DASHBOARD_TEXTS.pictureAlt}
           width="390" height="180" decoding="async" />
