@@ -9,9 +9,8 @@ import { createWebPlatform } from "./web";
 
 let current: Platform | null = null;
 
-/** Whether this page runs inside the phone shell. */
-export function runsInCordova(win: Window = window): boolean {
-  return "cordova" in win && (win as { cordova?: unknown }).cordova != null;
+function runsInCordova(): boolean {
+  return (window as { cordova?: unknown }).cordova != null;
 }
 
 export function getPlatform(): Platform {
