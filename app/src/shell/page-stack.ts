@@ -28,6 +28,7 @@ function raiseCloseDashboard(screen: ScreenView): void {
 
 function afterShow(t: Tarnbury, screen: ScreenView): void {
   if (!screen.noRemember) t.RememberedView = screen;
+  t.shownFragment = t.router?.history.fragment ?? "";
 }
 
 function afterChange(t: Tarnbury, screen: ScreenView): void {

@@ -34,6 +34,7 @@ export function initialState(): TarnburyState {
     discarded: false,
     ...emptySlots(),
     RememberedView: false,
+    shownFragment: "",
     RenderedViews: [],
     fromDashboard: false,
     UserViewData: {

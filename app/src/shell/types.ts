@@ -92,6 +92,8 @@ export interface TarnburyState extends ScreenSlots, ListSlots {
   discarded: boolean;
 
   RememberedView: ScreenView | false;
+  /** The address at which the screen on display was shown; failed routes put it back. */
+  shownFragment: string;
   RenderedViews: ScreenView[];
   fromDashboard: boolean;
   UserViewData: UserViewData;

@@ -1,0 +1,40 @@
+// What a route does when it shows no screen (offline, failed or refused fetch): the loader
+// goes, the member is told why, the pressed dashboard tile is released, and the address
+// goes back to the screen still on display without running its route. Without that last
+// step the address would stay on the failed fragment and the same tap would do nothing,
+// since navigating to the current fragment runs nothing.
+import type { Tarnbury } from "../shell/types";
+
+export type NoScreenReason = "notConnected" | "error" | "refused";
+
+export interface NoScreenOptions {
+  /** The fragment of the route that failed; the address is put back only while it is current. */
+  fragment: string;
+  /** The dashboard tile (its link's element id) that opened the route, if any. */
+  tile?: string | undefined;
+}
+
+/** Takes the pressed mark off a dashboard tile, when a dashboard is shown. */
+export function releaseTile(t: Tarnbury, tile: string | undefined): void {
+  if (tile !== undefined && t.DashboardView !== false) t.DashboardView.deactivateButton(tile);
+}
+
+/** Puts the address back to the screen on display, unless the member has moved on. */
+export function returnAddress(t: Tarnbury, fragment: string): void {
+  const router = t.router;
+  if (!router || router.history.fragment !== fragment) return;
+  if (fragment !== t.shownFragment) t.restoreAddress(t.shownFragment);
+}
+
+export function showNoScreen(t: Tarnbury, reason: NoScreenReason, options: NoScreenOptions): void {
+  t.core.hidePageLoader();
+  if (reason === "notConnected") t.core.notConnected();
+  else if (reason === "error") t.core.genericError();
+  releaseTile(t, options.tile);
+  returnAddress(t, options.fragment);
+}
+
+/** The fragment being routed now, noted at the start of a handler. */
+export function currentFragment(t: Tarnbury): string {
+  return t.router?.history.fragment ?? "";
+}

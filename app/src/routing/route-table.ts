@@ -1,0 +1,71 @@
+// Every address of the members' page, in the order the router tries them: the first
+// pattern matching the whole fragment runs its handler. `:name` matches one or more
+// characters other than "/" and is passed on as text.
+
+export const ROUTE_TABLE = [
+  ["dashboard", "dashboard"],
+  ["close_dashboard", "closeDashboard"],
+  ["search", "search"],
+  ["clear_search", "clearSearch"],
+  ["searchform_return", "searchFormReturn"],
+  ["searchresults", "searchResults"],
+  ["searchresults_return", "searchResultsReturn"],
+  ["saved-searches", "savedSearches"],
+  ["saved-searches_return", "savedSearchesReturn"],
+  ["save-current-search", "saveCurrentSearch"],
+  ["newestmembers", "newestMembers"],
+  ["newestmembers_return", "newestMembersReturn"],
+  ["inbox-my-turn", "inboxMyTurn"],
+  ["inbox-their-turn", "inboxTheirTurn"],
+  ["inbox-all", "inboxAll"],
+  ["inbox_return", "inboxReturn"],
+  ["favourites-and-fans", "favouritesAndFans"],
+  ["favourites-and-fans_return", "favouritesAndFansReturn"],
+  ["favourites", "favourites"],
+  ["fans", "fans"],
+  ["mutual", "mutual"],
+  ["visits", "visits"],
+  ["visits-return", "visitsReturn"],
+  ["news-index", "newsIndex"],
+  ["news-index_return", "newsIndexReturn"],
+  ["news-item-:item_id", "newsItem"],
+  ["blocks", "blocks"],
+  ["ignores", "ignores"],
+  ["user-:profile_id", "viewUser"],
+  ["user_return-:profile_id", "viewUserReturn"],
+  ["nextuser-:profile_id-:last_profile_id", "nextUser"],
+  ["prevuser-:profile_id-:last_profile_id", "prevUser"],
+  ["profile-:profile_id", "viewProfile"],
+  ["profile_return-:profile_id", "viewProfileReturn"],
+  ["usergallery-:profile_id", "userGallery"],
+  ["draft_usergallery-:profile_id", "draftUserGallery"],
+  ["view-published", "viewPublishedUser"],
+  ["view-published_return", "viewPublishedUserReturn"],
+  ["view-draft", "viewDraftUser"],
+  ["view-draft_return", "viewDraftUserReturn"],
+  ["view-published-profile", "viewPublishedProfile"],
+  ["view-published-profile_return", "viewPublishedProfileReturn"],
+  ["view-draft-profile", "viewDraftProfile"],
+  ["view-draft-profile_return", "viewDraftProfileReturn"],
+  ["edit-profile", "editProfile"],
+  ["my-photos", "myPhotos"],
+  ["account-:section", "myAccount"],
+  ["accountdetails", "accountDetails"],
+  ["personaldetails", "personalDetails"],
+  ["emailsettings", "emailSettings"],
+  ["visibility", "visibility"],
+  ["quick-account-visibility", "quickAccountVisibility"],
+  ["conversation-inbox-:profile_id", "conversation"],
+  ["conversation-user-:profile_id", "conversationUser"],
+  ["conversation-profile-:profile_id", "conversationProfile"],
+  ["new-message-:profile_id", "newMessage"],
+  ["report-concern", "reportConcern"],
+  ["photoviewer", "photoViewer"],
+] as const satisfies ReadonlyArray<readonly [string, string]>;
+
+export type RouteName = (typeof ROUTE_TABLE)[number][1];
+
+/** A route's handler, given the matched parts of the fragment in order. */
+export type RouteAction = (...parts: string[]) => void;
+
+export type RouteActions = Partial<Record<RouteName, RouteAction>>;

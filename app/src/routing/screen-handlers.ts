@@ -1,0 +1,38 @@
+// The handlers that fetch data and build a screen. Each screen provides its own as it
+// lands; a route whose handler is missing is left out of the router, so its fragment
+// matches nothing.
+export type ConversationReturn = "inbox" | "user" | "profile";
+
+export interface ScreenHandlers {
+  searchForm(back?: boolean): void;
+  clearSearch(): void;
+  searchResults(back?: boolean): void;
+  savedSearches(showSave?: boolean): void;
+  newestMembers(back?: boolean): void;
+  inbox(listFormat: "myturn" | "theirturn" | "all", name: string, back?: boolean): void;
+  favourites(back?: boolean): void;
+  fans(back?: boolean): void;
+  mutual(back?: boolean): void;
+  visits(back?: boolean): void;
+  newsIndex(back?: boolean): void;
+  newsItem(itemId: string): void;
+  blocks(): void;
+  ignores(): void;
+  viewUser(
+    profileId: string,
+    back?: boolean,
+    self?: boolean,
+    draft?: boolean,
+    viewingPrevious?: boolean,
+  ): void;
+  viewMyUser(back?: boolean, draft?: boolean): void;
+  viewProfile(profileId: string, back?: boolean, self?: boolean, draft?: boolean): void;
+  userGallery(profileId: string, draft?: boolean): void;
+  editProfile(): void;
+  myPhotos(): void;
+  myAccount(section: string, fromDashboard?: boolean): void;
+  conversation(profileId: string, returnTo?: ConversationReturn): void;
+  newMessage(profileId: string): void;
+}
+
+export type ScreenHandlerSet = Partial<ScreenHandlers>;
