@@ -8,8 +8,13 @@ import { registerAccount } from "./account";
 import { registerAuth } from "./auth";
 import { maskSecrets } from "./control-state";
 import { type ErrorCode, errorBody, RequestError } from "./errors";
+import { registerLists } from "./lists";
+import { registerMessages } from "./messages";
+import { registerNews } from "./news";
+import { registerPhotos } from "./photos";
 import type { Services } from "./services";
 import { controlPath, registerTestControl } from "./test-control";
+import { registerUsers } from "./users";
 import { registerWebsite } from "./website";
 import { callbackOf, noStore, sendWire } from "./wire";
 
@@ -95,6 +100,11 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
 
   registerAuth(app, services);
   registerAccount(app, services);
+  registerUsers(app, services);
+  registerLists(app, services);
+  registerMessages(app, services);
+  registerNews(app, services);
+  registerPhotos(app, services);
   registerWebsite(app, services);
   if (settings.testControl) registerTestControl(app, services);
 

@@ -127,8 +127,9 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX choices_by_code ON profile_choices(version, field, code);
 
+  -- Ids are never reused: picture addresses carry them and are cached for long.
   CREATE TABLE photos (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
     profile_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
     is_main INTEGER NOT NULL DEFAULT 0,
     status TEXT NOT NULL CHECK (status IN ('approved', 'pending', 'rejected')),
@@ -231,12 +232,28 @@ export function migrate(db: Db): void {
   });
 }
 
+const EARTH_RADIUS_MILES = 3958.8;
+
+// Great-circle distance, for searches within a number of miles of the member's town.
+function distanceMiles(...values: unknown[]): number | null {
+  const [lat1, lon1, lat2, lon2] = values.map(Number) as [number, number, number, number];
+  if ([lat1, lon1, lat2, lon2].some((value) => !Number.isFinite(value))) return null;
+  const radians = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * radians) / 2) ** 2 +
+    Math.cos(lat1 * radians) *
+      Math.cos(lat2 * radians) *
+      Math.sin(((lon2 - lon1) * radians) / 2) ** 2;
+  return 2 * EARTH_RADIUS_MILES * Math.asin(Math.sqrt(a));
+}
+
 export function openDatabase(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  db.function("distance_miles", { deterministic: true }, distanceMiles);
   migrate(db);
   return db;
 }
@@ -244,5 +261,26 @@ export function openDatabase(path: string): Db {
 export function emptyAllTables(db: Db): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare("DELETE FROM sqlite_sequence").run();
   })();
+}
+
+const MAX_CACHED_STATEMENTS = 500;
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+// A prepared statement kept for reuse; the SQL texts are the code's own constants.
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    // Searches combine criteria freely; keep the cache from growing without end.
+    if (cache.size >= MAX_CACHED_STATEMENTS) cache.delete(cache.keys().next().value as string);
+    cache.set(sql, statement);
+  }
+  return statement;
 }

@@ -13,17 +13,24 @@ export const IMAGE_SIZES = {
 
 export type ImageSize = keyof typeof IMAGE_SIZES;
 
+// A negative hue draws the grey stand-in for a member without a photo.
 function portraitSvg(width: number, height: number, hue: number, variant: number): string {
-  const skin = ["#f1c8a5", "#d9a47c", "#a8704a", "#7a4a2c", "#e8b896"][variant % 5];
-  const hair = ["#2b1d12", "#6b4423", "#c9a15b", "#8c2f1b", "#9a9a9a"][(variant >> 3) % 5];
-  const shirt = `hsl(${(hue + 160) % 360}, 45%, 40%)`;
+  const grey = hue < 0;
+  const skin = grey
+    ? "#c4c4c4"
+    : ["#f1c8a5", "#d9a47c", "#a8704a", "#7a4a2c", "#e8b896"][variant % 5];
+  const hair = grey
+    ? "#a8a8a8"
+    : ["#2b1d12", "#6b4423", "#c9a15b", "#8c2f1b", "#9a9a9a"][(variant >> 3) % 5];
+  const shirt = grey ? "#b0b0b0" : `hsl(${(hue + 160) % 360}, 45%, 40%)`;
+  const saturation = grey ? 0 : 55;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 384 576">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="hsl(${hue}, 55%, 78%)"/>
-    <stop offset="1" stop-color="hsl(${(hue + 40) % 360}, 45%, 52%)"/>
+    <stop offset="0" stop-color="hsl(${Math.max(hue, 0)}, ${saturation}%, 78%)"/>
+    <stop offset="1" stop-color="hsl(${(Math.max(hue, 0) + 40) % 360}, ${saturation}%, 52%)"/>
   </linearGradient></defs>
   <rect width="384" height="576" fill="url(#bg)"/>
-  <path d="M0 470 Q96 420 192 455 T384 440 V576 H0 Z" fill="hsl(${(hue + 90) % 360}, 35%, 38%)" opacity="0.6"/>
+  <path d="M0 470 Q96 420 192 455 T384 440 V576 H0 Z" fill="hsl(${(Math.max(hue, 0) + 90) % 360}, ${saturation}%, 38%)" opacity="0.6"/>
   <ellipse cx="192" cy="560" rx="170" ry="150" fill="${shirt}"/>
   <rect x="162" y="330" width="60" height="70" fill="${skin}"/>
   <ellipse cx="192" cy="250" rx="92" ry="112" fill="${skin}"/>

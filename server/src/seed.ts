@@ -355,7 +355,14 @@ function seedAdmin(seeder: Seeder): void {
 }
 
 function seedDemoAccounts(seeder: Seeder): void {
-  const demo = seeder.profile("female", "Harriet", 34, 17);
+  const demoFields: ProfileVersion = {
+    ...seeder.profile("female", "Harriet", 34, 17),
+    marital_status_id: 1,
+    dating: 1,
+    dating_looking_for: "male",
+    tarny_ratio: 80,
+    postcode: "GL7 1AB",
+  };
   seeder.member({
     profileId: DEMO_PROFILE_ID,
     email: DEMO_ACCOUNTS.subscriber,
@@ -366,8 +373,8 @@ function seedDemoAccounts(seeder: Seeder): void {
     lastActiveAt: seeder.now - 2 * HOUR,
     profileStatus: "approved",
     isBrandNew: false,
-    published: { ...demo, dating: 1, dating_looking_for: "male", tarny_ratio: 80 },
-    draft: { ...demo, dating: 1, dating_looking_for: "male", tarny_ratio: 80 },
+    published: { ...demoFields },
+    draft: { ...demoFields },
     choices: { activities: [7, 16, 43], interests: [6, 19, 33, 38], languages: [3], pets: [2, 3] },
   });
   seeder.photos(DEMO_PROFILE_ID, "approved", ["approved", "approved", "approved", "pending"]);

@@ -1,0 +1,60 @@
+import { DAY } from "./dates";
+import { type Db, prepared } from "./db";
+
+// How the viewing member stands towards another: favourite, conversation, ignore, blocks
+// in both directions, and whether the message limit stops a new conversation.
+
+export interface Relations {
+  readonly favourited: boolean;
+  readonly messaged: boolean;
+  readonly ignored: boolean;
+  readonly blockingThem: boolean;
+  readonly blockingMe: boolean;
+  readonly messageLimitReached: boolean;
+}
+
+interface RelationsRow {
+  favourited: number;
+  messaged: number;
+  ignored: number;
+  blockingThem: number;
+  blockingMe: number;
+  newRecipientsToday: number;
+  messageLimit: number;
+}
+
+const RELATIONS = `
+  SELECT
+    EXISTS (SELECT 1 FROM favourites WHERE profile_id = @viewer AND favourite_id = @other) AS favourited,
+    EXISTS (SELECT 1 FROM messages
+             WHERE (sender_id = @viewer AND recipient_id = @other AND deleted_by_sender = 0)
+                OR (sender_id = @other AND recipient_id = @viewer AND deleted_by_recipient = 0)) AS messaged,
+    EXISTS (SELECT 1 FROM ignores WHERE profile_id = @viewer AND ignored_id = @other) AS ignored,
+    EXISTS (SELECT 1 FROM blocks WHERE profile_id = @viewer AND blocked_id = @other) AS blockingThem,
+    EXISTS (SELECT 1 FROM blocks WHERE profile_id = @other AND blocked_id = @viewer) AS blockingMe,
+    (SELECT COUNT(DISTINCT recipient_id) FROM messages
+      WHERE sender_id = @viewer AND sent_at > @since) AS newRecipientsToday,
+    (SELECT m.message_limit FROM profiles p JOIN members m ON m.id = p.member_id
+      WHERE p.id = @viewer) AS messageLimit`;
+
+export function relationsBetween(db: Db, viewer: number, other: number, now: number): Relations {
+  const row = prepared(db, RELATIONS).get({ viewer, other, since: now - DAY }) as RelationsRow;
+  const messaged = row.messaged === 1;
+  return {
+    favourited: row.favourited === 1,
+    messaged,
+    ignored: row.ignored === 1,
+    blockingThem: row.blockingThem === 1,
+    blockingMe: row.blockingMe === 1,
+    // The limit counts members written to in the last day; existing conversations go on.
+    messageLimitReached: !messaged && row.newRecipientsToday >= row.messageLimit,
+  };
+}
+
+export function recordVisit(db: Db, visitor: number, visited: number, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO visits (visitor_id, visited_id, visited_at, seen) VALUES (?, ?, ?, 0)
+     ON CONFLICT (visited_id, visitor_id) DO UPDATE SET visited_at = excluded.visited_at, seen = 0`,
+  ).run(visitor, visited, now);
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from "fastify";
+import { type Account, accountByProfile } from "./accounts";
+import { type MemberCall, memberEndpoint } from "./endpoint";
+import { fullProfile, memberSummary } from "./profile-view";
+import { recordVisit, relationsBetween } from "./relations";
+import { registerSearch } from "./search";
+import type { Services } from "./services";
+import type { WireBody } from "./wire";
+
+// Records of one member: the summary of the member detail screen and the full profile,
+// each in its published form and, for the member's own profile, its draft form.
+
+// Who asks decides what is "own"; the app's `is_own_profile` is not trusted for that.
+function lookUp(call: MemberCall): { viewer: Account; target: Account | undefined; self: boolean } {
+  const profileId = call.params.id("profile_id");
+  const viewer = accountByProfile(call.db, call.member.profileId);
+  if (!viewer) throw new Error("session without an account");
+  const target = profileId === viewer.profileId ? viewer : accountByProfile(call.db, profileId);
+  return { viewer, target, self: target?.profileId === viewer.profileId };
+}
+
+// Whether another member's published profile may be shown at all.
+function hiddenFromOthers(target: Account): boolean {
+  return !target.confirmed || !target.published || !target.visible;
+}
+
+function viewerFlags(viewer: Account) {
+  return { has_approved_profile: viewer.published, is_subscriber: viewer.subscriber };
+}
+
+export function registerUsers(app: FastifyInstance, services: Services): void {
+  memberEndpoint(app, services, "GET", "mobile/users/user", (call): WireBody => {
+    const { viewer, target, self } = lookUp(call);
+    if (!target) return { resultStatus: "notvisible" };
+    if (self && !viewer.published) return { resultStatus: "notyetpublished" };
+    if (self ? !viewer.visible : hiddenFromOthers(target)) return { resultStatus: "notvisible" };
+    const relations = relationsBetween(call.db, viewer.profileId, target.profileId, call.now);
+    if (!self && !target.deleted)
+      recordVisit(call.db, viewer.profileId, target.profileId, call.now);
+    return {
+      resultStatus: "success",
+      ...viewerFlags(viewer),
+      is_premium: target.premium || target.isAdmin,
+      is_deleted: target.deleted,
+      blocking_me: relations.blockingMe,
+      blocking_them: relations.blockingThem,
+      message_limit_reached: relations.messageLimitReached,
+      user: memberSummary(call.db, target, "published", relations, call.origin, call.now),
+    };
+  });
+
+  // Drafts are only ever the asking member's own.
+  memberEndpoint(app, services, "GET", "mobile/users/draft-user", (call): WireBody => {
+    const { viewer, self } = lookUp(call);
+    if (!self) return { resultStatus: "notvisible" };
+    const relations = relationsBetween(call.db, viewer.profileId, viewer.profileId, call.now);
+    return {
+      resultStatus: "success",
+      ...viewerFlags(viewer),
+      blocking_me: false,
+      blocking_them: false,
+      user: memberSummary(call.db, viewer, "draft", relations, call.origin, call.now),
+    };
+  });
+
+  memberEndpoint(app, services, "GET", "mobile/users/profile", (call): WireBody => {
+    const { viewer, target, self } = lookUp(call);
+    if (
+      !target ||
+      (self ? !viewer.published || !viewer.visible : hiddenFromOthers(target) || target.deleted)
+    ) {
+      return { resultStatus: "notvisible" };
+    }
+    const relations = relationsBetween(call.db, viewer.profileId, target.profileId, call.now);
+    return {
+      resultStatus: "success",
+      ...viewerFlags(viewer),
+      profile: fullProfile(call.db, target, "published", relations, call.origin, call.now),
+    };
+  });
+
+  memberEndpoint(app, services, "GET", "mobile/users/draft-profile", (call): WireBody => {
+    const { viewer, self } = lookUp(call);
+    if (!self) return { resultStatus: "notvisible" };
+    const relations = relationsBetween(call.db, viewer.profileId, viewer.profileId, call.now);
+    return {
+      resultStatus: "success",
+      ...viewerFlags(viewer),
+      profile: fullProfile(call.db, viewer, "draft", relations, call.origin, call.now),
+    };
+  });
+
+  registerSearch(app, services);
+}
