@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { type Core, createCore } from "../../core/core";
 import { resolveSettings } from "../../core/settings";
 import { createFakePlatform, type FakePlatform } from "../../platform/testing/fake-platform";
-import type { ShellCore } from "../../shell/core-port";
 import { createTarnbury } from "../../shell/tarnbury";
 import type { Tarnbury } from "../../shell/types";
 import { Dashboard, LOGOUT_DELAY_MS, TAP_DELAY_MS } from "./dashboard-view";
 
-const WEBSITE = "https://www.tarnbury.test";
+const ORIGIN = "https://app.tarnbury.test";
 
 interface Fixture {
   readonly t: Tarnbury;
@@ -38,7 +37,7 @@ function setUp(options: FixtureOptions = {}): Fixture {
   const loadPage = vi.fn();
   const settings = resolveSettings({
     mode: "development",
-    pageOrigin: "https://api.tarnbury.test",
+    pageOrigin: ORIGIN,
   });
   const core = createCore(platform, settings, { loadPage });
   core.isConnected = true;
@@ -55,16 +54,13 @@ function setUp(options: FixtureOptions = {}): Fixture {
       },
     ),
   );
-  const shellCore: ShellCore = Object.assign(Object.create(core) as Core, {
-    apiServer: settings.apiServer,
-  });
-  const t = createTarnbury(shellCore, platform);
+  const t = createTarnbury(core, platform);
   Object.assign(t.newCounts, options.counts ?? {});
   t.firstPage = options.firstPage ?? false;
   t.triggerAccountMenu = options.triggerAccountMenu ?? false;
   t.triggerProfileMenu = options.triggerProfileMenu ?? false;
   const navigate = vi.spyOn(t, "navigate").mockImplementation(() => {});
-  const dashboard = new Dashboard(t, { websiteOrigin: WEBSITE, random: () => options.random ?? 0 });
+  const dashboard = new Dashboard(t, { random: () => options.random ?? 0 });
   t.DashboardView = dashboard;
   dashboard.render();
   document.body.append(dashboard.el);
@@ -217,7 +213,7 @@ describe("opening a section", () => {
     [
       "replaced by a newer dashboard",
       (f) => {
-        f.t.DashboardView = new Dashboard(f.t, { websiteOrigin: WEBSITE });
+        f.t.DashboardView = new Dashboard(f.t);
       },
     ],
     [
@@ -417,7 +413,7 @@ describe("upgrade and cancel account", () => {
       {
         url: expect.stringMatching(
           new RegExp(
-            `^https://api\\.tarnbury\\.test/mobile/account/${offer.action}\\?auth_token=tok&`,
+            `^https://app\\.tarnbury\\.test/mobile/account/${offer.action}\\?auth_token=tok&`,
           ),
         ),
         target: "_blank",
@@ -553,7 +549,7 @@ describe("help", () => {
     });
     f.platform.dialogs.answer(1);
     expect(f.platform.opened.map((opened) => opened.url)).toEqual([
-      `${WEBSITE}/info/mobile-app?device=${name}`,
+      `${ORIGIN}/info/mobile-app?device=${name}`,
     ]);
   });
 

@@ -24,9 +24,7 @@ const TILE_SELECTOR = ".icon-springboard";
 // be cancelled; that click must not open the menu a second time.
 const TOUCH_CLICK_WINDOW_MS = 800;
 
-export interface DashboardSettings {
-  /** Public website origin, without a trailing "/"; the help centre lives there. */
-  readonly websiteOrigin: string;
+export interface DashboardOptions {
   /** A random fraction in [0, 1); chooses the picture. */
   readonly random?: () => number;
 }
@@ -63,15 +61,15 @@ export class Dashboard extends ScreenView implements DashboardScreen {
   /** Whether this is the first screen since the app started: only it greets the member. */
   firstLoad: boolean;
 
-  readonly #settings: DashboardSettings;
+  readonly #random: () => number;
   #pictureUrl = dashboardPictureUrl(1);
   #rendered = false;
   #tapTimer: ReturnType<typeof setTimeout> | undefined;
   #lastTouchMenuAt = Number.NEGATIVE_INFINITY;
 
-  constructor(tarnbury: Tarnbury, settings: DashboardSettings) {
+  constructor(tarnbury: Tarnbury, options: DashboardOptions = {}) {
     super(tarnbury);
-    this.#settings = settings;
+    this.#random = options.random ?? Math.random;
     this.firstLoad = tarnbury.firstPage;
   }
 
@@ -98,8 +96,7 @@ export class Dashboard extends ScreenView implements DashboardScreen {
   }
 
   override render(): this {
-    const random = this.#settings.random ?? Math.random;
-    this.#pictureUrl = dashboardPictureUrl(dashboardPictureNumber(random()));
+    this.#pictureUrl = dashboardPictureUrl(dashboardPictureNumber(this.#random()));
     this.#rendered = true;
     this.buildCounts();
     return this;
@@ -212,7 +209,7 @@ export class Dashboard extends ScreenView implements DashboardScreen {
           return;
         }
         const device = core.isAndroid ? "Android" : "iPhone";
-        core.openExternalUrl(`${this.#settings.websiteOrigin}/info/mobile-app?device=${device}`);
+        core.openExternalUrl(`${core.settings.websiteOrigin}/info/mobile-app?device=${device}`);
       },
       title,
       buttons,

@@ -37,7 +37,7 @@ export function dashboard_container(model: DashboardModel): TemplateResult {
     <div class="ui-content dashboard-content" data-role="content" role="main">
       <div class="dashboard-picture">
         <img id="dashboard_photo" src=${model.pictureUrl} alt=${DASHBOARD_TEXTS.pictureAlt}
-          width="390" height="180" decoding="async" />
+          width="390" height="250" decoding="async" />
       </div>
       <nav id="dashboard_grid" class="dashboard-grid">
         ${SPRINGBOARD.map((entry) => tile(entry, model.counts))}
