@@ -1,29 +1,22 @@
-// The parts of `Core` the members' area uses. Written as an interface here so the shell
-// can be driven by a small fake in tests and by the real core on the members' page.
-import type { AnalyticsGroup } from "../core/analytics";
-import type { AuthGroup } from "../core/auth";
-import type { MessagesGroup } from "../core/messages";
-import type { StorageGroup } from "../core/storage";
-import type { Submit } from "../core/submit";
+// The parts of `Core` the members' area uses, so tests can build the shell over a core
+// made on a fake platform and nothing else of the core leaks into the shell's types.
+import type { Core } from "../core/core";
 
-export interface ShellCore {
-  /** Origin of the API server, without a trailing "/". */
-  readonly apiServer: string;
-  readonly isConnected: boolean;
-  readonly isAndroid: boolean;
-  readonly isIos: boolean;
-  readonly api: { readonly submit: Submit };
-  readonly auth: Pick<
-    AuthGroup,
-    "authToken" | "logout" | "badUser" | "deletedUser" | "memberWebsiteUrl"
-  >;
-  readonly storage: StorageGroup;
-  readonly messages: MessagesGroup;
-  readonly Analytics: Pick<AnalyticsGroup, "trackPage" | "trackEvent">;
-  showPageLoader(message?: string | false): void;
-  hidePageLoader(): void;
-  notConnected(done?: () => void): void;
-  genericError(done?: () => void): void;
-  openExternalUrl(url: string): void;
-  registerDeviceWithParse(profileId: string): void;
-}
+export type ShellCore = Pick<
+  Core,
+  | "settings"
+  | "isConnected"
+  | "isAndroid"
+  | "isIos"
+  | "api"
+  | "auth"
+  | "storage"
+  | "messages"
+  | "Analytics"
+  | "showPageLoader"
+  | "hidePageLoader"
+  | "notConnected"
+  | "genericError"
+  | "openExternalUrl"
+  | "registerDeviceWithParse"
+>;

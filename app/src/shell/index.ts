@@ -37,7 +37,6 @@ export type {
   MyGalleryScreen,
   NavigateOptions,
   NewCounts,
-  PagedList,
   RouterFactory,
   ScreenViewType,
   Tarnbury,

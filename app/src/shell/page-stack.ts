@@ -6,7 +6,7 @@ import { ensurePageLoadOverlay } from "../core/page-loader";
 import { activePage, setPageTheme, changePage as showPage, type Transition } from "../ui/page";
 import { type ScreenView, screenOf } from "./screen-view";
 import { type MasterKind, type SlotName, slotOfPage } from "./slots";
-import type { PagedList, Tarnbury } from "./types";
+import type { Tarnbury } from "./types";
 
 /** Marks a page that logout removes with the other kept pages. */
 export const KEPT_PAGE_ATTRIBUTE = "data-kept-page";
@@ -168,18 +168,11 @@ export function removeReplacedPages(t: Tarnbury, pageId: string): void {
 
 /** Makes the navigation copy of a list kind from the rows of its current list. */
 export function buildMasterCollection(t: Tarnbury, kind: MasterKind): void {
-  const List = t.Collections[kind];
   const current = t[kind];
-  if (!List || current === false) {
-    t.MasterCollection[kind] = false;
-    return;
-  }
-  const copy: PagedList = new List();
-  copy.reset([...current.models], { silent: true });
-  copy.totalItems = current.totalItems;
-  t.MasterCollection[kind] = copy;
+  if (current === false) t.MasterCollection.reset(kind);
+  else t.MasterCollection.build(kind, current);
 }
 
 export function resetMasterCollection(t: Tarnbury, kind: MasterKind): void {
-  t.MasterCollection[kind] = false;
+  t.MasterCollection.reset(kind);
 }

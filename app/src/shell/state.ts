@@ -1,5 +1,6 @@
 // The state of the members' area as it stands when the app loads.
-import { LIST_KINDS, MASTER_KINDS, SCREEN_SLOTS } from "./slots";
+import { MasterCollection } from "../data/master-collection";
+import { LIST_KINDS, SCREEN_SLOTS } from "./slots";
 import type { ListSlots, NewCounts, ScreenSlots, TarnburyState } from "./types";
 
 /** A fresh counts map without a prototype, so no count name can reach an inherited member. */
@@ -25,8 +26,6 @@ function emptyLists(): ListSlots {
 }
 
 export function initialState(): TarnburyState {
-  const masters = {} as Record<string, false>;
-  for (const kind of MASTER_KINDS) masters[kind] = false;
   return {
     firstPage: true,
     isLoaded: false,
@@ -43,7 +42,7 @@ export function initialState(): TarnburyState {
       parentView: false,
     },
     ...emptyLists(),
-    MasterCollection: masters as TarnburyState["MasterCollection"],
+    MasterCollection: new MasterCollection(),
     hasSearchResults: false,
     hasNewestMembers: false,
     hasFavourites: false,

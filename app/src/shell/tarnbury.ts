@@ -1,6 +1,7 @@
 // Assembles the members' area object from the shell's modules: the state record, the
 // type registries and the operations, each bound to the one object.
 import type { MembersArea } from "../core/members-area";
+import { Collections, Models } from "../data";
 import type { Platform } from "../platform/types";
 import type { ShellCore } from "./core-port";
 import { onBackButton, onResume, onSearchButton } from "./hardware";
@@ -50,8 +51,8 @@ export function createTarnbury(
     ...initialState(),
     core,
     platform,
-    Models: {},
-    Collections: {},
+    Models,
+    Collections,
     Views,
     Router: options.Router ?? null,
     router: null,
@@ -65,7 +66,7 @@ export function createTarnbury(
     onBackButton: () => onBackButton(t),
     onSearchButton: () => onSearchButton(t),
 
-    getServer: () => core.apiServer,
+    getServer: () => core.settings.apiServer,
     openExternalUrl: (url) => core.openExternalUrl(url),
     getMiniProfile: () => readMiniProfile(core.storage),
     isNewProfile: () => isNewProfile(readMiniProfile(core.storage)),

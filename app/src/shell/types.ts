@@ -1,8 +1,9 @@
 // The members' area object `Tarnbury`: its state, its type registries and its operations.
 import type { MembersArea } from "../core/members-area";
 import type { ReplyEnvelope } from "../core/reply";
-import type { Collection } from "../kit/collection";
-import type { Model } from "../kit/model";
+import type { Collections, Models } from "../data";
+import type { MasterCollection } from "../data/master-collection";
+import type { ServerList } from "../data/server-list";
 import type { Router } from "../kit/router";
 import type { Platform } from "../platform/types";
 import type { Transition } from "../ui/page";
@@ -45,11 +46,8 @@ export interface ViewRegistry {
   [name: string]: ScreenViewType | undefined;
 }
 
-export type ModelRegistry = Record<string, (new (...args: never[]) => Model) | undefined>;
-/** A list of one page of rows, with the server's count of rows in all pages. */
-export type PagedList = Collection & { totalItems: number };
-
-export type CollectionRegistry = Record<string, (new () => PagedList) | undefined>;
+export type ModelRegistry = typeof Models;
+export type CollectionRegistry = typeof Collections;
 
 /** Makes the router of the members' page; routing registers it, `init` calls it once. */
 export type RouterFactory = (tarnbury: Tarnbury) => Router;
@@ -62,7 +60,7 @@ export type ScreenSlots = { [S in Exclude<SlotName, TypedSlot>]: ScreenView | fa
   MyGalleryView: MyGalleryScreen | false;
 };
 
-export type ListSlots = { [K in ListKind]: PagedList | false };
+export type ListSlots = { [K in ListKind]: ServerList | false };
 
 /** Counts of new items by kind; `favourites` counts new fans. Further kinds are kept too. */
 export interface NewCounts {
@@ -98,7 +96,8 @@ export interface TarnburyState extends ScreenSlots, ListSlots {
   fromDashboard: boolean;
   UserViewData: UserViewData;
 
-  MasterCollection: { [K in MasterKind]: PagedList | false };
+  /** The navigation copies of the member lists and the news list. */
+  MasterCollection: MasterCollection;
   hasSearchResults: boolean;
   hasNewestMembers: boolean;
   hasFavourites: boolean;

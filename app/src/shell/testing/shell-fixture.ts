@@ -1,0 +1,147 @@
+// Test fixture: one load of the members' page over a fake platform, with the real core,
+// the members' area object and small screen types whose kind and flags a test chooses.
+import { vi } from "vitest";
+import { type Core, createCore } from "../../core/core";
+import { TEST_SETTINGS } from "../../core/testing/index-page";
+import {
+  createFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from "../../platform/testing/fake-platform";
+import type { Transition } from "../../ui/page";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../screen-view";
+import { createTarnbury } from "../tarnbury";
+import type { DashboardScreen, RouterFactory, Tarnbury } from "../types";
+
+export interface ShellFixtureOptions extends FakePlatformOptions {
+  /** Whether the core counts as connected; true when absent. */
+  connected?: boolean;
+  /** The page address fragment at load, without "#". */
+  fragment?: string;
+  Router?: RouterFactory;
+}
+
+export interface ShellFixture {
+  readonly platform: FakePlatform;
+  readonly core: Core;
+  readonly tarnbury: Tarnbury;
+  readonly loadPage: ReturnType<typeof vi.fn>;
+}
+
+export function createShellFixture(options: ShellFixtureOptions = {}): ShellFixture {
+  document.body.className = "";
+  document.body.replaceChildren();
+  const start = document.createElement("div");
+  start.id = "tarnbury";
+  start.className = "ui-page ui-page-active";
+  document.body.append(start);
+  history.replaceState(null, "", `/members.html${options.fragment ? `#${options.fragment}` : ""}`);
+  const platform = createFakePlatform({ ready: true, ...options });
+  const loadPage = vi.fn();
+  const core = createCore(platform, TEST_SETTINGS, {
+    loadPage,
+    loaderIndicator: { show() {}, hide() {} },
+  });
+  core.isConnected = options.connected ?? true;
+  core.deviceDetection();
+  const tarnbury = createTarnbury(core, platform, options.Router ? { Router: options.Router } : {});
+  core.setMembersArea(tarnbury.membersArea());
+  return { platform, core, tarnbury, loadPage };
+}
+
+export interface TestScreenFlags {
+  cacheable?: boolean;
+  noRemember?: boolean;
+  transition?: Transition;
+  theme?: PageTheme;
+  analyticsPageId?: string;
+  /** Draws a header with a title, as the real screens do. */
+  header?: boolean;
+}
+
+/** A screen type of the given page id and flags, counting its renders. */
+export function screenType(id: string, flags: TestScreenFlags = {}) {
+  return class TestScreen extends ScreenView {
+    renders = 0;
+    closes = 0;
+
+    override get attributes(): ScreenAttributes {
+      return flags.analyticsPageId ? { id, analyticsPageId: flags.analyticsPageId } : { id };
+    }
+    override get cacheable(): boolean {
+      return flags.cacheable === true;
+    }
+    override get noRemember(): boolean {
+      return flags.noRemember === true;
+    }
+    override get transition(): Transition {
+      return flags.transition ?? "none";
+    }
+    override get theme(): PageTheme | undefined {
+      return flags.theme;
+    }
+    override render(): this {
+      this.renders += 1;
+      if (flags.header && !this.find(".ui-header")) {
+        const header = document.createElement("header");
+        header.className = "ui-header";
+        const title = document.createElement("h1");
+        title.textContent = id;
+        header.append(title);
+        this.el.append(header);
+      }
+      return this;
+    }
+    override onClose(): void {
+      this.closes += 1;
+    }
+  };
+}
+
+/** A dashboard that records what the shell and the router ask of it. */
+export class TestDashboard extends ScreenView implements DashboardScreen {
+  readonly buildCounts = vi.fn();
+  readonly activateButton = vi.fn();
+  readonly deactivateButton = vi.fn();
+
+  override get attributes(): ScreenAttributes {
+    return { id: "dashboard", analyticsPageId: "Dashboard" };
+  }
+  override get noRemember(): boolean {
+    return true;
+  }
+  override get theme(): PageTheme {
+    return "b";
+  }
+  override render(): this {
+    const header = document.createElement("header");
+    header.className = "ui-header";
+    this.el.replaceChildren(header);
+    return this;
+  }
+  override afterFirstChangeToPage(): void {
+    this.tarnbury.fromDashboard = true;
+  }
+}
+
+/** Builds a screen the way a route handler does: into its slot and `RenderedViews`. */
+export function buildScreen<S extends ScreenView>(
+  t: Tarnbury,
+  Type: new (tarnbury: Tarnbury) => S,
+  slot: Parameters<Tarnbury["fillSlot"]>[0],
+  kept = true,
+): S {
+  const screen = new Type(t);
+  t.fillSlot(slot, screen);
+  if (kept) t.addRenderedView(screen);
+  return screen;
+}
+
+/** The ids of the pages in the document, in order. */
+export function pageIds(): string[] {
+  return [...document.querySelectorAll(".ui-page")].map((page) => page.id);
+}
+
+export function activePageId(): string | undefined {
+  return document.querySelector(".ui-page-active")?.id;
+}
