@@ -57,7 +57,8 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
 
   next.classList.add(PAGE_CLASS);
   if (!next.isConnected) document.body.append(next);
-  if (prev) scrollOffsets.set(prev, window.scrollY);
+  const leftAt = window.scrollY;
+  if (prev) scrollOffsets.set(prev, leftAt);
 
   if (prev) dispatchPageEvent(prev, "pagebeforehide", { nextPage: next });
   dispatchPageEvent(next, "pagebeforeshow", prev ? { prevPage: prev } : {});
@@ -67,23 +68,28 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
     next.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
     if (prev) {
       prev.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
+      prev.style.removeProperty("top");
       dispatchPageEvent(prev, "pagehide", { nextPage: next });
     }
-    silentScroll(scrollOffsets.get(next) ?? 0);
     dispatchPageEvent(next, "pageshow", prev ? { prevPage: prev } : {});
   };
 
   prev?.classList.remove(ACTIVE_PAGE_CLASS);
   next.classList.add(ACTIVE_PAGE_CLASS);
+  // The new page opens where it was left (or at the top) before the screen's own code runs
+  // on; a leaving page is shifted so it stays where the member saw it while it animates.
+  const returnTo = scrollOffsets.get(next) ?? 0;
+  silentScroll(returnTo);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
+    prev.style.top = `${window.scrollY - leftAt}px`;
     startSlidefade(prev, next, options.reverse === true, finish);
   } else {
     finish();
   }
 }
 
-// Plays the slide-and-fade on both pages (the old one stays drawn through its out class); `done` runs once, at the first of animationend on
-// the incoming page or the grace timer.
+// Plays the slide-and-fade on both pages (the old one stays drawn through its out class);
+// `done` runs once, at the first of animationend on the incoming page or the grace timer.
 function startSlidefade(
   prev: HTMLElement,
   next: HTMLElement,
