@@ -4,7 +4,6 @@ export {
   createListHandler,
   type FetchedFlag,
   LIST_PAGE_SIZE,
-  type ListFetchCallbacks,
   type ListHandlerConfig,
   type ListHandOver,
 } from "./list-handler";

@@ -4,10 +4,11 @@
 // else test the connection, build the list and the screen, fetch page 1 and show it. Every
 // path that shows no screen goes through `showNoScreen`, so the address never stays on a
 // fragment whose screen is not on display.
-import type { QueryPairs } from "../core/query";
+import type { RequestParams } from "../data/params";
+import type { ServerList } from "../data/server-list";
 import type { ScreenView } from "../shell/screen-view";
 import type { ListKind, MasterKind, PageId, SlotName } from "../shell/slots";
-import type { FavouritesTab, PagedList, Tarnbury, TarnburyState } from "../shell/types";
+import type { FavouritesTab, Tarnbury, TarnburyState } from "../shell/types";
 import { currentFragment, showNoScreen } from "./no-screen";
 
 export const LIST_PAGE_SIZE = 10;
@@ -16,27 +17,21 @@ export type FetchedFlag = {
   [K in keyof TarnburyState]: K extends `has${string}` ? K : never;
 }[keyof TarnburyState];
 
-export interface ListFetchCallbacks {
-  success(): void;
-  error(): void;
-}
-
 export interface ListHandOver {
   fromCollection: ListKind | false;
   returnPage: string;
   favouritesTab?: FavouritesTab;
 }
 
-export interface ListHandlerConfig<L extends PagedList, V extends ScreenView> {
+export interface ListHandlerConfig<L extends ServerList, V extends ScreenView> {
   pageId: PageId;
   slot: SlotName;
   listSlot: ListKind;
   loadingMessage: string;
   createList(): L;
   createScreen(list: L): V;
-  /** Fetches a page of the list with the given parameters and calls one callback. */
-  fetch(list: L, parameters: QueryPairs, callbacks: ListFetchCallbacks): void;
-  extraParameters?(): QueryPairs;
+  /** Parameters sent besides `auth_token`, `limit` and `page`. */
+  extraParameters?(): RequestParams;
   handOver?: ListHandOver;
   fetchedFlag?: FetchedFlag;
   masterKind?: MasterKind;
@@ -47,7 +42,7 @@ export interface ListHandlerConfig<L extends PagedList, V extends ScreenView> {
   dashboardTile?: string;
 }
 
-export function createListHandler<L extends PagedList, V extends ScreenView>(
+export function createListHandler<L extends ServerList, V extends ScreenView>(
   t: Tarnbury,
   config: ListHandlerConfig<L, V>,
 ): (back?: boolean) => void {
@@ -75,17 +70,17 @@ export function createListHandler<L extends PagedList, V extends ScreenView>(
     }
     t.core.showPageLoader(config.loadingMessage);
     const list = config.createList();
-    (t as unknown as Record<ListKind, PagedList>)[config.listSlot] = list;
+    (t as unknown as Record<ListKind, ServerList>)[config.listSlot] = list;
     const screen = config.createScreen(list);
     t.fillSlot(config.slot, screen);
     t.addRenderedView(screen);
-    const parameters: QueryPairs = [
-      ["auth_token", t.core.auth.authToken.get() ?? ""],
-      ["limit", String(LIST_PAGE_SIZE)],
-      ["page", "1"],
-      ...(config.extraParameters?.() ?? []),
-    ];
-    config.fetch(list, parameters, {
+    void list.fetch({
+      data: {
+        auth_token: t.core.auth.authToken.get() ?? "",
+        limit: LIST_PAGE_SIZE,
+        page: 1,
+        ...config.extraParameters?.(),
+      },
       success() {
         if (t.discarded) return;
         // Let go while its page was on the way, or refused: nothing to show.

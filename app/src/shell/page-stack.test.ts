@@ -14,9 +14,13 @@ import {
 } from "./testing/shell-fixture";
 import type { Tarnbury } from "./types";
 
-const FansScreen = screenType("fansView", { analyticsPageId: "My Favourites > People Who Like Me" });
+const FansScreen = screenType("fansView", {
+  analyticsPageId: "My Favourites > People Who Like Me",
+});
 const ResultsScreen = screenType("searchResultsView", { cacheable: true });
-const DetailScreen = screenType("userDetailView", { transition: "slidefade" });
+class DetailScreen extends screenType("userDetailView", { transition: "slidefade" }) {
+  photoViewerOnHide(): void {}
+}
 const ProfileScreen = screenType("profileDetailView");
 const InboxScreen = screenType("inboxView");
 const ConversationScreen = screenType("conversationView");
@@ -124,9 +128,18 @@ describe("keeping and letting go of screens", () => {
     ["fansView", "profileDetailView", FansScreen, "ProfileDetailView"],
     ["userDetailView", "profileDetailView", DetailScreen, "ProfileDetailView"],
   ] as const)("showing %s again lets %s go after 500 ms", (_shown, _gone, Shown, goneSlot) => {
-    const shown = buildScreen(t, Shown, Shown === DetailScreen ? "UserDetailView" : Shown === InboxScreen ? "InboxView" : "FansView");
+    const shown = buildScreen(
+      t,
+      Shown,
+      Shown === DetailScreen ? "UserDetailView" : Shown === InboxScreen ? "InboxView" : "FansView",
+    );
     t.changePage(shown, false);
-    const Gone = goneSlot === "ConversationView" ? ConversationScreen : goneSlot === "UserDetailView" ? DetailScreen : ProfileScreen;
+    const Gone =
+      goneSlot === "ConversationView"
+        ? ConversationScreen
+        : goneSlot === "UserDetailView"
+          ? DetailScreen
+          : ProfileScreen;
     const gone = buildScreen(t, Gone, goneSlot);
     t.changePage(gone, false);
     t.changeToCachedPage(shown, true);
