@@ -235,8 +235,15 @@ export function migrate(db: Db): void {
 const EARTH_RADIUS_MILES = 3958.8;
 
 // Great-circle distance, for searches within a number of miles of the member's town.
-function distanceMiles(...values: unknown[]): number | null {
-  const [lat1, lon1, lat2, lon2] = values.map(Number) as [number, number, number, number];
+function distanceMiles(
+  fromLatitude: unknown,
+  fromLongitude: unknown,
+  toLatitude: unknown,
+  toLongitude: unknown,
+) {
+  const [lat1, lon1, lat2, lon2] = [fromLatitude, fromLongitude, toLatitude, toLongitude].map(
+    Number,
+  ) as [number, number, number, number];
   if ([lat1, lon1, lat2, lon2].some((value) => !Number.isFinite(value))) return null;
   const radians = Math.PI / 180;
   const a =
