@@ -4,6 +4,8 @@
 
 import { activateFirstPage } from "./page";
 
+// A scroll listener that must not react to the framework's own scrolling is registered
+// as `addEventListener("scroll", unlessSilentScroll(listener))`, or tests `isSilentScroll()`.
 export { isSilentScroll, silentScroll, unlessSilentScroll } from "./silent-scroll";
 
 export interface FrameworkOptions {

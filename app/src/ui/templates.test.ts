@@ -208,10 +208,12 @@ describe("widgets", () => {
     const drawn = draw(
       tabBar([{ label: "Fans" }, { label: "Favourites" }, { label: "Mutual" }], active),
     );
-    const marked = [...drawn.querySelectorAll(".ui-btn")].map((tab) =>
-      tab.classList.contains("ui-btn-active"),
+    const marked = [...drawn.querySelectorAll(".ui-btn")].map(
+      (tab) =>
+        tab.classList.contains("ui-btn-active") && tab.getAttribute("aria-current") === "page",
     );
     expect(marked).toEqual([0, 1, 2].map((index) => index === active));
+    expect(drawn.querySelectorAll("[aria-current]")).toHaveLength(active >= 0 ? 1 : 0);
   });
 
   it("preselects the chosen options", () => {

@@ -27,6 +27,8 @@ export interface ButtonOptions extends BarButton {
   type?: "button" | "submit";
   inline?: boolean;
   disabled?: boolean;
+  // Marks the tab of the screen on show.
+  current?: boolean;
   className?: string;
 }
 
@@ -108,10 +110,11 @@ export function button(spec: ButtonOptions): TemplateResult {
   if (spec.href !== undefined) {
     return html`<a class=${classes} href=${safeHref(spec.href)} id=${spec.id ?? nothing}
       data-action=${spec.action ?? nothing} aria-disabled=${spec.disabled ? "true" : nothing}
-      >${inner}</a>`;
+      aria-current=${spec.current ? "page" : nothing}>${inner}</a>`;
   }
   return html`<button class=${classes} type=${spec.type ?? "button"} id=${spec.id ?? nothing}
-    data-action=${spec.action ?? nothing} ?disabled=${spec.disabled === true}>${inner}</button>`;
+    data-action=${spec.action ?? nothing} ?disabled=${spec.disabled === true}
+    aria-current=${spec.current ? "page" : nothing}>${inner}</button>`;
 }
 
 // A row of equal tabs; the active one is marked for styling and for screen readers.
@@ -122,6 +125,7 @@ export function tabBar(tabs: readonly BarButton[], activeIndex: number): Templat
         html`<li>${button({
           ...tab,
           className: index === activeIndex ? "ui-btn-active" : "",
+          current: index === activeIndex,
         })}</li>`,
     )}
   </ul></nav>`;
