@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { bool, count, id, listOf, mapOf, readFields, shown, text, textOrFalse } from "./fields";
+import {
+  bool,
+  count,
+  id,
+  listOf,
+  mapOf,
+  picture,
+  readFields,
+  shown,
+  text,
+  textOrFalse,
+} from "./fields";
 
 describe("field readers", () => {
   it.each([
@@ -28,6 +39,30 @@ describe("field readers", () => {
       [0, 12, 12, 7, undefined, undefined, undefined, undefined, undefined, undefined],
     ],
     ["id", id, [1, "42", 0, "0", -4, "4x"], [1, 42, undefined, undefined, undefined, undefined]],
+    [
+      "picture",
+      picture,
+      [
+        "",
+        "https://img.test/a.jpg",
+        "HTTP://img.test/b.jpg",
+        "javascript:alert(1)",
+        "/photos/1.jpg",
+        "data:image/png;base64,AA",
+        "https://",
+        5,
+      ],
+      [
+        "",
+        "https://img.test/a.jpg",
+        "HTTP://img.test/b.jpg",
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ],
+    ],
     ["textOrFalse", textOrFalse, ["Dogs", false, true, 0], ["Dogs", false, undefined, undefined]],
   ] as const)("%s", (_reader, reader, inputs, expected) => {
     expect(inputs.map((input) => (reader as (value: unknown) => unknown)(input))).toEqual(expected);

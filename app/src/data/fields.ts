@@ -33,6 +33,17 @@ export const id: Reader<number> = (value) => {
   return number !== undefined && number > 0 ? number : undefined;
 };
 
+/**
+ * A picture address: an absolute http(s) address, or the empty text the server sends for
+ * "no picture". Anything else could make an image element load something that is not a
+ * picture, so it reads as nothing.
+ */
+export const picture: Reader<string> = (value) => {
+  if (typeof value !== "string") return undefined;
+  if (value === "") return value;
+  return /^https?:\/\/[^\s/?#]+/i.test(value) ? value : undefined;
+};
+
 /** A code of a choice, a text or a number as the server keeps it. */
 export const code: Reader<string | number> = shown;
 

@@ -1,7 +1,7 @@
 // A row of the inbox: one conversation with another member.
 
 import { Model } from "../../kit";
-import { bool, id, readFields, type Schema, shown, text } from "../fields";
+import { bool, id, picture, readFields, type Schema, shown, text } from "../fields";
 
 export type ConversationFields = {
   profile_id: number;
@@ -26,7 +26,7 @@ export type ConversationFields = {
 export const CONVERSATION_FIELDS: Schema<ConversationFields> = {
   profile_id: id,
   name: text,
-  photo_thumbnail: text,
+  photo_thumbnail: picture,
   whos_turn: text,
   last_message_subject: text,
   last_message_blurb: text,

@@ -1,7 +1,7 @@
 // Photo galleries: another member's (`UserGallery`) and the member's own (`MyGallery`), whose
 // photos are split into the main one and the additional ones. Both take the whole reply.
 
-import { bool, code, id, listOf, mapOf, readFields, type Schema, text } from "../fields";
+import { bool, code, id, listOf, mapOf, picture, readFields, type Schema, text } from "../fields";
 import { type Reply, STATUS, statusOf } from "../reply";
 import { ServerRecord } from "../server-record";
 
@@ -18,8 +18,8 @@ export type PhotoEntry = {
 
 const PHOTO_ENTRY: Schema<PhotoEntry> = {
   id: code,
-  thumbnail: text,
-  large: text,
+  thumbnail: picture,
+  large: picture,
   is_main: bool,
   status: text,
 };

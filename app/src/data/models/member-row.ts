@@ -3,7 +3,7 @@
 // row without a usable one is left out when a page is read.
 
 import { isPlainObject, Model } from "../../kit";
-import { bool, id, readFields, type Schema, shown, text } from "../fields";
+import { bool, id, picture, readFields, type Schema, shown, text } from "../fields";
 import { maintenanceIsActive } from "../reply";
 
 export type MemberRow = {
@@ -22,7 +22,7 @@ export type MemberRow = {
 export const MEMBER_ROW_FIELDS: Schema<MemberRow> = {
   profile_id: id,
   name: text,
-  photo_thumbnail: text,
+  photo_thumbnail: picture,
   age: shown,
   town: text,
   county: text,

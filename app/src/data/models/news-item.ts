@@ -1,7 +1,7 @@
 // One news story (`NewsItem`), and a thumbnail of the news list (`NewsItemThumb`).
 
 import { Model } from "../../kit";
-import { bool, id, readFields, type Schema, shown, text } from "../fields";
+import { bool, id, picture, readFields, type Schema, shown, text } from "../fields";
 import type { Reply } from "../reply";
 import { ServerRecord } from "../server-record";
 
@@ -18,7 +18,7 @@ export type NewsItemFields = {
 
 export const NEWS_ITEM_FIELDS: Schema<NewsItemFields> = {
   headline: text,
-  image: text,
+  image: picture,
   caption: text,
   publish_date: shown,
   content: text,
@@ -44,7 +44,7 @@ export type NewsItemThumbFields = {
 export const NEWS_ITEM_THUMB_FIELDS: Schema<NewsItemThumbFields> = {
   news_item_id: id,
   headline: text,
-  thumbnail: text,
+  thumbnail: picture,
   read_by_user: bool,
 };
 

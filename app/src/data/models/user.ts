@@ -2,7 +2,7 @@
 // draft of the member's own (`DraftUser`). Besides the fields, the reply says what the viewer
 // may do with this member, which the parse step keeps as flags.
 
-import { bool, code, id, listOf, readFields, type Schema, shown, text } from "../fields";
+import { bool, code, id, listOf, picture, readFields, type Schema, shown, text } from "../fields";
 import { type Flag, readFlag } from "../flag";
 import { type Reply, STATUS, statusOf } from "../reply";
 import { ServerRecord } from "../server-record";
@@ -36,8 +36,8 @@ export const USER_FIELDS: Schema<UserFields> = {
   tarny_ratio: shown,
   intro: text,
   mini_intro: text,
-  photo_main: text,
-  all_photos: listOf(text),
+  photo_main: picture,
+  all_photos: listOf(picture),
   is_favourited: (value) => (typeof value === "boolean" ? value : code(value)),
   is_messaged: bool,
   is_ignored: bool,
