@@ -110,7 +110,7 @@ describe("forced replies", () => {
     [{ path: "mobile/x", status: "Bad Status!" }, "a status that is not a word"],
     [{ path: "mobile/x", delayMs: -1 }, "a negative delay"],
     [{ path: "mobile/x", status: "baduser", times: 1.5 }, "a fractional count"],
-  ])("refuses %o (%s)", async (payload) => {
+  ] as [object, string][])("refuses %o (%s)", async (payload) => {
     const response = await control("force", payload);
     expect(response.statusCode).toBe(400);
     expect(response.json().resultStatus).toBe("error");
