@@ -42,7 +42,8 @@ async function waitUntilServing(url: string, server: ChildProcess): Promise<void
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await build({ configFile: "vite.config.ts", logLevel: "warn", mode: "development" });
   const port = await freePort();
-  const server = spawn("npx", ["tsx", "server/src/main.ts"], {
+  // Node itself, with tsx as its loader, so stopping this one process stops the server.
+  const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     env: {
       ...process.env,
       TARNBURY_PORT: String(port),
