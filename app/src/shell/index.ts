@@ -15,7 +15,12 @@ export {
 } from "./mini-profile";
 export { CLEAN_UP_DELAY_MS } from "./page-events";
 export { CLOSE_DASHBOARD_EVENT, KEPT_PAGE_ATTRIBUTE, REPLACED_CLASS } from "./page-stack";
-export { PHOTO_VIEWER_FRAGMENT, type PhotoViewerControl } from "./photo-viewer";
+export {
+  type Lightbox,
+  type LightboxFactory,
+  PHOTO_VIEWER_FRAGMENT,
+  type PhotoViewerControl,
+} from "./photo-viewer";
 export { PhotoViewer } from "./photo-viewer-page";
 export { type PageTheme, type ScreenAttributes, ScreenView, screenOf } from "./screen-view";
 export {

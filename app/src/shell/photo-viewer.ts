@@ -25,6 +25,39 @@ export const PHOTO_VIEWER_OPTIONS: Partial<PhotoSwipeOptions> = {
   doubleTapAction: false,
 };
 
+/** The viewer library as the members' area drives it. */
+export interface Lightbox {
+  /** Runs `listener` each time the open viewer closes. */
+  onClose(listener: () => void): void;
+  open(index: number): void;
+  /** Closes the viewer when it is open, as its close control does. */
+  close(): void;
+  destroy(): void;
+}
+
+export type LightboxFactory = (
+  slides: SlideData[],
+  options: Partial<PhotoSwipeOptions>,
+) => Lightbox;
+
+/** The swipe viewer over PhotoSwipe, its module loaded on first opening. */
+export const photoSwipeLightbox: LightboxFactory = (slides, options) => {
+  const lightbox = new PhotoSwipeLightbox({
+    ...options,
+    dataSource: slides,
+    pswpModule: () => import("photoswipe"),
+  });
+  lightbox.init();
+  return {
+    onClose: (listener) => lightbox.on("close", listener),
+    open: (index) => {
+      lightbox.loadAndOpen(index);
+    },
+    close: () => lightbox.pswp?.close(),
+    destroy: () => lightbox.destroy(),
+  };
+};
+
 export interface PhotoViewerControl {
   /** Attaches the viewer to a screen's links under an instance id, replacing an earlier one. */
   bind(
@@ -45,7 +78,7 @@ export interface PhotoViewerControl {
 
 interface Attachment {
   readonly owner: ScreenView;
-  readonly lightbox: PhotoSwipeLightbox;
+  readonly lightbox: Lightbox;
   readonly links: AbortController;
 }
 
@@ -62,7 +95,10 @@ export function slideOf(link: HTMLAnchorElement): SlideData {
   return { src: link.href, width, height, element: link, msrc: image?.src };
 }
 
-export function createPhotoViewerControl(t: Tarnbury): PhotoViewerControl {
+export function createPhotoViewerControl(
+  t: Tarnbury,
+  makeLightbox: LightboxFactory = photoSwipeLightbox,
+): PhotoViewerControl {
   const attachments = new Map<string, Attachment>();
   let openViewer: OpenViewer | null = null;
 
@@ -95,7 +131,7 @@ export function createPhotoViewerControl(t: Tarnbury): PhotoViewerControl {
     const attachment = attachments.get(instanceId);
     if (!attachment || openViewer || attachment.owner.isClosed) return;
     openViewer = { attachment, fragment: t.router?.history.fragment ?? "" };
-    attachment.lightbox.loadAndOpen(index);
+    attachment.lightbox.open(index);
     t.navigate(PHOTO_VIEWER_FRAGMENT);
   }
 
@@ -103,15 +139,9 @@ export function createPhotoViewerControl(t: Tarnbury): PhotoViewerControl {
     bind(owner, links, instanceId, extra = {}) {
       unbind(instanceId);
       const anchors = Array.from(links);
-      const lightbox = new PhotoSwipeLightbox({
-        ...PHOTO_VIEWER_OPTIONS,
-        ...extra,
-        dataSource: anchors.map(slideOf),
-        pswpModule: () => import("photoswipe"),
-      });
+      const lightbox = makeLightbox(anchors.map(slideOf), { ...PHOTO_VIEWER_OPTIONS, ...extra });
       const attachment: Attachment = { owner, lightbox, links: new AbortController() };
-      lightbox.on("close", () => closed(attachment));
-      lightbox.init();
+      lightbox.onClose(() => closed(attachment));
       anchors.forEach((anchor, index) => {
         anchor.addEventListener(
           "click",
@@ -133,9 +163,7 @@ export function createPhotoViewerControl(t: Tarnbury): PhotoViewerControl {
     open,
     isOpen: () => openViewer !== null,
     close() {
-      const pswp = openViewer?.attachment.lightbox.pswp;
-      if (pswp) pswp.close();
-      else if (openViewer) closed(openViewer.attachment);
+      openViewer?.attachment.lightbox.close();
     },
   };
 }

@@ -27,7 +27,7 @@ import {
   removeRenderedViews,
   resetMasterCollection,
 } from "./page-stack";
-import { createPhotoViewerControl } from "./photo-viewer";
+import { createPhotoViewerControl, type LightboxFactory } from "./photo-viewer";
 import { PhotoViewer } from "./photo-viewer-page";
 import { screenOf } from "./screen-view";
 import { initialState } from "./state";
@@ -38,6 +38,8 @@ import { cancelUpdateTimer, getUpdates, processUpdates } from "./update-poll";
 export interface TarnburyOptions {
   /** Makes the router at `init`; routing provides it. */
   Router?: RouterFactory;
+  /** The swipe photo viewer; PhotoSwipe unless a test gives its own. */
+  lightbox?: LightboxFactory;
 }
 
 export function createTarnbury(
@@ -146,6 +148,6 @@ export function createTarnbury(
     back: () => t.router?.history.back(),
   };
 
-  Object.assign(t, operations, { photoViewer: createPhotoViewerControl(t) });
+  Object.assign(t, operations, { photoViewer: createPhotoViewerControl(t, options.lightbox) });
   return t;
 }

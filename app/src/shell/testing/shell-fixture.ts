@@ -9,6 +9,7 @@ import {
   type FakePlatformOptions,
 } from "../../platform/testing/fake-platform";
 import type { Transition } from "../../ui/page";
+import type { Lightbox, LightboxFactory } from "../photo-viewer";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../screen-view";
 import { createTarnbury } from "../tarnbury";
 import type { DashboardScreen, RouterFactory, Tarnbury } from "../types";
@@ -19,6 +20,7 @@ export interface ShellFixtureOptions extends FakePlatformOptions {
   /** The page address fragment at load, without "#". */
   fragment?: string;
   Router?: RouterFactory;
+  lightbox?: LightboxFactory;
 }
 
 export interface ShellFixture {
@@ -44,7 +46,10 @@ export function createShellFixture(options: ShellFixtureOptions = {}): ShellFixt
   });
   core.isConnected = options.connected ?? true;
   core.deviceDetection();
-  const tarnbury = createTarnbury(core, platform, options.Router ? { Router: options.Router } : {});
+  const tarnbury = createTarnbury(core, platform, {
+    ...(options.Router ? { Router: options.Router } : {}),
+    ...(options.lightbox ? { lightbox: options.lightbox } : {}),
+  });
   core.setMembersArea(tarnbury.membersArea());
   return { platform, core, tarnbury, loadPage };
 }
@@ -144,4 +149,38 @@ export function pageIds(): string[] {
 
 export function activePageId(): string | undefined {
   return document.querySelector(".ui-page-active")?.id;
+}
+
+/** A photo viewer that opens and closes at once, recording what it was given. */
+export class FakeLightboxes {
+  readonly made: Array<{ slides: number; opened: number[]; destroyed: boolean; close(): void }> =
+    [];
+
+  readonly factory: LightboxFactory = (slides) => {
+    const listeners: Array<() => void> = [];
+    let open = false;
+    const record = {
+      slides: slides.length,
+      opened: [] as number[],
+      destroyed: false,
+      close: () => {
+        if (!open) return;
+        open = false;
+        for (const listener of listeners) listener();
+      },
+    };
+    this.made.push(record);
+    const lightbox: Lightbox = {
+      onClose: (listener) => listeners.push(listener),
+      open: (index) => {
+        open = true;
+        record.opened.push(index);
+      },
+      close: record.close,
+      destroy: () => {
+        record.destroyed = true;
+      },
+    };
+    return lightbox;
+  };
 }

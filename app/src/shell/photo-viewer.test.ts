@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Router } from "../kit/router";
+import { activePage } from "../ui/page";
+import { PHOTO_VIEWER_FRAGMENT } from "./photo-viewer";
+import {
+  activePageId,
+  createShellFixture,
+  FakeLightboxes,
+  type ShellFixture,
+  screenType,
+} from "./testing/shell-fixture";
+import type { Tarnbury } from "./types";
+
+class DetailScreen extends screenType("userDetailView") {
+  readonly photoViewerOnHide = vi.fn();
+}
+class GalleryScreen extends screenType("myGalleryView") {
+  readonly delayedRefresh = vi.fn();
+}
+
+let shell: ShellFixture;
+let t: Tarnbury;
+let lightboxes: FakeLightboxes;
+
+function photoLinks(owner: { el: HTMLElement }, count: number): HTMLAnchorElement[] {
+  return Array.from({ length: count }, (_, index) => {
+    const link = document.createElement("a");
+    link.href = `https://photos.example.test/${index}.jpg`;
+    owner.el.append(link);
+    return link;
+  });
+}
+
+function start(android = false): void {
+  lightboxes = new FakeLightboxes();
+  shell = createShellFixture({
+    fragment: "user-5",
+    device: android ? { platform: "Android", version: "14" } : {},
+    lightbox: lightboxes.factory,
+    Router: (owner) =>
+      new Router()
+        .route(PHOTO_VIEWER_FRAGMENT, "photoViewer", () => {
+          const page = new owner.Views.PhotoViewer(owner);
+          owner.fillSlot("PhotoViewerView", page);
+          owner.changePage(page, false);
+        })
+        .route("user-:id", "viewUser", () => {}),
+  });
+  t = shell.tarnbury;
+  shell.platform.http.respond(() => "pending");
+  t.init();
+}
+
+function showDetail(): DetailScreen {
+  const detail = new DetailScreen(t);
+  t.fillSlot("UserDetailView", detail);
+  t.addRenderedView(detail);
+  t.changePage(detail, false);
+  return detail;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  t.membersArea().discard();
+  vi.useRealTimers();
+});
+
+describe("opening and closing the photo viewer", () => {
+  it("opens at the tapped photo under its own address and page, and closes back to its screen", () => {
+    start();
+    const detail = showDetail();
+    const links = photoLinks(detail, 3);
+    detail.bindPhotoViewer(links, "userDetailView");
+    links[2]?.click();
+    expect(lightboxes.made[0]?.opened).toEqual([2]);
+    expect(t.router?.history.fragment).toBe(PHOTO_VIEWER_FRAGMENT);
+    expect(activePageId()).toBe("photoViewerView");
+    expect(t.photoViewer.isOpen()).toBe(true);
+
+    t.photoViewer.close();
+    expect(t.photoViewer.isOpen()).toBe(false);
+    expect(t.router?.history.fragment).toBe("user-5");
+    expect(activePage()).toBe(detail.el);
+    expect(t.RememberedView).toBe(detail);
+    expect(detail.photoViewerOnHide).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells nobody when the screen it was opened from was let go meanwhile", () => {
+    start();
+    const detail = showDetail();
+    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
+    t.photoViewer.open("userDetailView", 0);
+    const close = lightboxes.made[0]?.close;
+    t.removeRenderedView(detail);
+    const newer = new DetailScreen(t);
+    t.UserDetailView = newer;
+    close?.();
+    expect(detail.photoViewerOnHide).not.toHaveBeenCalled();
+    expect(newer.photoViewerOnHide).not.toHaveBeenCalled();
+  });
+
+  it("does nothing for a close while the viewer is not open", () => {
+    start();
+    const detail = showDetail();
+    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
+    t.photoViewer.close();
+    lightboxes.made[0]?.close();
+    expect(detail.photoViewerOnHide).not.toHaveBeenCalled();
+    expect(activePage()).toBe(detail.el);
+  });
+
+  it("closes without touching the address when the member went elsewhere", () => {
+    start();
+    const detail = showDetail();
+    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
+    t.photoViewer.open("userDetailView", 0);
+    t.restoreAddress("fans");
+    t.changeToCachedPage(new (screenType("fansView"))(t));
+    expect(t.photoViewer.isOpen()).toBe(false);
+    expect(t.router?.history.fragment).toBe("fans");
+    expect(activePageId()).toBe("fansView");
+    expect(detail.photoViewerOnHide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("refreshes the own gallery after closing on Android %s", (android, refreshes) => {
+    start(android);
+    const gallery = new GalleryScreen(t);
+    t.fillSlot("MyGalleryView", gallery);
+    t.changePage(gallery, false);
+    gallery.bindPhotoViewer(photoLinks(gallery, 2), "myGalleryView");
+    t.photoViewer.open("myGalleryView", 1);
+    t.photoViewer.close();
+    expect(gallery.delayedRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe("attaching and detaching", () => {
+  it("detaches on unbind and when its screen is let go; taps then open nothing", () => {
+    start();
+    const detail = showDetail();
+    const links = photoLinks(detail, 2);
+    detail.bindPhotoViewer(links, "first");
+    detail.bindPhotoViewer(links, "second");
+    detail.unbindPhotoViewer("first");
+    expect(lightboxes.made.map((made) => made.destroyed)).toEqual([true, false]);
+    t.removeRenderedView(detail);
+    expect(lightboxes.made.map((made) => made.destroyed)).toEqual([true, true]);
+    links[0]?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(lightboxes.made.every((made) => made.opened.length === 0)).toBe(true);
+    expect(t.photoViewer.isOpen()).toBe(false);
+  });
+
+  it("binding the same instance again replaces the earlier attachment", () => {
+    start();
+    const detail = showDetail();
+    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
+    detail.bindPhotoViewer(photoLinks(detail, 4), "userDetailView");
+    expect(lightboxes.made.map((made) => [made.slides, made.destroyed])).toEqual([
+      [1, true],
+      [4, false],
+    ]);
+  });
+});
