@@ -6,26 +6,34 @@ import { readSettings } from "./settings";
 
 // Starts the stand-in server on the configured address, seeding an empty database first.
 
-const settings = readSettings();
-const db = openDatabase(settings.databasePath);
-const services = createServices(settings, db);
-const seeded = await seedIfEmpty(db, settings, services.clock());
-const app = await buildApp(services);
-await app.listen({ port: settings.port, host: settings.host });
-if (!settings.quiet) {
-  if (seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
-  console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
+async function start(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.databasePath);
+  const services = createServices(settings, db);
+  const seeded = await seedIfEmpty(db, settings, services.clock());
+  const app = await buildApp(services);
+  await app.listen({ port: settings.port, host: settings.host });
+  if (!settings.quiet) {
+    if (seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
+    console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => {
+        db.close();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }
 
-function stop(): void {
-  app.close().then(
-    () => {
-      db.close();
-      process.exit(0);
-    },
-    () => process.exit(1),
+start().catch((error: unknown) => {
+  console.error(
+    `The stand-in server could not start: ${error instanceof Error ? error.message : String(error)}`,
   );
-}
-
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+  process.exit(1);
+});

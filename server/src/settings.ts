@@ -22,12 +22,18 @@ export interface ServerSettings {
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-function integer(env: Environment, name: string, fallback: number, min = 0): number {
+function integer(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
 }
@@ -63,7 +69,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const CORDOVA_ORIGINS = ["https://localhost", "app://localhost", "http://localhost"];
 
 export function readSettings(env: Environment = process.env): ServerSettings {
-  const port = integer(env, "TARNBURY_PORT", 8100);
+  const port = integer(env, "TARNBURY_PORT", 8100, 0, 65535);
   return {
     port,
     host: text(env, "TARNBURY_HOST", "127.0.0.1"),
