@@ -120,6 +120,9 @@ describe("the Android back button", () => {
     shell.platform.fire("backbutton");
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(routed).toEqual(["dashboard"]);
+    t.membersArea().discard();
+    expect(shell.platform.listenerCount("backbutton")).toBe(0);
+    expect(shell.platform.listenerCount("resume")).toBe(0);
   });
 
   it("goes to the dashboard from a screen without a Back button", () => {

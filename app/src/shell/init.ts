@@ -4,15 +4,18 @@ import type { Tarnbury } from "./types";
 /** Android versions above this read the page address late; the dashboard is opened again. */
 const ANDROID_REOPEN_ABOVE = 3.0;
 
-export function init(t: Tarnbury, bindPageEvents: () => void): void {
+/** Starts the members' area once; its device bindings last until `signal` aborts (logout). */
+export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSignal): void {
   if (t.isLoaded) return;
   const { events } = t.platform;
-  events.on("pause", () => t.onPause());
-  events.on("resume", () => t.onResume());
+  const unbind = [events.on("pause", () => t.onPause()), events.on("resume", () => t.onResume())];
   if (t.core.isAndroid) {
-    events.on("backbutton", () => t.onBackButton());
-    events.on("searchbutton", () => t.onSearchButton());
+    unbind.push(events.on("backbutton", () => t.onBackButton()));
+    unbind.push(events.on("searchbutton", () => t.onSearchButton()));
   }
+  signal.addEventListener("abort", () => {
+    for (const off of unbind) off();
+  });
   if (!t.Router) throw new Error("no router registered before init");
   t.router = t.Router(t);
   bindPageEvents();

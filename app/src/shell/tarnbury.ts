@@ -62,7 +62,7 @@ export function createTarnbury(
   } as unknown as Tarnbury;
 
   const operations: TarnburyOperations = {
-    init: () => init(t, () => t.buildEvents()),
+    init: () => init(t, () => t.buildEvents(), events.signal),
     onPause: () => {},
     onResume: () => onResume(t),
     onBackButton: () => onBackButton(t),
@@ -141,6 +141,7 @@ export function createTarnbury(
     discard() {
       t.discarded = true;
       t.cancelUpdateTimer();
+      t.router?.history.stop();
       events.abort();
     },
     currentFragment: () => t.router?.history.fragment ?? "",
