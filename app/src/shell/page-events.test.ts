@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Router } from "../kit/router";
 import { REPLACED_CLASS } from "./page-stack";
 import {
   createShellFixture,
@@ -169,16 +170,19 @@ describe("shared small operations", () => {
   });
 
   it("puts back the logged address without running its route and deselects rows", () => {
-    const navigate = vi.fn();
-    t.router = { navigate, history: { fragment: "fans" } } as unknown as Tarnbury["router"];
+    const route = vi.fn();
+    t.router = new Router().route("fans", "fans", route);
+    t.restoreAddress("fans");
     const screen = new (screenType("fansView"))(t);
     const row = document.createElement("a");
     row.className = "ui-li-link active";
     document.body.append(row);
     screen.logUrl();
     expect(t.previousUrl).toBe("#fans");
+    t.restoreAddress("user-3");
     t.returnToPreviousUrl();
-    expect(navigate).toHaveBeenCalledWith("#fans", { trigger: false, replace: true });
+    expect(location.hash).toBe("#fans");
+    expect(route).not.toHaveBeenCalled();
     expect(row.classList.contains("active")).toBe(false);
     expect(t.previousUrl).toBe(false);
   });
