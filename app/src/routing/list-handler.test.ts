@@ -200,6 +200,17 @@ describe("a list handler that shows no screen", () => {
     expect(t.router?.history.fragment).toBe("news-item-5");
   });
 
+  it("opens the dashboard when the page was opened on the list and it cannot show", () => {
+    shell = createShellFixture({ fragment: "fans", connected: false });
+    t = shell.tarnbury;
+    t.Router = routerFactory({ fans: (back) => createListHandler(t, config())(back) });
+    t.Views.Dashboard = TestDashboard;
+    t.init();
+    expect(shell.platform.dialogs.last.title).toBe("No Internet Connection");
+    expect(activePageId()).toBe("dashboard");
+    expect(t.router?.history.fragment).toBe("dashboard");
+  });
+
   it("leaves the address alone when the member has moved on before the failure", async () => {
     start();
     t.navigate("fans");

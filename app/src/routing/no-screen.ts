@@ -5,6 +5,8 @@
 // since navigating to the current fragment runs nothing.
 import type { Tarnbury } from "../shell/types";
 
+const HOME_FRAGMENT = "dashboard";
+
 export type NoScreenReason = "notConnected" | "error" | "refused";
 
 export interface NoScreenOptions {
@@ -19,11 +21,15 @@ export function releaseTile(t: Tarnbury, tile: string | undefined): void {
   if (tile !== undefined && t.DashboardView !== false) t.DashboardView.deactivateButton(tile);
 }
 
-/** Puts the address back to the screen on display, unless the member has moved on. */
+/**
+ * Puts the address back to the screen on display, unless the member has moved on. When no
+ * screen has been shown yet (the page opened on an address that failed), the dashboard opens.
+ */
 export function returnAddress(t: Tarnbury, fragment: string): void {
   const router = t.router;
   if (!router || router.history.fragment !== fragment) return;
-  if (fragment !== t.shownFragment) t.restoreAddress(t.shownFragment);
+  if (t.shownFragment === "") t.navigate(HOME_FRAGMENT);
+  else if (fragment !== t.shownFragment) t.restoreAddress(t.shownFragment);
 }
 
 export function showNoScreen(t: Tarnbury, reason: NoScreenReason, options: NoScreenOptions): void {
