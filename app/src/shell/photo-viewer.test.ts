@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
 import { activePage } from "../ui/page";
-import { PHOTO_VIEWER_FRAGMENT } from "./photo-viewer";
+import { PHOTO_VIEWER_FRAGMENT, PHOTO_VIEWER_OPTIONS, photoSwipeLightbox } from "./photo-viewer";
 import {
   activePageId,
   createShellFixture,
@@ -10,6 +10,36 @@ import {
   screenType,
 } from "./testing/shell-fixture";
 import type { Tarnbury } from "./types";
+
+// PhotoSwipe itself, as far as the viewer adapter drives it.
+const swipe = vi.hoisted(() => {
+  class FakeSwipe {
+    static made: FakeSwipe[] = [];
+    readonly handlers = new Map<string, () => void>();
+    initialised = false;
+    destroyed = false;
+    constructor(readonly options: Record<string, unknown>) {
+      FakeSwipe.made.push(this);
+    }
+    on(name: string, handler: () => void): void {
+      this.handlers.set(name, handler);
+    }
+    init(): void {
+      this.initialised = true;
+    }
+    close(): void {
+      this.handlers.get("close")?.();
+      this.destroy();
+    }
+    destroy(): void {
+      this.destroyed = true;
+      this.handlers.get("destroy")?.();
+    }
+  }
+  return { FakeSwipe };
+});
+vi.mock("photoswipe", () => ({ default: swipe.FakeSwipe }));
+vi.mock("photoswipe/style.css", () => ({}));
 
 class DetailScreen extends screenType("userDetailView") {
   readonly photoViewerOnHide = vi.fn();
@@ -164,5 +194,56 @@ describe("attaching and detaching", () => {
       [1, true],
       [4, false],
     ]);
+  });
+});
+
+describe("the PhotoSwipe adapter", () => {
+  const slides = [{ src: "https://photos.example.test/a.jpg", width: 10, height: 10 }];
+
+  beforeEach(() => {
+    swipe.FakeSwipe.made = [];
+    start();
+  });
+
+  it("opens PhotoSwipe at the photo with the viewer's options, and reports its close", async () => {
+    const closed = vi.fn();
+    const viewer = photoSwipeLightbox(slides, PHOTO_VIEWER_OPTIONS);
+    viewer.onClose(closed);
+    viewer.open(0);
+    viewer.open(0);
+    await vi.dynamicImportSettled();
+    const [made] = swipe.FakeSwipe.made;
+    expect(swipe.FakeSwipe.made).toHaveLength(1);
+    expect(made?.initialised).toBe(true);
+    expect(made?.options).toMatchObject({
+      index: 0,
+      dataSource: slides,
+      wheelToZoom: false,
+      maxZoomLevel: "fit",
+    });
+    viewer.close();
+    expect(closed).toHaveBeenCalledTimes(1);
+    viewer.open(0);
+    await vi.dynamicImportSettled();
+    expect(swipe.FakeSwipe.made).toHaveLength(2);
+  });
+
+  it("reports a close asked for before PhotoSwipe arrived, and then never shows", async () => {
+    const closed = vi.fn();
+    const viewer = photoSwipeLightbox(slides, {});
+    viewer.onClose(closed);
+    viewer.open(0);
+    viewer.close();
+    await vi.dynamicImportSettled();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(swipe.FakeSwipe.made).toHaveLength(0);
+  });
+
+  it("never shows once detached", async () => {
+    const viewer = photoSwipeLightbox(slides, {});
+    viewer.open(0);
+    viewer.destroy();
+    await vi.dynamicImportSettled();
+    expect(swipe.FakeSwipe.made).toHaveLength(0);
   });
 });

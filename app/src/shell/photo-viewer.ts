@@ -2,9 +2,8 @@
 // `photoviewer`, whose route shows an empty page under it; closing it puts back the
 // address and the screen it was opened from, and tells only that screen, only if it is
 // still alive.
+import type PhotoSwipe from "photoswipe";
 import type { PhotoSwipeOptions, SlideData } from "photoswipe";
-import PhotoSwipeLightbox from "photoswipe/lightbox";
-import "photoswipe/style.css";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
 
@@ -40,21 +39,57 @@ export type LightboxFactory = (
   options: Partial<PhotoSwipeOptions>,
 ) => Lightbox;
 
-/** The swipe viewer over PhotoSwipe, its module loaded on first opening. */
+/**
+ * The swipe viewer over PhotoSwipe. Its code and styles load at the first opening, so the
+ * members' page does not carry them; a viewer closed (or a load failed) before they arrived
+ * reports its close at once and never shows.
+ */
 export const photoSwipeLightbox: LightboxFactory = (slides, options) => {
-  const lightbox = new PhotoSwipeLightbox({
-    ...options,
-    dataSource: slides,
-    pswpModule: () => import("photoswipe"),
-  });
-  lightbox.init();
+  const listeners: Array<() => void> = [];
+  const reportClose = (): void => {
+    for (const listener of listeners) listener();
+  };
+  let viewer: PhotoSwipe | null = null;
+  let wanted = false;
+  let destroyed = false;
   return {
-    onClose: (listener) => lightbox.on("close", listener),
-    open: (index) => {
-      lightbox.loadAndOpen(index);
+    onClose: (listener) => listeners.push(listener),
+    open(index) {
+      if (wanted || destroyed) return;
+      wanted = true;
+      Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(
+        ([{ default: PhotoSwipeViewer }]) => {
+          if (!wanted || destroyed) return;
+          const opened = new PhotoSwipeViewer({ ...options, dataSource: slides, index });
+          opened.on("close", () => {
+            wanted = false;
+            reportClose();
+          });
+          opened.on("destroy", () => {
+            if (viewer === opened) viewer = null;
+          });
+          viewer = opened;
+          opened.init();
+        },
+        () => {
+          wanted = false;
+          reportClose();
+        },
+      );
     },
-    close: () => lightbox.pswp?.close(),
-    destroy: () => lightbox.destroy(),
+    close() {
+      if (viewer) viewer.close();
+      else if (wanted) {
+        wanted = false;
+        reportClose();
+      }
+    },
+    destroy() {
+      destroyed = true;
+      wanted = false;
+      viewer?.destroy();
+      viewer = null;
+    },
   };
 };
 
