@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 
 // The account state of one member, read by profile id: what the access rules and the
 // flags of records and lists are decided from.
@@ -93,14 +93,14 @@ function toAccount(row: AccountRow): Account {
 }
 
 export function accountByProfile(db: Db, profileId: number): Account | undefined {
-  const row = db.prepare(`${SELECT_ACCOUNT} WHERE p.id = ?`).get(profileId) as
+  const row = prepared(db, `${SELECT_ACCOUNT} WHERE p.id = ?`).get(profileId) as
     | AccountRow
     | undefined;
   return row && toAccount(row);
 }
 
 export function accountByEmail(db: Db, email: string): Account | undefined {
-  const row = db.prepare(`${SELECT_ACCOUNT} WHERE m.email = ?`).get(email) as
+  const row = prepared(db, `${SELECT_ACCOUNT} WHERE m.email = ?`).get(email) as
     | AccountRow
     | undefined;
   return row && toAccount(row);
@@ -113,8 +113,15 @@ export function passwordHashOf(db: Db, memberId: number): string | null {
   return row?.hash ?? null;
 }
 
+const ACTIVITY_RESOLUTION_MS = 60_000;
+
+// "Last active" is shown to the day; writing it more than once a minute gains nothing.
 export function touchLastActive(db: Db, memberId: number, now: number): void {
-  db.prepare("UPDATE members SET last_active_at = ? WHERE id = ?").run(now, memberId);
+  prepared(db, "UPDATE members SET last_active_at = ? WHERE id = ? AND last_active_at < ?").run(
+    now,
+    memberId,
+    now - ACTIVITY_RESOLUTION_MS,
+  );
 }
 
 export function isBlocking(db: Db, blockerId: number, blockedId: number): boolean {

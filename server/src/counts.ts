@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 import type { SessionMember } from "./sessions";
 
 // Counts of new items, under the names the update poll's `newcounts` uses: unread
@@ -7,9 +7,9 @@ import type { SessionMember } from "./sessions";
 export type NewCounts = Record<string, number>;
 
 export function newCounts(db: Db, member: SessionMember): NewCounts {
-  const row = db
-    .prepare(
-      `SELECT
+  const row = prepared(
+    db,
+    `SELECT
          (SELECT COUNT(*) FROM messages
            WHERE recipient_id = @profileId AND read_at IS NULL AND deleted_by_recipient = 0) AS inbox,
          (SELECT COUNT(*) FROM favourites
@@ -18,7 +18,6 @@ export function newCounts(db: Db, member: SessionMember): NewCounts {
          (SELECT COUNT(*) FROM news_items n
            WHERE NOT EXISTS (SELECT 1 FROM news_reads r
                               WHERE r.news_item_id = n.id AND r.member_id = @memberId)) AS news`,
-    )
-    .get({ profileId: member.profileId, memberId: member.memberId }) as NewCounts;
+  ).get({ profileId: member.profileId, memberId: member.memberId }) as NewCounts;
   return { ...row };
 }

@@ -1,6 +1,6 @@
 import { accountByProfile } from "./accounts";
 import { ageOn } from "./dates";
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 
 // The logged-in member's summary the app stores under `profile`: state of the profile,
 // and the defaults of the search form.
@@ -38,14 +38,13 @@ export function miniProfile(db: Db, profileId: number, now: number): MiniProfile
   if (!account) return undefined;
   // The draft is the member's latest word on their own details; the published version
   // stands in until a draft exists.
-  const defaults = db
-    .prepare(
-      `SELECT gender, birth_date AS birthDate, dating, dating_looking_for AS datingLookingFor,
+  const defaults = prepared(
+    db,
+    `SELECT gender, birth_date AS birthDate, dating, dating_looking_for AS datingLookingFor,
               fsi_looking_for AS friendshipLookingFor
          FROM profile_versions WHERE profile_id = ?
         ORDER BY version = 'draft' DESC LIMIT 1`,
-    )
-    .get(profileId) as SearchDefaultsRow | undefined;
+  ).get(profileId) as SearchDefaultsRow | undefined;
   const age = defaults ? ageOn(defaults.birthDate, now) : null;
   const isDating = defaults?.dating === 1;
   const lookingFor =

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 
 // Session tokens: 32 random bytes handed to the app once; the database keeps only their
 // SHA-256, so a copy of it cannot be used to log in.
@@ -27,17 +27,14 @@ const TOKEN = /^[0-9a-f]{64}$/;
 // The member a token belongs to, or undefined for an unknown, expired or malformed token.
 export function findSession(db: Db, token: string, now: number): SessionMember | undefined {
   if (!TOKEN.test(token)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT m.id AS memberId, p.id AS profileId, m.deleted AS deleted
+  const row = prepared(
+    db,
+    `SELECT m.id AS memberId, p.id AS profileId, m.deleted AS deleted
          FROM sessions s
          JOIN members m ON m.id = s.member_id
          JOIN profiles p ON p.member_id = m.id
         WHERE s.token_hash = ? AND s.expires_at > ? AND m.confirmed = 1`,
-    )
-    .get(digest(token), now) as
-    | { memberId: number; profileId: number; deleted: number }
-    | undefined;
+  ).get(digest(token), now) as { memberId: number; profileId: number; deleted: number } | undefined;
   if (!row) return undefined;
   return { memberId: row.memberId, profileId: row.profileId, deleted: row.deleted === 1 };
 }
