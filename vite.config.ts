@@ -14,6 +14,9 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     target: "es2020",
+    // Module preloading works without the polyfill (only earlier fetching is lost where a
+    // web view lacks it), and the login page stays within its size budget.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "app/index.html"),

@@ -4,12 +4,15 @@
 import "../ui/styles/base.css";
 import "./login/login.css";
 import { buildSettings, createCore, useCore } from "../core";
-import { getPlatform } from "../platform";
 import { showAddressedPage } from "./login/addressed-page";
+import { loginPagePlatform } from "./login/page-platform";
 
-const core = createCore(getPlatform(), buildSettings());
-useCore(core);
-showAddressedPage(document, location.hash, ["login"]);
-
-window.addEventListener("load", () => core.init());
-document.addEventListener("pageshow", () => core.init());
+loginPagePlatform(window).then((platform) => {
+  const core = createCore(platform, buildSettings());
+  useCore(core);
+  showAddressedPage(document, location.hash, ["login"]);
+  // The phone adapter arrives asynchronously, possibly after the load event.
+  if (document.readyState === "complete") core.init();
+  else window.addEventListener("load", () => core.init());
+  document.addEventListener("pageshow", () => core.init());
+});

@@ -1,0 +1,138 @@
+// The login page: how much JavaScript and CSS it loads (gzip), and how long it takes from
+// navigation until the login form is usable on a slow phone (Chromium at 4x CPU
+// throttling), beside the same measure for a blank page. Compare the ratio, not the times.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { launchBrowser, phoneContext } from "../e2e/support/browser";
+
+const root = resolve(import.meta.dirname, "..");
+const BUDGET_GZIP = 20 * 1024;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+};
+
+// The page's scripts, module preloads and style sheets, then every script they import.
+function startAssets(outDir: string, html: string): string[] {
+  const source = readFileSync(join(outDir, html), "utf8");
+  const files = new Set<string>();
+  for (const [tag, path] of source.matchAll(
+    /<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+)"[^>]*>/g,
+  )) {
+    if (/^<script|rel="(?:modulepreload|stylesheet)"/.test(tag))
+      files.add(resolve(outDir, path ?? ""));
+  }
+  const pending = [...files].filter((file) => file.endsWith(".js"));
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    for (const [, path] of readFileSync(file, "utf8").matchAll(
+      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g,
+    )) {
+      const next = resolve(dirname(file), path ?? "");
+      if (!files.has(next) && existsSync(next)) {
+        files.add(next);
+        pending.push(next);
+      }
+    }
+  }
+  return [...files];
+}
+
+function serve(folder: string): Promise<Server> {
+  const server = createServer((request, reply) => {
+    const path = new URL(request.url ?? "/", "http://bench").pathname;
+    const file = join(folder, path === "/" ? "index.html" : path);
+    if (!file.startsWith(folder) || !existsSync(file)) {
+      reply.writeHead(404).end();
+      return;
+    }
+    reply.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    reply.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+// Milliseconds from navigation start until `ready` holds in the page, read in the page.
+async function timeToReady(page: Page, url: string, ready: string): Promise<number> {
+  await page.goto(url, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, {
+    polling: "raf",
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "tarnbury-login-bench-"));
+let server: Server | null = null;
+try {
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    mode: "production",
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+
+  let gzip = 0;
+  let raw = 0;
+  for (const file of startAssets(outDir, "index.html")) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const verdict = gzip <= BUDGET_GZIP ? "within" : "OVER";
+  console.log(
+    `login page JS + CSS: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (${verdict} the ${BUDGET_GZIP / 1024} KB budget)`,
+  );
+
+  writeFileSync(join(outDir, "blank.html"), "<!doctype html><title>blank</title><body></body>");
+  server = await serve(outDir);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser, base);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    // The login form is usable once the start sequence has run and bound its events: the
+    // overlay it creates then exists, and the login page is on show.
+    const loginReady =
+      "document.getElementById('page_load_overlay') && document.querySelector('#login.ui-page-active')";
+    const blankReady = "document.readyState === 'complete'";
+    const login: number[] = [];
+    const blank: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      blank.push(await timeToReady(page, `${base}/blank.html`, blankReady));
+      login.push(await timeToReady(page, `${base}/index.html`, loginReady));
+    }
+    const loginMs = median(login);
+    const blankMs = median(blank);
+    console.log(`navigation to usable, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS}:`);
+    console.log(`  login form   ${loginMs.toFixed(0)} ms`);
+    console.log(`  blank page   ${blankMs.toFixed(0)} ms`);
+    console.log(`  ratio        ${(loginMs / blankMs).toFixed(2)}x`);
+  } finally {
+    await browser.close();
+  }
+  if (gzip > BUDGET_GZIP) process.exitCode = 1;
+} finally {
+  server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
