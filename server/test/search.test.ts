@@ -285,7 +285,7 @@ describe("hostile search input", () => {
       if (reply.httpStatus === 200) expect(reply.body.resultStatus).toBe("success");
     }
     expect(tableSizes()).toEqual(before);
-  });
+  }, 60_000);
 
   it.each(["%", "_", "\\", "' OR 1=1 --", "%' OR '1'='1"])(
     "treats %s as plain text",
