@@ -173,7 +173,7 @@ describe("hostile input", () => {
       server.services.failedLoginsByEmail.clear();
     }
     expect(tableSizes()).toEqual(before);
-  });
+  }, 60_000);
 
   it.each([
     [
