@@ -42,11 +42,15 @@ describe("header buttons", () => {
   });
 
   it.each([
-    ["the dashboard", () => new TestDashboard(t), [["close_dashboard", "#close_dashboard"]]],
+    [
+      "the dashboard",
+      () => new TestDashboard(t),
+      [["close_dashboard", "#close_dashboard", "Return"]],
+    ],
     [
       "any other page",
       () => new (screenType("fansView", { header: true }))(t),
-      [["go_to_dashboard", "#dashboard"]],
+      [["go_to_dashboard", "#dashboard", "\u00a0"]],
     ],
   ])("gives %s its one button, however often the event is raised", (_case, build, expected) => {
     t.firstPage = false;
