@@ -33,6 +33,7 @@ describe("header buttons", () => {
     [...screen.el.querySelectorAll(".ui-header a")].map((link) => [
       link.id,
       link.getAttribute("href"),
+      link.querySelector("span")?.textContent,
     ]);
 
   it("adds none to the first page", () => {
