@@ -22,9 +22,9 @@ const DASHBOARD_BUTTON: BarButton = {
   iconOnly: true,
 };
 
-function headerButton(spec: BarButton): Element | null {
+function headerButton(button: BarButton): Element | null {
   const holder = document.createElement("div");
-  render(barButton(spec, "right"), holder);
+  render(barButton(button, "right"), holder);
   return holder.firstElementChild;
 }
 
