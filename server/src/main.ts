@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { buildApp } from "./app";
 import { openDatabase } from "./db";
 import { seedIfEmpty } from "./seed";
@@ -16,6 +18,11 @@ async function start(): Promise<void> {
   if (!settings.quiet) {
     if (seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
     console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
+    if (!existsSync(join(settings.staticRoot, "index.html"))) {
+      console.log(
+        `No built app in ${settings.staticRoot}/ yet: run "npm run build" or "npm start".`,
+      );
+    }
   }
 
   const stop = () => {
