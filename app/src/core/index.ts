@@ -39,7 +39,6 @@ export { buildQuery, joinQueries, type QueryPairs } from "./query";
 export { REMEMBERED_EMAILS_KEY } from "./remembered-emails";
 export {
   isRecord,
-  type KnownStatus,
   parseEnvelope,
   type ReplyEnvelope,
   textField,

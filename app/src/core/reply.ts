@@ -1,27 +1,5 @@
 // The envelope every server reply shares: one object with the text field `resultStatus`.
 
-/** Status values the app acts on; the server may send others, which take ordinary paths. */
-export type KnownStatus =
-  | "success"
-  | "denied"
-  | "unconfirmed"
-  | "maintenance"
-  | "baduser"
-  | "notvisible"
-  | "notyetpublished"
-  | "noprofile"
-  | "notpublished"
-  | "notsubscribed"
-  | "deleted"
-  | "messagelimitreached"
-  | "blocking_me"
-  | "blocking_them"
-  | "recipient_notvisible"
-  | "postcode_error"
-  | "pre_approved"
-  | "sent_for_approval"
-  | "exists";
-
 export interface ReplyEnvelope {
   readonly resultStatus: string;
   readonly [field: string]: unknown;
