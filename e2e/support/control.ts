@@ -1,0 +1,50 @@
+// The stand-in server's test control, as the journeys drive it.
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly at: number;
+}
+
+export interface ForcedReply {
+  readonly path: string;
+  readonly status?: string;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+  readonly times?: number;
+}
+
+export interface MemberState {
+  readonly email: string;
+  readonly deleted?: boolean;
+  readonly confirmed?: boolean;
+  readonly subscriber?: boolean;
+}
+
+export function serverControl(baseUrl: string) {
+  async function post(path: string, body: unknown = {}): Promise<void> {
+    const reply = await fetch(`${baseUrl}/__test/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`test control ${path} answered ${reply.status}`);
+  }
+
+  return {
+    reset: () => post("reset"),
+    maintenance: (on: boolean) => post("maintenance", { on }),
+    force: (forced: ForcedReply) => post("force", forced),
+    clearForced: () => post("clear-forced"),
+    member: (state: MemberState) => post("member", state),
+    counts: (email: string, counts: Record<string, number>) => post("counts", { email, counts }),
+    async requests(path: string): Promise<ReceivedRequest[]> {
+      const reply = await fetch(`${baseUrl}/__test/requests?path=${encodeURIComponent(path)}`);
+      if (!reply.ok) throw new Error(`test control requests answered ${reply.status}`);
+      return ((await reply.json()) as { requests: ReceivedRequest[] }).requests;
+    },
+  };
+}
+
+export type ServerControl = ReturnType<typeof serverControl>;
