@@ -1,5 +1,6 @@
 // The dashboard in a real Chromium against its own stand-in server (in-memory database,
-// test control on), using the app as last built in dist/ (built here only when missing):
+// test control on), using the app as last built in dist/ (built here only when missing;
+// a release build's API requests are redirected to the stand-in server):
 //   - time from the members' page navigation to the dashboard drawn with its badges, under
 //     4x CPU throttling (median of several loads);
 //   - DOM nodes and JS heap after 1 and after 100 cycles of leaving the dashboard for
@@ -10,7 +11,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium.mjs";
 
@@ -24,7 +25,7 @@ const CYCLES = 100;
 const BADGES = { inbox: 3, favourites: 2, visits: 5, news: 1 };
 // Longer than the page stack's delayed steps (700 ms first-page flag, 500 ms clean-ups).
 const SETTLE_MS = 1_500;
-const GC_ROUNDS = 3;
+const GC_ROUNDS = 5;
 const GC_PAUSE_MS = 300;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -114,6 +115,22 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
+// A release build talks to the live API origin; its requests go to the stand-in server
+// instead, answered as if from that origin.
+async function sendApiToStandIn(context: BrowserContext, baseUrl: string): Promise<void> {
+  await context.route(
+    (url) => url.origin !== baseUrl,
+    async (route) => {
+      const from = new URL(route.request().url());
+      const response = await route.fetch({ url: `${baseUrl}${from.pathname}${from.search}` });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "access-control-allow-origin": "*" },
+      });
+    },
+  );
+}
+
 async function logIn(page: Page): Promise<void> {
   await page.goto("index.html");
   await page.locator("#email").fill(DEMO_EMAIL);
@@ -192,6 +209,7 @@ try {
     hasTouch: true,
     baseURL: `${baseUrl}/`,
   });
+  await sendApiToStandIn(context, baseUrl);
   const page = await context.newPage();
   await control(baseUrl, "reset", {});
   await control(baseUrl, "counts", { email: DEMO_EMAIL, counts: BADGES });
