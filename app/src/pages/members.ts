@@ -1,23 +1,21 @@
-// The members' page: every screen of the members' area is built here. The platform, the
-// core and the members' area are made for this page load; the data layer sends through the
-// core; each screen registers itself; the core starts at the body's load event, and its
-// start runs the members' area, whose router opens the address (normally the dashboard).
+// The members' page: every screen of the members' area is built here. The core and the
+// members' area are made for this page load; the data layer sends through the core; each
+// screen registers itself; the core's start runs the members' area, whose router opens the
+// address (normally the dashboard).
 import "../ui/styles/base.css";
 import { buildSettings, createCore, useCore } from "../core";
 import { installDataLayer } from "../data/install";
-import { getPlatform } from "../platform";
 import { routerFactory } from "../routing";
 import { registerDashboard } from "../screens/dashboard/register";
 import { createTarnbury } from "../shell";
+import { startPage } from "./start-page";
 
-const platform = getPlatform();
-const core = createCore(platform, buildSettings());
-useCore(core);
-installDataLayer(core);
-
-const tarnbury = createTarnbury(core, platform, { Router: routerFactory({}) });
-registerDashboard(tarnbury);
-core.setMembersArea(tarnbury.membersArea());
-
-window.addEventListener("load", () => core.init());
-document.addEventListener("pageshow", () => core.init());
+startPage((platform) => {
+  const core = createCore(platform, buildSettings());
+  useCore(core);
+  installDataLayer(core);
+  const tarnbury = createTarnbury(core, platform, { Router: routerFactory({}) });
+  registerDashboard(tarnbury);
+  core.setMembersArea(tarnbury.membersArea());
+  return core;
+});

@@ -1,26 +1,22 @@
 // The one platform of this page load, chosen at the first call: the Cordova adapter when
 // the page runs inside the phone shell (its bridge script defines `window.cordova` before
-// the app loads), the web implementation everywhere else. Tests and page entries may put
-// another platform in place first.
+// the app loads), the web implementation everywhere else. The adapter is fetched only
+// inside the shell, so a browser never downloads it and the pages stay small.
 
-import { createCordovaPlatform } from "./cordova";
 import type { Platform } from "./types";
 import { createWebPlatform } from "./web";
 
-let current: Platform | null = null;
+let chosen: Promise<Platform> | null = null;
 
-function runsInCordova(): boolean {
-  return (window as { cordova?: unknown }).cordova != null;
+function runsInCordova(win: Window): boolean {
+  return (win as { cordova?: unknown }).cordova != null;
 }
 
-export function getPlatform(): Platform {
-  current ??= runsInCordova() ? createCordovaPlatform(window) : createWebPlatform(window);
-  return current;
-}
-
-/** Makes `platform` the one every later `getPlatform` returns. */
-export function usePlatform(platform: Platform): void {
-  current = platform;
+export function loadPlatform(win: Window = window): Promise<Platform> {
+  chosen ??= runsInCordova(win)
+    ? import("./cordova").then(({ createCordovaPlatform }) => createCordovaPlatform(win))
+    : Promise.resolve(createWebPlatform(win));
+  return chosen;
 }
 
 export * from "./types";
