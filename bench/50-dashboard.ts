@@ -151,19 +151,29 @@ async function timeToBadges(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-// Leaves the dashboard for the photo viewer's page and comes back to a new dashboard. The
-// script is text so that the bench's compiler adds nothing to it that the page lacks.
+// Leaves the dashboard for the photo viewer's page and comes back to a new dashboard, each
+// move replacing the history entry as the app's own moves do. The script is text so that the bench's compiler adds nothing to it that the page lacks.
 const CYCLE_SCRIPT = `new Promise((done) => {
   const badge = "#dashboard.ui-page-active .icon-springboard .count";
   const back = () => document.querySelector(badge) ? done() : requestAnimationFrame(back);
   const away = () => {
     if (document.getElementById("dashboard") !== null) return requestAnimationFrame(away);
-    location.hash = "dashboard";
+    location.replace("#dashboard");
     back();
   };
-  location.hash = "photoviewer";
+  location.replace("#photoviewer");
   away();
 })`;
+
+// Each dashboard shows one of four pictures, and each SVG picture the browser holds is a
+// document of its own; holding all four throughout keeps the node count from depending on
+// which pictures happen to be cached when it is read.
+const HOLD_PICTURES_SCRIPT = `Promise.all([1, 2, 3, 4].map((n) => {
+  const picture = new Image();
+  picture.src = "images/skin/dashboard-" + n + ".svg";
+  (window.benchPictures ??= []).push(picture);
+  return picture.decode();
+}))`;
 
 async function cycle(page: Page): Promise<void> {
   await page.evaluate(CYCLE_SCRIPT);
@@ -230,6 +240,7 @@ try {
   await page.goto("members.html#dashboard");
   await page.waitForSelector("#dashboard.ui-page-active .icon-springboard .count");
   await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(HOLD_PICTURES_SCRIPT);
   await cdp.send("Performance.enable");
   await cycle(page);
   const after1 = await footprint(page, cdp);
