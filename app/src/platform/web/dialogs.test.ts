@@ -154,3 +154,34 @@ describe("text and accessibility", () => {
     expect(document.activeElement).toBe(trigger);
   });
 });
+
+describe("alerts still open when the page is left", () => {
+  afterEach(() => {
+    sessionStorage.clear();
+  });
+
+  const shownTitles = () =>
+    [...document.querySelectorAll(".tb-dialog__title")].map((title) => title.textContent);
+
+  it("are shown again, once, by the next page; dismissed ones are not", () => {
+    const page = createWebDialogs(document);
+    page.alert("You have been logged out.", "Logged Out", "OK");
+    page.alert("Gone already.", "Dismissed", "OK");
+    buttons()[0]?.click();
+    window.dispatchEvent(new Event("pagehide"));
+    document.body.replaceChildren();
+
+    createWebDialogs(document);
+    expect(shownTitles()).toEqual(["Logged Out"]);
+    expect(openDialog().textContent).toContain("You have been logged out.");
+    document.body.replaceChildren();
+    createWebDialogs(document);
+    expect(shownTitles()).toEqual([]);
+  });
+
+  it.each(["not json", "{}", '[{"title":1}]', "null"])("a stored value %j shows nothing", (raw) => {
+    sessionStorage.setItem("tarnbury.carriedAlerts", raw);
+    expect(() => createWebDialogs(document)).not.toThrow();
+    expect(shownTitles()).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { ActionSheetOptions, Dialogs } from "../types";
+import { type CarriedAlert, carryOpenAlertsAcrossPages, takeCarriedAlerts } from "./carried-alerts";
 import "./dialogs.css";
 
 interface DialogButton {
@@ -101,13 +102,25 @@ function showDialog(doc: Document, request: DialogRequest, done: (answer: number
 }
 
 export function createWebDialogs(doc: Document): Dialogs {
+  const openAlerts = new Set<CarriedAlert>();
+  const alert = (message: string, title: string, buttonLabel: string, done?: () => void): void => {
+    const shown = { message, title, buttonLabel };
+    openAlerts.add(shown);
+    const buttons = [{ label: buttonLabel || "OK", answer: 1 }];
+    showDialog(doc, { variant: "alert", title, message, buttons, dismissAnswer: 0 }, () => {
+      openAlerts.delete(shown);
+      done?.();
+    });
+  };
+  const win = doc.defaultView;
+  if (win) {
+    carryOpenAlertsAcrossPages(win, () => [...openAlerts]);
+    for (const carried of takeCarriedAlerts(win)) {
+      alert(carried.message, carried.title, carried.buttonLabel);
+    }
+  }
   return {
-    alert(message, title, buttonLabel, done) {
-      const buttons = [{ label: buttonLabel || "OK", answer: 1 }];
-      showDialog(doc, { variant: "alert", title, message, buttons, dismissAnswer: 0 }, () =>
-        done?.(),
-      );
-    },
+    alert,
 
     confirm(message, title, buttonLabels, done) {
       const buttons = buttonLabels
