@@ -58,7 +58,7 @@ async function run(
   options: Record<string, unknown> = {},
 ): Promise<Result> {
   await expectSuccess(path, options as RequestInit);
-  return new Promise((resolve, reject) => {
+  return new Promise<Result>((resolve, reject) => {
     autocannon(
       {
         url: `${base}${path}`,

@@ -5,11 +5,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { extname, join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { sizeOf, startAssets } from "./support/page-assets";
 
 const root = resolve(import.meta.dirname, "..");
 const BUDGET_GZIP = 20 * 1024;
@@ -24,32 +24,6 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
 };
-
-// The page's scripts, module preloads and style sheets, then every script they import.
-function startAssets(outDir: string, html: string): string[] {
-  const source = readFileSync(join(outDir, html), "utf8");
-  const files = new Set<string>();
-  for (const [tag, path] of source.matchAll(
-    /<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+)"[^>]*>/g,
-  )) {
-    if (/^<script|rel="(?:modulepreload|stylesheet)"/.test(tag))
-      files.add(resolve(outDir, path ?? ""));
-  }
-  const pending = [...files].filter((file) => file.endsWith(".js"));
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    for (const [, path] of readFileSync(file, "utf8").matchAll(
-      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g,
-    )) {
-      const next = resolve(dirname(file), path ?? "");
-      if (!files.has(next) && existsSync(next)) {
-        files.add(next);
-        pending.push(next);
-      }
-    }
-  }
-  return [...files];
-}
 
 function serve(folder: string): Promise<Server> {
   const server = createServer((request, reply) => {
@@ -90,13 +64,8 @@ try {
     build: { outDir, emptyOutDir: true },
   });
 
-  let gzip = 0;
-  let raw = 0;
-  for (const file of startAssets(outDir, "index.html")) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
+  const assets = startAssets(outDir, "index.html");
+  const { raw, gzip } = sizeOf([...assets.js, ...assets.css]);
   const verdict = gzip <= BUDGET_GZIP ? "within" : "OVER";
   console.log(
     `login page JS + CSS: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (${verdict} the ${BUDGET_GZIP / 1024} KB budget)`,

@@ -6,19 +6,18 @@
 //   - DOM nodes and JS heap after 1 and after 100 cycles of leaving the dashboard for
 //     another screen and coming back (growth should stay under 10 %);
 //   - the JavaScript and CSS the members' page loads at start, gzip-compressed.
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { dirname, join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../scripts/chromium.mjs";
+import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { serverControl } from "../e2e/support/control";
+import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
+import { startStandInServer } from "../e2e/support/stand-in-server";
+import { kb, sizeOf, startAssets } from "./support/page-assets";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
-const DEMO_EMAIL = "demo@tarnbury.test";
-const DEMO_PASSWORD = "hedgerow";
 const CPU_SLOWDOWN = 4;
 const LOADS = 7;
 const CYCLES = 100;
@@ -28,87 +27,8 @@ const SETTLE_MS = 1_500;
 const GC_ROUNDS = 5;
 const GC_PAUSE_MS = 300;
 
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (from: number, to: number): string => `${(((to - from) / from) * 100).toFixed(1)} %`;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn("npx", ["tsx", "server/src/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TARNBURY_PORT: String(port),
-      TARNBURY_HOST: "127.0.0.1",
-      TARNBURY_DB: ":memory:",
-      TARNBURY_TEST_CONTROL: "1",
-      TARNBURY_SCRYPT_COST: "1024",
-      TARNBURY_QUIET: "1",
-    },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`stand-in server exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/index.html`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  server.kill("SIGTERM");
-  throw new Error("stand-in server did not start");
-}
-
-async function control(baseUrl: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`test control ${path} answered ${reply.status}`);
-}
-
-// The members' page's start-up assets: its script, preloads and style sheets, then every
-// script they import statically.
-function startAssets(): { js: Set<string>; css: Set<string> } {
-  const html = readFileSync(join(dist, "members.html"), "utf8");
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const [, path] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g))
-    js.add(resolve(dist, path ?? ""));
-  for (const [tag, path] of html.matchAll(/<link[^>]*\shref="([^"]+)"[^>]*>/g)) {
-    if (/rel="modulepreload"/.test(tag)) js.add(resolve(dist, path ?? ""));
-    if (/rel="stylesheet"/.test(tag)) css.add(resolve(dist, path ?? ""));
-  }
-  const pending = [...js];
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    const code = readFileSync(file, "utf8");
-    for (const [, path] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-      const next = resolve(dirname(file), path ?? "");
-      if (!js.has(next) && existsSync(next)) {
-        js.add(next);
-        pending.push(next);
-      }
-    }
-  }
-  return { js, css };
-}
-
-const gzipOf = (files: Iterable<string>): number =>
-  [...files].reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -129,14 +49,6 @@ async function sendApiToStandIn(context: BrowserContext, baseUrl: string): Promi
       });
     },
   );
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto("index.html");
-  await page.locator("#email").fill(DEMO_EMAIL);
-  await page.locator("#password").fill(DEMO_PASSWORD);
-  await page.locator("#user_session_submit").tap();
-  await page.waitForURL(/\/members\.html#dashboard$/, { timeout: 30_000 });
 }
 
 // Milliseconds from the start of the members' page navigation until the dashboard is the
@@ -201,29 +113,17 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
 if (!existsSync(join(dist, "members.html"))) {
   await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 }
-const executablePath = findChromium();
-if (!executablePath) throw new Error("Chromium not found: set CHROMIUM_PATH or install chromium");
-
-const port = await freePort();
-const baseUrl = `http://127.0.0.1:${port}`;
-const server = await startServer(port);
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run"],
-});
+const server = await startStandInServer();
+const { baseUrl } = server;
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: `${baseUrl}/`,
-  });
+  const context = await phoneContext(browser, `${baseUrl}/`);
   await sendApiToStandIn(context, baseUrl);
   const page = await context.newPage();
-  await control(baseUrl, "reset", {});
-  await control(baseUrl, "counts", { email: DEMO_EMAIL, counts: BADGES });
-  await logIn(page);
+  const control = serverControl(baseUrl);
+  await control.reset();
+  await control.counts(DEMO_ACCOUNTS.demo, BADGES);
+  await loginAsDemo(page);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -257,12 +157,12 @@ try {
   console.log(`dashboards in the document: ${await page.locator("#dashboard").count()}`);
 } finally {
   await browser.close();
-  server.kill("SIGTERM");
+  server.stop();
 }
 
-const { js, css } = startAssets();
-const jsGzip = gzipOf(js);
-const cssGzip = gzipOf(css);
+const { js, css } = startAssets(dist, "members.html");
+const jsGzip = sizeOf(js).gzip;
+const cssGzip = sizeOf(css).gzip;
 console.log(
   `members' page start-up: JS ${kb(jsGzip)} + CSS ${kb(cssGzip)} = ${kb(jsGzip + cssGzip)} gzip (budget 40 KB)`,
 );

@@ -1,0 +1,61 @@
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { resolve } from "node:path";
+
+export interface RunningServer {
+  readonly baseUrl: string;
+  stop(): void;
+}
+
+const root = resolve(import.meta.dirname, "../..");
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Starts the stand-in server on the built app in dist/, on a free port, with an in-memory
+ * database and its test control on, and waits until it serves the login page. Node runs
+ * it directly, with tsx as its loader, so `stop` ends the server itself.
+ */
+export async function startStandInServer(): Promise<RunningServer> {
+  const port = await freePort();
+  const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TARNBURY_PORT: String(port),
+      TARNBURY_HOST: "127.0.0.1",
+      TARNBURY_DB: ":memory:",
+      TARNBURY_TEST_CONTROL: "1",
+      TARNBURY_SCRYPT_COST: "1024",
+      TARNBURY_QUIET: "1",
+    },
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const stop = (): void => {
+    server.kill("SIGTERM");
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`stand-in server exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(`${baseUrl}/index.html`)).ok) return { baseUrl, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  stop();
+  throw new Error(`stand-in server did not answer at ${baseUrl}`);
+}
