@@ -13,7 +13,6 @@ const demoPassword = process.env.TARNBURY_DEMO_PASSWORD || "hedgerow";
 const address = `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}/`;
 
 console.log("Building the app (dev mode)...");
-process.env.TARNBURY_DEVICE_MODE = "dev";
 const { build } = await import("vite");
 await build({ configFile: "vite.config.ts", mode: "development", logLevel: "warn" });
 
