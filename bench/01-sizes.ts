@@ -1,6 +1,6 @@
 // Bundle sizes: for each built page, the JavaScript and CSS it loads at start, raw and
 // gzip-compressed; and the foundation alone (object kit, page framework, web platform).
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -12,22 +12,23 @@ const dist = join(root, "dist");
 async function buildFoundation(external: boolean): Promise<Size> {
   const out = mkdtempSync(join(tmpdir(), "tarnbury-foundation-"));
   try {
+    // An application build, not a library one: library builds keep their white space, and
+    // the pages are minified fully.
     await build({
       configFile: false,
       logLevel: "silent",
       build: {
         outDir: out,
         minify: true,
-        lib: {
-          entry: join(root, "bench/fixtures/foundation.ts"),
-          formats: ["es"],
-          fileName: "foundation",
+        rollupOptions: {
+          input: join(root, "bench/fixtures/foundation.ts"),
+          preserveEntrySignatures: "strict",
+          ...(external ? { external: [/^lit-html/] } : {}),
         },
-        rollupOptions: external ? { external: [/^lit-html/] } : {},
       },
     });
-    const files = readdirSync(out).filter((name) => name.endsWith(".js"));
-    return sizeOf(files.map((name) => join(out, name)).filter((file) => statSync(file).isFile()));
+    const files = readdirSync(out, { recursive: true, encoding: "utf8" });
+    return sizeOf(files.filter((name) => name.endsWith(".js")).map((name) => join(out, name)));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
