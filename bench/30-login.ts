@@ -1,43 +1,19 @@
 // The login page: how much JavaScript and CSS it loads (gzip), and how long it takes from
 // navigation until the login form is usable on a slow phone (Chromium at 4x CPU
 // throttling), beside the same measure for a blank page. Compare the ratio, not the times.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { type StaticServer, serveFolder } from "../e2e/support/static-server";
 import { sizeOf, startAssets } from "./support/page-assets";
 
 const root = resolve(import.meta.dirname, "..");
 const BUDGET_GZIP = 20 * 1024;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-};
-
-function serve(folder: string): Promise<Server> {
-  const server = createServer((request, reply) => {
-    const path = new URL(request.url ?? "/", "http://bench").pathname;
-    const file = join(folder, path === "/" ? "index.html" : path);
-    if (!file.startsWith(folder) || !existsSync(file)) {
-      reply.writeHead(404).end();
-      return;
-    }
-    reply.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    reply.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
 
 // Milliseconds from navigation start until `ready` holds in the page, read in the page.
 async function timeToReady(page: Page, url: string, ready: string): Promise<number> {
@@ -55,7 +31,7 @@ function median(values: number[]): number {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), "tarnbury-login-bench-"));
-let server: Server | null = null;
+let server: StaticServer | null = null;
 try {
   await build({
     configFile: join(root, "vite.config.ts"),
@@ -72,8 +48,8 @@ try {
   );
 
   writeFileSync(join(outDir, "blank.html"), "<!doctype html><title>blank</title><body></body>");
-  server = await serve(outDir);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveFolder(outDir);
+  const base = server.url;
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser, base);
@@ -102,6 +78,6 @@ try {
   }
   if (gzip > BUDGET_GZIP) process.exitCode = 1;
 } finally {
-  server?.close();
+  await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -9,8 +9,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FixtureLog } from "./fixtures/framework/main";
-import { type StaticServer, serveFolder } from "./fixtures/framework/static-server";
 import { launchBrowser, phoneContext } from "./support/browser";
+import { type StaticServer, serveFolder } from "./support/static-server";
 
 const FIXTURE = resolve(import.meta.dirname, "fixtures/framework");
 const SHOTS = resolve(import.meta.dirname, "../test-results");

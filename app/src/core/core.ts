@@ -16,7 +16,7 @@ import {
   createPageLoader,
   ensurePageLoadOverlay,
   type LoaderIndicator,
-  type LoaderMessage,
+  type PageLoader,
 } from "./page-loader";
 import { type LoadPage, loadPageInWindow } from "./pages-location";
 import { registerDeviceWithParse } from "./push";
@@ -40,7 +40,7 @@ export interface Viewport {
   readonly height: number;
 }
 
-export interface Core {
+export interface Core extends PageLoader {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly appToken: string;
@@ -52,7 +52,6 @@ export interface Core {
   isConnected: boolean;
   internetInterval: ReturnType<typeof setInterval> | null;
   readonly viewport: Viewport;
-  readonly pageLoadingTimer: ReturnType<typeof setTimeout> | false;
 
   init(address?: string): void;
   onDeviceReady(): void;
@@ -73,13 +72,6 @@ export interface Core {
   readonly Analytics: AnalyticsGroup;
   readonly string: typeof stringHelpers;
 
-  showPageLoader(
-    message?: LoaderMessage | false,
-    force?: boolean,
-    asHtml?: boolean,
-    loading?: boolean,
-  ): void;
-  hidePageLoader(fromTimer?: boolean): void;
   notConnected(done?: () => void): void;
   genericError(done?: () => void): void;
   maintenanceAlert(): void;
