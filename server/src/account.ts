@@ -2,13 +2,14 @@ import type { FastifyInstance } from "fastify";
 import { accountByProfile, touchLastActive } from "./accounts";
 import { newCounts } from "./counts";
 import { formatDate } from "./dates";
+import { prepared } from "./db";
 import { editorFields } from "./editor-fields";
 import { memberEndpoint } from "./endpoint";
 import { miniProfile } from "./mini-profile";
 import type { Services } from "./services";
 
-// The member's own account: the update poll, the account settings record, the editable
-// profile, and the county and town lists the profile editor offers.
+// The member's own account: the update poll, marking new visits seen, the account settings
+// record, the editable profile, and the county and town lists the profile editor offers.
 
 export function registerAccount(app: FastifyInstance, services: Services): void {
   memberEndpoint(
@@ -30,6 +31,17 @@ export function registerAccount(app: FastifyInstance, services: Services): void 
     },
     { allowDeleted: true },
   );
+
+  memberEndpoint(app, services, "GET", "mobile/account/seen-new-visits", (call) => {
+    prepared(call.db, "UPDATE visits SET seen = 1 WHERE visited_id = ? AND seen = 0").run(
+      call.member.profileId,
+    );
+    // A count a test set stands for unseen visits too, so it follows the data to 0.
+    if (services.control.countsFor(call.member.memberId)?.visits !== undefined) {
+      services.control.setCounts(call.member.memberId, { visits: 0 });
+    }
+    return { resultStatus: "success" };
+  });
 
   memberEndpoint(app, services, "GET", "mobile/account/get-settings", (call) => {
     const account = accountByProfile(call.db, call.member.profileId);
