@@ -6,7 +6,9 @@ import "../ui/styles/base.css";
 import { buildSettings, createCore, useCore } from "../core";
 import { installDataLayer } from "../data/install";
 import { routerFactory } from "../routing";
+import type { ScreenHandlerSet } from "../routing/screen-handlers";
 import { registerDashboard } from "../screens/dashboard/register";
+import { registerLists } from "../screens/lists/register";
 import { createTarnbury } from "../shell";
 import { startPage } from "./start-page";
 
@@ -14,8 +16,11 @@ startPage((platform) => {
   const core = createCore(platform, buildSettings());
   useCore(core);
   installDataLayer(core);
-  const tarnbury = createTarnbury(core, platform, { Router: routerFactory({}) });
+  // Screens add their route handlers here before the router is made at the area's start.
+  const handlers: ScreenHandlerSet = {};
+  const tarnbury = createTarnbury(core, platform, { Router: routerFactory(handlers) });
   registerDashboard(tarnbury);
+  registerLists(tarnbury, handlers);
   core.setMembersArea(tarnbury.membersArea());
   return core;
 });

@@ -1,0 +1,267 @@
+// A screen listing members page by page: it draws the rows of every page loaded since the
+// last full drawing, offers "Load more" while the server has more, refreshes on a pull-down
+// and hands the member detail screen a navigation copy of every row loaded so far. The list
+// kinds (visits now; favourites, fans, mutual later) give their texts and classes.
+//
+// Page 1 arrives through the route handler; further pages and refreshes through the pager,
+// so paging state changes only when a page arrived.
+import { html, render, type TemplateResult } from "lit-html";
+import type { MasterKind } from "../../data/master-collection";
+import type { MemberRow } from "../../data/models/member-row";
+import { ListPager } from "../../data/paging";
+import type { ServerList } from "../../data/server-list";
+import type { Model } from "../../kit/model";
+import type { EventMap } from "../../kit/view";
+import { LIST_PAGE_SIZE } from "../../routing/list-handler";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import type { ScrollView } from "../../ui/scroll-view";
+import { header } from "../../ui/templates";
+import { emptyListContent } from "./empty-layout";
+import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "./load-more";
+import { memberRow } from "./member-row";
+import "./lists.css";
+import { MEMBER_LIST_TEXTS } from "./texts";
+
+export type MemberList = ServerList<Model<MemberRow>>;
+
+/** What one member list kind looks like and where its copy is kept. */
+export interface MemberListKind {
+  readonly title: string;
+  /** The content's class (`visits_list_container`), inside which row taps are heard. */
+  readonly containerClass: string;
+  /** The list's id and class (`visits_list`). */
+  readonly listId: string;
+  /** The row link's class (`visit`). */
+  readonly rowLinkClass: string;
+  /** The screen's method that a row tap runs. */
+  readonly rowTap: string;
+  /** The "Load more" item's own class (`more_visits`). */
+  readonly moreClass: string;
+  readonly masterKind: MasterKind;
+  /** The pull-down indicator's text while refreshing. */
+  readonly pullLoadingText: string;
+  /** The page loader's text while refreshing. */
+  readonly refreshLoaderText: string;
+  readonly emptyParagraphs: readonly string[];
+}
+
+export abstract class MemberListScreen extends ScreenView {
+  readonly pager: ListPager<MemberList>;
+  rendered = false;
+  refreshing = false;
+  gettingMore = false;
+  /** The rows drawn since the last full drawing, in list order. */
+  #rows: Model<MemberRow>[] = [];
+  #loadingMore = false;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly list: MemberList,
+  ) {
+    super(tarnbury);
+    this.pager = this.#createPager();
+    this.listenTo(list, "reset", () => this.render());
+  }
+
+  // The kind is a getter on the prototype, so it is there while the constructors run.
+  #createPager(): ListPager<MemberList> {
+    return new ListPager(this.list, {
+      perPage: LIST_PAGE_SIZE,
+      navigation: { copies: this.tarnbury.MasterCollection, kind: this.kind.masterKind },
+    });
+  }
+
+  /** The kind's texts and classes; read while the kit's constructor runs, so a constant. */
+  protected abstract get kind(): MemberListKind;
+  abstract override get attributes(): ScreenAttributes;
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  override get transition(): Transition {
+    return "none";
+  }
+
+  /** Rows drawn since the last full drawing. */
+  get fullCount(): number {
+    return this.pager.fullCount;
+  }
+
+  get currentPage(): number {
+    return this.pager.currentPage;
+  }
+
+  protected override get events(): EventMap {
+    return {
+      [`click .${this.kind.containerClass} a.${this.kind.rowLinkClass}`]: this.kind.rowTap,
+      [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
+    };
+  }
+
+  /** Draws the list as it stands after a reset of the list, or after a failed page. */
+  override render(): this {
+    if (this.isClosed) return this;
+    this.#takeArrivedPage();
+    this.#draw();
+    this.polaroidiseThumbs();
+    this.tarnbury.core.hidePageLoader();
+    this.rendered = true;
+    this.refreshing = false;
+    return this;
+  }
+
+  /** "Load more": the next page, appended when it arrives. */
+  moreResults(): void {
+    const core = this.tarnbury.core;
+    if (this.#loadingMore || !this.pager.hasMore) return;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      return;
+    }
+    this.#loadingMore = true;
+    this.gettingMore = true;
+    this.#draw();
+    const started = this.pager.loadMore(this.#authParams(), {
+      success: () => {
+        this.gettingMore = false;
+        const name = this.analyticsPageId;
+        if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        core.hidePageLoader();
+        core.genericError();
+        this.#offerMoreAgain();
+      },
+    });
+    if (!started) this.#offerMoreAgain();
+  }
+
+  /** Pull-down: page 1 again, drawn from the layout when it arrives. */
+  refresh(): void {
+    const core = this.tarnbury.core;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      this.#endPull();
+      return;
+    }
+    core.showPageLoader(this.kind.refreshLoaderText);
+    this.refreshing = true;
+    const started = this.pager.refresh(this.#authParams(), {
+      success: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.#endPull();
+        this.afterRefresh();
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.refreshing = false;
+        this.#endPull();
+        core.hidePageLoader();
+        core.genericError();
+      },
+    });
+    if (!started) {
+      this.refreshing = false;
+      this.#endPull();
+      core.hidePageLoader();
+    }
+  }
+
+  /** Run after a refresh arrived and was drawn. */
+  protected afterRefresh(): void {}
+
+  /** A row tap: the row's own address then opens the member detail screen. */
+  viewMember(_event: Event, link: Element): void {
+    this.logUrl();
+    link.classList.add("active");
+    this.tarnbury.UserViewData = { ...this.tarnbury.UserViewData, parentView: this };
+  }
+
+  onLoadMoreTap(event: Event, link: Element): void {
+    event.preventDefault();
+    if (link.classList.contains(LOAD_MORE_LINK_CLASS)) this.moreResults();
+  }
+
+  /** The member detail screen asked for more after the last member it could show. */
+  override afterChangeToCachedPage(): void {
+    if (!this.tarnbury.autoLoadMore) return;
+    this.tarnbury.autoLoadMore = false;
+    this.scrollToBottom();
+    this.moreResults();
+  }
+
+  override onClose(): void {
+    this.stopListening(this.list);
+    this.tarnbury.resetMasterCollection(this.kind.masterKind);
+  }
+
+  // Page 1 from the route handler reaches the list without the pager, which then takes it
+  // as its first page; the pager's own pages it has already counted.
+  #takeArrivedPage(): void {
+    const phase = this.pager.pending;
+    if (phase === null) {
+      this.pager.currentPage = 1;
+      this.pager.fullCount = this.list.length;
+    }
+    if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
+    else this.#rows = [...this.list.models];
+    this.#loadingMore = false;
+  }
+
+  #offerMoreAgain(): void {
+    this.#loadingMore = false;
+    this.gettingMore = false;
+    this.#draw();
+  }
+
+  // One template for both layouts, so the header (and the home button the shell put into
+  // it) stays while the content changes.
+  #draw(): void {
+    if (this.isClosed) return;
+    const content =
+      this.#rows.length === 0 ? emptyListContent(this.kind.emptyParagraphs) : this.#listContent();
+    render(html`${header({ title: this.kind.title })}${content}`, this.el);
+    this.#scrollView()?.refresh();
+  }
+
+  #listContent(): TemplateResult {
+    const { containerClass, listId, rowLinkClass, moreClass } = this.kind;
+    const count = this.pager.remaining;
+    return html`<div class="ui-content ${containerClass}" data-role="content" role="main">
+      <ul class="ui-listview ${listId} ${this.pageId}" id=${listId}>
+        ${this.#rows.map((row) => memberRow(row.attributes, { linkClass: rowLinkClass }))}
+        ${
+          count > 0 || this.#loadingMore
+            ? loadMoreItem({ kindClass: moreClass, count, loading: this.#loadingMore })
+            : ""
+        }
+      </ul>
+    </div>`;
+  }
+
+  // The pull-down refresh belongs to the list layout only; the empty layout has none.
+  #scrollView(): ScrollView | undefined {
+    const content = this.find<HTMLElement>(`.${this.kind.containerClass}`);
+    if (!content) return undefined;
+    return this.scrollViewOf(content, {
+      onPullRefresh: () => this.refresh(),
+      pullText: MEMBER_LIST_TEXTS.pullText,
+      releaseText: MEMBER_LIST_TEXTS.releaseText,
+      loadingText: this.kind.pullLoadingText,
+    });
+  }
+
+  #endPull(): void {
+    this.#scrollView()?.endRefresh();
+  }
+
+  #authParams(): { auth_token: string } {
+    return { auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
+  }
+}

@@ -1,0 +1,59 @@
+// The row of a member list (visits, and later favourites, fans, mutual, blocks, ignores): the
+// thumbnail, the name, the profile id, age and town, county, and the ratio, linking to the
+// member's detail screen. Every text goes in through lit-html's escaped bindings.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { MemberRow } from "../../data/models/member-row";
+import { icon } from "../../ui/templates";
+import { MEMBER_LIST_TEXTS } from "./texts";
+
+export type MemberRowFields = Partial<MemberRow>;
+
+export interface MemberRowOptions {
+  /** The row link's class, which the screen's event map listens on (`visit`, `user`). */
+  readonly linkClass: string;
+  /** The list item's own class, if the list kind has one. */
+  readonly itemClass?: string;
+}
+
+function thumbnail(address: string | undefined): TemplateResult {
+  if (!address) {
+    return html`<span class="ui-li-thumb member-row-no-photo">${icon("user")}</span>`;
+  }
+  return html`<img class="ui-li-thumb" src=${address} alt="" loading="lazy" />`;
+}
+
+function shown(value: string | number | undefined): string {
+  return value === undefined ? "" : String(value);
+}
+
+/** "34 from Ambridge," with whatever of age and town the row has. */
+function ageAndTown(row: MemberRowFields): string {
+  const age = shown(row.age);
+  const town = shown(row.town);
+  if (age === "" && town === "") return "";
+  const from = town === "" ? age : `${age} ${MEMBER_LIST_TEXTS.from} ${town}`.trim();
+  return row.county ? `${from},` : from;
+}
+
+function line(text: string, className = ""): TemplateResult | typeof nothing {
+  return text === "" ? nothing : html`<span class="ui-li-desc ${className}">${text}</span>`;
+}
+
+export function memberRow(row: MemberRowFields, options: MemberRowOptions): TemplateResult {
+  const profileId = shown(row.profile_id);
+  const ratio = shown(row.tarny_ratio);
+  return html`<li class="ui-li ui-li-has-thumb member-row ${options.itemClass ?? ""}"
+      data-profile=${profileId}>
+    <a class="ui-li-link ${options.linkClass}" href=${`#user-${profileId}`}
+      data-profile=${profileId}>
+      ${thumbnail(row.photo_thumbnail)}
+      <span class="ui-li-body">
+        <span class="ui-li-heading">${shown(row.name)}</span>
+        ${line(profileId, "member-row-id")}
+        ${line(ageAndTown(row))}
+        ${line(shown(row.county))}
+        ${line(ratio === "" ? "" : `${MEMBER_LIST_TEXTS.ratio}${ratio}`, "member-row-ratio")}
+      </span>
+    </a>
+  </li>`;
+}

@@ -1,0 +1,44 @@
+// "My Visits": the members who have looked at the member's profile, ten at a time. Every
+// refresh marks the new visits seen, whether or not any were counted.
+import type { ScreenAttributes } from "../../shell/screen-view";
+import { type MemberListKind, MemberListScreen } from "./member-list-screen";
+import { markNewVisitsSeen } from "./seen-new-visits";
+import { VISITS_TEXTS } from "./visits-texts";
+
+const VISITS_KIND: MemberListKind = {
+  title: VISITS_TEXTS.title,
+  containerClass: "visits_list_container",
+  listId: "visits_list",
+  rowLinkClass: "visit",
+  rowTap: "viewVisit",
+  moreClass: "more_visits",
+  masterKind: "Visits",
+  pullLoadingText: VISITS_TEXTS.pullRefreshing,
+  refreshLoaderText: VISITS_TEXTS.refreshing,
+  emptyParagraphs: VISITS_TEXTS.empty,
+};
+
+const VISITS_ATTRIBUTES: ScreenAttributes = {
+  id: "visitsView",
+  class: "listview no_tabbar",
+  analyticsPageId: VISITS_TEXTS.analyticsPageId,
+};
+
+export class VisitsView extends MemberListScreen {
+  protected override get kind(): MemberListKind {
+    return VISITS_KIND;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return VISITS_ATTRIBUTES;
+  }
+
+  /** A row tap. */
+  viewVisit(event: Event, link: Element): void {
+    this.viewMember(event, link);
+  }
+
+  protected override afterRefresh(): void {
+    if (this.tarnbury.core.isConnected) markNewVisitsSeen(this.tarnbury);
+  }
+}
