@@ -74,7 +74,8 @@ const rowIds = (screen: VisitsView) =>
   screen.findAll(".visits_list li[data-profile]").map((row) => Number(row.dataset.profile));
 const moreText = (screen: VisitsView) => screen.find(".more_visits")?.textContent?.trim();
 const tapMore = (screen: VisitsView) => screen.find<HTMLAnchorElement>(".more_visits a")?.click();
-const seenRequests = () => submit.mock.calls.filter(([path]) => path === SEEN_NEW_VISITS_PATH);
+const seenRequests = () =>
+  submit.mock.calls.filter((call: unknown[]) => call[0] === SEEN_NEW_VISITS_PATH);
 
 describe("drawing the visits", () => {
   it("shows the empty layout: three paragraphs, a Search button, no tab bar", async () => {

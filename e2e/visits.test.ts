@@ -1,0 +1,178 @@
+// Journey 3: the demo subscriber's visits. The Visits tile opens "My Visits" with the
+// server's rows and marks the new visits seen; "Load more" and a pull-down refresh page
+// through them; the dashboard button returns home. A refused list logs the member out, and
+// offline the tile says so, sends nothing and works again once online.
+
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
+import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
+import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const SHOTS = resolve(import.meta.dirname, "../test-results");
+const VISITS_PATH = "mobile/visits/get";
+const SEEN_PATH = "mobile/account/seen-new-visits";
+const CONNECTIVITY_POLL_MS = 5_000;
+
+const VISITS = {
+  page: "#visitsView.ui-page-active",
+  rows: "#visitsView .visits_list li[data-profile]",
+  more: "#visitsView .more_visits",
+  content: "#visitsView .visits_list_container",
+  home: "#visitsView #go_to_dashboard",
+} as const;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
+  context = await phoneContext(browser, baseUrl);
+  await recordDialogTitles(context);
+  page = await context.newPage();
+  await loginAs(page, email);
+  await waitForDashboard(page);
+  // The first screen after start-up gets no home button; a member's first tap comes later.
+  await page.waitForTimeout(800);
+}
+
+/** Opens the screen from its tile; answers the total the server counted. */
+async function openVisits(): Promise<number> {
+  const reply = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith(`/${VISITS_PATH}`),
+  );
+  await tile(page, "visits").tap();
+  await page.locator(VISITS.page).waitFor({ state: "visible" });
+  const body = /\(([\s\S]*)\);?\s*$/.exec(await (await reply).text())?.[1] ?? "{}";
+  return Number((JSON.parse(body) as { count?: unknown }).count);
+}
+
+const rowCount = () => page.locator(VISITS.rows).count();
+
+// A one-finger drag through the browser's own touch input.
+async function drag(touch: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: fromY, id: 1 }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 12, id: 1 }],
+    });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+describe("My Visits", () => {
+  it("opens with the server's rows and marks the new visits seen", async () => {
+    await open();
+    expect((await dashboardBadges(page)).visits).toBe("5");
+    await openVisits();
+    expect(await page.locator("#visitsView h1").textContent()).toBe("My Visits");
+    expect(await rowCount()).toBe(10);
+    expect((await page.locator(VISITS.more).textContent())?.trim()).toBe("Load 10 more");
+    const first = page.locator(VISITS.rows).first();
+    expect(await first.locator("a.visit").getAttribute("href")).toMatch(/^#user-\d+$/);
+    expect(await first.textContent()).toContain("Tarny-townie ratio ");
+    await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(1);
+    await page.screenshot({ path: resolve(SHOTS, "visits-rows.png") });
+
+    await page.locator(VISITS.home).tap();
+    await waitForDashboard(page);
+    expect(page.url()).toMatch(/#dashboard$/);
+    expect((await dashboardBadges(page)).visits).toBeUndefined();
+  });
+
+  it("loads more, then refreshes from page 1 on a pull-down", async () => {
+    await open();
+    const total = await openVisits();
+    expect(total).toBeGreaterThan(20);
+    await page.locator(`${VISITS.more} a`).tap();
+    await expect.poll(rowCount).toBe(20);
+    expect((await page.locator(VISITS.more).textContent())?.trim()).toBe(
+      `Load ${Math.min(total - 20, 10)} more`,
+    );
+    const pages = (await server.requests(VISITS_PATH)).map((request) => request.query.page);
+    expect(pages).toEqual(["1", "2"]);
+
+    await page.locator(VISITS.content).evaluate((content) => {
+      content.scrollTop = 0;
+    });
+    const box = await page.locator(VISITS.content).boundingBox();
+    if (!box) throw new Error("no list on show");
+    const seenBefore = (await server.requests(SEEN_PATH)).length;
+    await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+    await expect.poll(async () => (await server.requests(VISITS_PATH)).length).toBe(3);
+    await expect.poll(rowCount).toBe(10);
+    expect((await server.requests(VISITS_PATH)).at(-1)?.query.page).toBe("1");
+    await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(seenBefore + 1);
+    expect((await page.locator(VISITS.more).textContent())?.trim()).toBe("Load 10 more");
+  });
+
+  it("shows the empty layout to a member nobody has visited", async () => {
+    await open(DEMO_ACCOUNTS.fresh);
+    // The first dashboard greets a member without a profile; that greeting is not the point.
+    await page.locator("dialog[open] .tb-dialog__button").first().waitFor();
+    await page.evaluate(() => {
+      for (const dialog of document.querySelectorAll("dialog[open]"))
+        (dialog as HTMLDialogElement).close();
+    });
+    await openVisits();
+    expect(await page.locator("#visitsView .member-list-empty p").count()).toBe(3);
+    expect(await page.locator('#visitsView a[href="#search"]').textContent()).toContain("Search");
+    await page.screenshot({ path: resolve(SHOTS, "visits-empty.png") });
+  });
+
+  it("a list answered baduser logs the member out with the Logged Out alert", async () => {
+    await open();
+    await server.force({ path: VISITS_PATH, status: "baduser" });
+    await tile(page, "visits").tap();
+    await page.waitForURL(/index\.html/);
+    await page.locator(LOGIN_SELECTORS.email).waitFor({ state: "visible" });
+    expect(await recordedDialogTitles(page)).toContain("Logged Out");
+    const shown = await openDialog(page);
+    expect(shown.title).toBe("Logged Out");
+    expect(shown.paragraphs.join(" ")).toContain(
+      "You have been logged out due to a permissions error.",
+    );
+  });
+
+  it("offline: No Internet Connection, nothing sent, tile released; online the tap works", async () => {
+    context = await phoneContext(browser, baseUrl);
+    page = await context.newPage();
+    await page.clock.install();
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+    await context.setOffline(true);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await tile(page, "visits").tap();
+    await page.clock.fastForward(200);
+    expect((await openDialog(page)).title).toBe("No Internet Connection");
+    expect(await server.requests(VISITS_PATH)).toEqual([]);
+    expect(page.url()).toMatch(/#dashboard$/);
+    expect(await tileBox(page, "visits").getAttribute("class")).not.toMatch(/\bactive\b/);
+    await page.locator("dialog[open] .tb-dialog__button").first().tap();
+
+    await context.setOffline(false);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await tile(page, "visits").tap();
+    await page.clock.fastForward(200);
+    await page.locator(VISITS.page).waitFor({ state: "visible" });
+    expect(await rowCount()).toBe(10);
+  });
+});
