@@ -1,10 +1,13 @@
-// Makes the list screens known to the members' area and gives the router their handlers.
+// Makes the list screens known to the router; each screen's code loads on first use.
+import { lazyHandler } from "../../routing/lazy-handler";
 import type { ScreenHandlerSet } from "../../routing/screen-handlers";
 import type { Tarnbury } from "../../shell/types";
-import { createVisitsHandler } from "./visits-handler";
-import { VisitsView } from "./visits-view";
 
 export function registerLists(tarnbury: Tarnbury, handlers: ScreenHandlerSet): void {
-  tarnbury.Views.Visits = VisitsView;
-  handlers.visits = createVisitsHandler(tarnbury);
+  handlers.visits = lazyHandler(
+    tarnbury,
+    () =>
+      import("./visits-handler").then(({ createVisitsHandler }) => createVisitsHandler(tarnbury)),
+    "visits",
+  );
 }

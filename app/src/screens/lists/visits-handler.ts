@@ -8,6 +8,7 @@ import { VISITS_TEXTS } from "./visits-texts";
 import { VisitsView } from "./visits-view";
 
 export function createVisitsHandler(t: Tarnbury): (back?: boolean) => void {
+  t.Views.Visits = VisitsView;
   return createListHandler<Visits, VisitsView>(t, {
     pageId: "visitsView",
     slot: "VisitsView",

@@ -10,8 +10,8 @@ import {
   TestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
-import { registerLists } from "./register";
 import { SEEN_NEW_VISITS_PATH } from "./seen-new-visits";
+import { createVisitsHandler } from "./visits-handler";
 import { VisitsView } from "./visits-view";
 
 let shell: ShellFixture;
@@ -43,7 +43,7 @@ beforeEach(() => {
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
   t.Views.Dashboard = TestDashboard;
-  registerLists(t, handlers);
+  handlers.visits = createVisitsHandler(t);
   installDataLayer(shell.core);
   server = installFakeServer();
   shell.platform.http.respond(() => "pending");

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  createShellFixture,
+  type ShellFixture,
+  TestDashboard,
+} from "../shell/testing/shell-fixture";
+import type { Tarnbury } from "../shell/types";
+import { routerFactory } from "./app-router";
+import { lazyHandler, PRELOAD_DELAY_MS } from "./lazy-handler";
+import type { ScreenHandlerSet } from "./screen-handlers";
+
+let shell: ShellFixture;
+let t: Tarnbury;
+let load: ReturnType<typeof vi.fn<() => Promise<(back?: boolean) => void>>>;
+const visits = vi.fn<(back?: boolean) => void>();
+
+function start(): void {
+  // As on the members' page: screens add their handlers before the router is made at start.
+  const handlers: ScreenHandlerSet = {};
+  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
+  t = shell.tarnbury;
+  t.Views.Dashboard = TestDashboard;
+  handlers.visits = lazyHandler(t, () => load(), "visits");
+  t.init();
+}
+
+const titles = () => shell.platform.dialogs.calls.map((call) => call.title);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  visits.mockReset();
+  load = vi.fn(() => Promise.resolve(visits));
+});
+afterEach(() => {
+  t.membersArea().discard();
+  vi.useRealTimers();
+});
+
+describe("a screen handler loaded on first use", () => {
+  it("loads its module once, shortly after start, and runs with the route's arguments", async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+    t.navigate("visits");
+    t.navigate("dashboard");
+    t.navigate("visits");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(visits).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { connected: false, title: "No Internet Connection" },
+    { connected: true, title: "Error" },
+  ])(
+    "a module that cannot load (connected: $connected) says $title and puts the address back",
+    async ({ connected, title }) => {
+      load.mockRejectedValue(new Error("chunk failed"));
+      start();
+      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+      shell.core.isConnected = connected;
+      t.navigate("visits");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(titles()).toEqual([title]);
+      expect(t.router?.history.fragment).toBe("dashboard");
+      expect((t.DashboardView as TestDashboard).deactivateButton).toHaveBeenCalledWith("visits");
+
+      load.mockResolvedValue(visits);
+      t.navigate("visits");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(visits).toHaveBeenCalledTimes(1);
+    },
+  );
+});
