@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,
@@ -22,25 +23,8 @@ const baseUrl = inject("baseUrl");
 const SHOTS = resolve(import.meta.dirname, "../test-results");
 const LOGIN_PATH = "mobile/auth/login";
 
-interface ReceivedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-}
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  const reply = await fetch(`${baseUrl}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`test control ${path} answered ${reply.status}`);
-}
-
-async function loginRequests(): Promise<ReceivedRequest[]> {
-  const reply = await fetch(`${baseUrl}/__test/requests?path=${encodeURIComponent(LOGIN_PATH)}`);
-  return ((await reply.json()) as { requests: ReceivedRequest[] }).requests;
-}
+const control = serverControl(baseUrl);
+const loginRequests = () => control.requests(LOGIN_PATH);
 
 /** The open dialog's title and paragraphs, once one is on show. */
 async function openDialog(page: Page): Promise<{ title: string; paragraphs: string[] }> {
@@ -62,7 +46,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  await control("reset");
+  await control.reset();
   browser = await launchBrowser();
   mkdirSync(SHOTS, { recursive: true });
 });
@@ -78,8 +62,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await context?.close();
-  await control("maintenance", { on: false });
-  await control("clear-forced");
+  await control.maintenance(false);
+  await control.clearForced();
 });
 
 describe("the login screen", () => {
@@ -169,7 +153,7 @@ describe("the login screen", () => {
   });
 
   it("says the app is unavailable during maintenance", async () => {
-    await control("maintenance", { on: true });
+    await control.maintenance(true);
     await openLoginScreen(page);
     await submitLogin(page, DEMO_ACCOUNTS.demo, DEMO_PASSWORD);
     const dialog = await openDialog(page);
