@@ -2,7 +2,8 @@ import sharp from "sharp";
 
 // Generated pictures for the demo data: a portrait silhouette for member photos and a
 // country landscape for news, drawn from a hue and a variant number so that the same
-// photo always looks the same. Rendered on first request and kept in memory.
+// photo always looks the same. Rendered on first request and kept in memory; each size
+// fills its frame (cropped, never letterboxed, which a JPEG would show as black bars).
 
 export const IMAGE_SIZES = {
   thumb: { width: 160, height: 200 },
@@ -24,7 +25,7 @@ function portraitSvg(width: number, height: number, hue: number, variant: number
     : ["#2b1d12", "#6b4423", "#c9a15b", "#8c2f1b", "#9a9a9a"][(variant >> 3) % 5];
   const shirt = grey ? "#b0b0b0" : `hsl(${(hue + 160) % 360}, 45%, 40%)`;
   const saturation = grey ? 0 : 55;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 384 576">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 384 576" preserveAspectRatio="xMidYMid slice">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="hsl(${Math.max(hue, 0)}, ${saturation}%, 78%)"/>
     <stop offset="1" stop-color="hsl(${(Math.max(hue, 0) + 40) % 360}, ${saturation}%, 52%)"/>
@@ -40,7 +41,7 @@ function portraitSvg(width: number, height: number, hue: number, variant: number
 
 function landscapeSvg(width: number, height: number, hue: number, variant: number): string {
   const sun = 60 + (variant % 5) * 90;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 640 360">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 640 360" preserveAspectRatio="xMidYMid slice">
   <rect width="640" height="360" fill="hsl(${hue}, 60%, 80%)"/>
   <circle cx="${sun}" cy="90" r="42" fill="hsl(45, 90%, 70%)"/>
   <path d="M0 230 Q160 160 320 220 T640 200 V360 H0 Z" fill="hsl(${(hue + 70) % 360}, 40%, 45%)"/>

@@ -1,4 +1,5 @@
 import { imageSize } from "image-size";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./helpers";
 
@@ -23,6 +24,19 @@ describe("pictures", () => {
     expect(response.headers["cache-control"]).toContain("immutable");
     expect(imageSize(response.rawPayload)).toMatchObject({ width, height, type: "jpg" });
   });
+
+  it.each(["/photos/2/thumb.jpg", "/news-pictures/1/tile.jpg"])(
+    "%s fills its frame to the edges, with no letterbox bars",
+    async (url) => {
+      const { data, info } = await sharp((await server.app.inject({ url })).rawPayload)
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const middleRow = Math.floor(info.height / 2) * info.width * info.channels;
+      const left = [...data.subarray(middleRow, middleRow + 3)];
+      const right = [...data.subarray(middleRow + (info.width - 1) * info.channels).subarray(0, 3)];
+      for (const pixel of [left, right]) expect(Math.max(...pixel)).toBeGreaterThan(40);
+    },
+  );
 
   it("draws the same photo the same way every time, and different photos differently", async () => {
     const fetch = async (url: string) => (await server.app.inject({ url })).rawPayload;
