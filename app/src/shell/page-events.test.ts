@@ -36,10 +36,14 @@ describe("header buttons", () => {
       link.querySelector("span")?.textContent,
     ]);
 
-  it("adds none to the first page", () => {
+  it("adds none to the first page, but one to a screen shown while the flag is still up", () => {
     const dashboard = new TestDashboard(t);
     t.changePage(dashboard);
+    const next = new (screenType("fansView", { header: true }))(t);
+    t.changePage(next);
+    expect(t.firstPage).toBe(true);
     expect(headerLinks(dashboard)).toEqual([]);
+    expect(headerLinks(next)).toEqual([["go_to_dashboard", "#dashboard", "\u00a0"]]);
   });
 
   it.each([

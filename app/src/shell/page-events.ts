@@ -116,11 +116,16 @@ function closestOf(event: Event, selector: string): Element | null {
 /** Binds the page events once, delegated from the document so later pages get them too. */
 export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
   const options = { signal };
+  // Only the first screen of the page load goes without a header button. A screen shown
+  // while the first-page flag is still up (a tap within its 700 ms) needs its way home.
+  let firstShown: HTMLElement | null = null;
   document.addEventListener(
     "pageshow",
     (event) => {
       const detail = (event as CustomEvent<PageEventDetail>).detail;
-      if (event.target instanceof HTMLElement) onPageShow(t, event.target, detail?.prevPage);
+      if (!(event.target instanceof HTMLElement)) return;
+      firstShown ??= event.target;
+      onPageShow(t, event.target, detail?.prevPage);
     },
     options,
   );
@@ -130,7 +135,7 @@ export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
     (event) => {
       const page = event.target;
       if (page instanceof HTMLElement && page === activePage())
-        buildDashboardIcon(page, t.firstPage);
+        buildDashboardIcon(page, t.firstPage && page === firstShown);
     },
     options,
   );
