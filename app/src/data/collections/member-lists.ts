@@ -50,36 +50,34 @@ export class Visits extends ServerList<Visit> {
   }
 }
 
-export class Blocks extends ServerList<Block> {
-  protected readonly path = "mobile/account/blocks";
+/** A list the member removes rows from: blocks and ignores, read from their reply member. */
+abstract class RemovableMemberList<M extends Block | Ignore> extends ServerList<M> {
+  protected abstract readonly rowsMember: string;
 
   override pageParams(request: PageRequest): RequestParams {
     return deletedCountParams(request);
   }
+
+  protected readReply(reply: Reply): Fields[] {
+    this.totalItems = readCount(reply, "total");
+    return readRows(reply, this.rowsMember, readMemberRow);
+  }
+}
+
+export class Blocks extends RemovableMemberList<Block> {
+  protected readonly path = "mobile/account/blocks";
+  protected readonly rowsMember = "blocks";
 
   protected override createModel(fields: Fields): Block {
     return new Block(fields);
   }
-
-  protected readReply(reply: Reply): Fields[] {
-    this.totalItems = readCount(reply, "total");
-    return readRows(reply, "blocks", readMemberRow);
-  }
 }
 
-export class Ignores extends ServerList<Ignore> {
+export class Ignores extends RemovableMemberList<Ignore> {
   protected readonly path = "mobile/account/ignores";
-
-  override pageParams(request: PageRequest): RequestParams {
-    return deletedCountParams(request);
-  }
+  protected readonly rowsMember = "ignores";
 
   protected override createModel(fields: Fields): Ignore {
     return new Ignore(fields);
-  }
-
-  protected readReply(reply: Reply): Fields[] {
-    this.totalItems = readCount(reply, "total");
-    return readRows(reply, "ignores", readMemberRow);
   }
 }
