@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { type Account, accountByProfile } from "./accounts";
 import { type MemberCall, memberEndpoint } from "./endpoint";
 import { fullProfile, memberSummary } from "./profile-view";
-import { recordVisit, relationsBetween } from "./relations";
+import { type Relations, recordVisit, relationsBetween } from "./relations";
 import { registerSearch } from "./search";
 import type { Services } from "./services";
 import type { WireBody } from "./wire";
@@ -28,6 +28,17 @@ function viewerFlags(viewer: Account) {
   return { has_approved_profile: viewer.published, is_subscriber: viewer.subscriber };
 }
 
+// Drafts are only ever the asking member's own: anyone else's is answered as hidden.
+function ownDraft(
+  call: MemberCall,
+  record: (viewer: Account, relations: Relations) => Record<string, unknown>,
+): WireBody {
+  const { viewer, self } = lookUp(call);
+  if (!self) return { resultStatus: "notvisible" };
+  const relations = relationsBetween(call.db, viewer.profileId, viewer.profileId, call.now);
+  return { resultStatus: "success", ...viewerFlags(viewer), ...record(viewer, relations) };
+}
+
 export function registerUsers(app: FastifyInstance, services: Services): void {
   memberEndpoint(app, services, "GET", "mobile/users/user", (call): WireBody => {
     const { viewer, target, self } = lookUp(call);
@@ -49,19 +60,18 @@ export function registerUsers(app: FastifyInstance, services: Services): void {
     };
   });
 
-  // Drafts are only ever the asking member's own.
-  memberEndpoint(app, services, "GET", "mobile/users/draft-user", (call): WireBody => {
-    const { viewer, self } = lookUp(call);
-    if (!self) return { resultStatus: "notvisible" };
-    const relations = relationsBetween(call.db, viewer.profileId, viewer.profileId, call.now);
-    return {
-      resultStatus: "success",
-      ...viewerFlags(viewer),
-      blocking_me: false,
-      blocking_them: false,
-      user: memberSummary(call.db, viewer, "draft", relations, call.origin, call.now),
-    };
-  });
+  memberEndpoint(
+    app,
+    services,
+    "GET",
+    "mobile/users/draft-user",
+    (call): WireBody =>
+      ownDraft(call, (viewer, relations) => ({
+        blocking_me: false,
+        blocking_them: false,
+        user: memberSummary(call.db, viewer, "draft", relations, call.origin, call.now),
+      })),
+  );
 
   memberEndpoint(app, services, "GET", "mobile/users/profile", (call): WireBody => {
     const { viewer, target, self } = lookUp(call);
@@ -79,16 +89,16 @@ export function registerUsers(app: FastifyInstance, services: Services): void {
     };
   });
 
-  memberEndpoint(app, services, "GET", "mobile/users/draft-profile", (call): WireBody => {
-    const { viewer, self } = lookUp(call);
-    if (!self) return { resultStatus: "notvisible" };
-    const relations = relationsBetween(call.db, viewer.profileId, viewer.profileId, call.now);
-    return {
-      resultStatus: "success",
-      ...viewerFlags(viewer),
-      profile: fullProfile(call.db, viewer, "draft", relations, call.origin, call.now),
-    };
-  });
+  memberEndpoint(
+    app,
+    services,
+    "GET",
+    "mobile/users/draft-profile",
+    (call): WireBody =>
+      ownDraft(call, (viewer, relations) => ({
+        profile: fullProfile(call.db, viewer, "draft", relations, call.origin, call.now),
+      })),
+  );
 
   registerSearch(app, services);
 }
