@@ -108,11 +108,12 @@ describe("a list handler that shows its screen", () => {
     expect(exchanges).toHaveLength(1);
     const fields = Object.fromEntries(exchanges[0]?.request.fields ?? []);
     expect(fields).toMatchObject({ auth_token: "tok/en", limit: "10", page: "1", tab: "fans" });
-    expect(t.RenderedViews).toContain(t.FansView);
+    expect(t.FansView).toBe(false);
     expect(activePageId()).toBe("dashboard");
 
     await exchanges[0]?.answer(ROWS);
     const screen = t.FansView as FansScreenView;
+    expect(t.RenderedViews).toContain(screen);
     expect(activePageId()).toBe("fansView");
     expect(screen.renders).toBe(0);
     expect(t.hasFans).toBe(true);
@@ -137,6 +138,23 @@ describe("a list handler that shows its screen", () => {
     t.navigate("fans");
     expect(exchanges).toHaveLength(1);
     expect(t.FansView).toBe(shown);
+    expect(activePageId()).toBe("fansView");
+  });
+
+  it("fetches afresh instead of reusing the remembered screen while new items are counted", async () => {
+    start();
+    let newItems = false;
+    const handler = createListHandler(t, { ...config(), hasNewItems: () => newItems });
+    t.Router = routerFactory({ fans: (back) => handler(back) });
+    handler();
+    await exchanges[0]?.answer(ROWS);
+    const first = t.FansView;
+    t.RememberedView = first;
+    newItems = true;
+    handler();
+    expect(exchanges).toHaveLength(2);
+    await exchanges[1]?.answer(ROWS);
+    expect(t.FansView).not.toBe(first);
     expect(activePageId()).toBe("fansView");
   });
 
@@ -188,6 +206,25 @@ describe("a list handler that shows no screen", () => {
       expect(exchanges).toHaveLength(tried + 1);
     },
   );
+
+  it("a failed visit keeps the screen, list and hand-over of the last good one", async () => {
+    start();
+    t.navigate("fans");
+    await exchanges[0]?.answer(ROWS);
+    const kept = t.FansView;
+    const keptList = t.Fans;
+    t.navigate("dashboard");
+    t.UserViewData = { fromCollection: "Visits", returnPage: "visits-return", parentView: false };
+    t.selectedFavouritesTab = "mutual";
+    t.RememberedView = false;
+    t.navigate("fans");
+    await exchanges[1]?.fail();
+    expect(t.FansView).toBe(kept);
+    expect(t.Fans).toBe(keptList);
+    expect(t.RenderedViews).toContain(kept);
+    expect(t.UserViewData.fromCollection).toBe("Visits");
+    expect(t.selectedFavouritesTab).toBe("mutual");
+  });
 
   it("puts back the address of the screen on display, not the dashboard's", async () => {
     start("newsitem");

@@ -4,6 +4,10 @@
 // else test the connection, build the list and the screen, fetch page 1 and show it. Every
 // path that shows no screen goes through `showNoScreen`, so the address never stays on a
 // fragment whose screen is not on display.
+//
+// The new screen, its list and the hand-over to the member detail screen take their slots
+// only once page 1 has arrived: a failed or refused fetch leaves the kept screen, the list
+// and the hand-over of the last good visit as they were.
 import type { RequestParams } from "../data/params";
 import type { ServerList } from "../data/server-list";
 import type { ScreenView } from "../shell/screen-view";
@@ -35,6 +39,8 @@ export interface ListHandlerConfig<L extends ServerList, V extends ScreenView> {
   handOver?: ListHandOver;
   fetchedFlag?: FetchedFlag;
   masterKind?: MasterKind;
+  /** Whether the server counted new items the kept screen cannot show; then it is not reused. */
+  hasNewItems?(): boolean;
   /** Whether the arrived list may be shown; a refused one (maintenance) is not. */
   canShow?(list: L): boolean;
   afterShow?(screen: V, list: L): void;
@@ -48,17 +54,14 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
 ): (back?: boolean) => void {
   return (back = false) => {
     const remembered = t.RememberedView;
-    if (remembered !== false && remembered.pageId === config.pageId) {
+    const fresh = config.hasNewItems?.() ?? false;
+    if (!fresh && remembered !== false && remembered.pageId === config.pageId) {
       t.changeToCachedPage(remembered);
       return;
     }
-    if (config.handOver) {
-      const { fromCollection, returnPage, favouritesTab } = config.handOver;
-      t.UserViewData = { fromCollection, returnPage, parentView: false };
-      if (favouritesTab) t.selectedFavouritesTab = favouritesTab;
-    }
     const kept = t[config.slot];
     if (back && kept !== false) {
+      handOver(t, config.handOver);
       t.changeToCachedPage(kept, true);
       return;
     }
@@ -70,10 +73,7 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
     }
     t.core.showPageLoader(config.loadingMessage);
     const list = config.createList();
-    (t as unknown as Record<ListKind, ServerList>)[config.listSlot] = list;
     const screen = config.createScreen(list);
-    t.fillSlot(config.slot, screen);
-    t.addRenderedView(screen);
     void list.fetch({
       data: {
         auth_token: t.core.auth.authToken.get() ?? "",
@@ -83,11 +83,16 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
       },
       success() {
         if (t.discarded) return;
-        // Let go while its page was on the way, or refused: nothing to show.
-        if (screen.isClosed || !(config.canShow?.(list) ?? true)) {
+        // Refused, or the member moved on while the page was on the way: nothing to show.
+        if (!(config.canShow?.(list) ?? true) || currentFragment(t) !== fragment) {
+          screen.close();
           showNoScreen(t, "refused", noScreen);
           return;
         }
+        (t as unknown as Record<ListKind, ServerList>)[config.listSlot] = list;
+        t.fillSlot(config.slot, screen);
+        t.addRenderedView(screen);
+        handOver(t, config.handOver);
         if (config.fetchedFlag) t[config.fetchedFlag] = true;
         if (config.masterKind) t.buildMasterCollection(config.masterKind);
         t.changePage(screen, false, false, false);
@@ -95,8 +100,17 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
       },
       error() {
         if (t.discarded) return;
+        screen.close();
         showNoScreen(t, "error", noScreen);
       },
     });
   };
+}
+
+/** Tells the member detail screen which list it steps through and where Back leads. */
+function handOver(t: Tarnbury, given: ListHandOver | undefined): void {
+  if (!given) return;
+  const { fromCollection, returnPage, favouritesTab } = given;
+  t.UserViewData = { fromCollection, returnPage, parentView: false };
+  if (favouritesTab) t.selectedFavouritesTab = favouritesTab;
 }

@@ -87,6 +87,10 @@ export function createTarnbury(
     newVisitsMarkedAsViewed() {
       t.newCounts.visits = 0;
     },
+    favouriteRemoved(profileId) {
+      if (t.FavouritesView !== false) t.FavouritesView.removeUser(profileId);
+      if (t.MutualView !== false) t.MutualView.removeUser(profileId);
+    },
     msgLimitReached: () =>
       core.messages.alert(MESSAGE_LIMIT_REACHED.message, MESSAGE_LIMIT_REACHED.title),
     navigate(fragment, navigation = { trigger: true, replace: true }) {

@@ -28,6 +28,11 @@ export interface UserDetailScreen extends ScreenView {
   photoViewerOnHide(): void;
 }
 
+/** A kept favourites or mutual screen, which takes off a favourite removed elsewhere. */
+export interface FavouriteListScreen extends ScreenView {
+  removeUser(profileId: number | string): void;
+}
+
 /** The own photo gallery: refreshed after the photo viewer closes on Android. */
 export interface MyGalleryScreen extends ScreenView {
   delayedRefresh(): void;
@@ -52,12 +57,15 @@ export type CollectionRegistry = typeof Collections;
 /** Makes the router of the members' page; routing registers it, `init` calls it once. */
 export type RouterFactory = (tarnbury: Tarnbury) => Router;
 
-type TypedSlot = "DashboardView" | "UserDetailView" | "MyGalleryView";
+type TypedSlot =
+  "DashboardView" | "UserDetailView" | "MyGalleryView" | "FavouritesView" | "MutualView";
 
 export type ScreenSlots = { [S in Exclude<SlotName, TypedSlot>]: ScreenView | false } & {
   DashboardView: DashboardScreen | false;
   UserDetailView: UserDetailScreen | false;
   MyGalleryView: MyGalleryScreen | false;
+  FavouritesView: FavouriteListScreen | false;
+  MutualView: FavouriteListScreen | false;
 };
 
 export type ListSlots = { [K in ListKind]: ServerList | false };
@@ -151,6 +159,8 @@ export interface TarnburyOperations {
   returnToPreviousUrl(): void;
   newFansMarkedAsViewed(): void;
   newVisitsMarkedAsViewed(): void;
+  /** The member removed a favourite (member or profile detail): its rows leave the kept lists. */
+  favouriteRemoved(profileId: number | string): void;
   msgLimitReached(): void;
   /** Goes to a fragment; by default running its route and replacing the history entry. */
   navigate(fragment: string, options?: NavigateOptions): void;

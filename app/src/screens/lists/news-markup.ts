@@ -36,7 +36,7 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title"];
 const LINK_ADDRESS = /^(?:https?:|mailto:)/i;
 const PICTURE_ADDRESS = /^https:/i;
 
-const CONFIG: Config = {
+const CONFIG = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   // Anything unsafe goes with all it holds: the text of a script or a style is no article.
@@ -61,7 +61,8 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: LINK_ADDRESS,
   KEEP_CONTENT: true,
-};
+  RETURN_DOM_FRAGMENT: true,
+} satisfies Config;
 
 // One purifier of our own, so its hooks touch nothing else that sanitises.
 const purifier = DOMPurify(window);
@@ -84,7 +85,7 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
   }
 });
 
-/** The article's markup made safe, as nodes ready to go into the article block. */
+/** The article's markup made safe, as nodes ready to go into the article block; nothing when it does not parse. */
 export function sanitiseNewsMarkup(markup: string): DocumentFragment {
-  return purifier.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return purifier.sanitize(markup, CONFIG) ?? document.createDocumentFragment();
 }

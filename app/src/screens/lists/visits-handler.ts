@@ -1,5 +1,6 @@
 // The `visits` route: the common list handler with the visits list's values; after the
-// screen shows, new visits counted by the last poll are marked seen.
+// screen shows, new visits counted by the last poll are marked seen. While the poll counts
+// new visits the kept screen is not reused, as it cannot show them.
 import { Visits } from "../../data/collections/member-lists";
 import { createListHandler } from "../../routing/list-handler";
 import type { Tarnbury } from "../../shell/types";
@@ -20,6 +21,7 @@ export function createVisitsHandler(t: Tarnbury): (back?: boolean) => void {
     },
     createScreen: (list) => new VisitsView(t, list),
     handOver: { fromCollection: "Visits", returnPage: "visits-return" },
+    hasNewItems: () => t.newCounts.visits > 0,
     fetchedFlag: "hasVisits",
     masterKind: "Visits",
     afterShow() {

@@ -175,6 +175,26 @@ describe("marking new visits seen", () => {
     expect(seenRequests()).toHaveLength(sent);
   });
 
+  it("a visit counted while the screen is kept shows on the next tap and is marked seen", async () => {
+    const kept = await openVisits(page(range(1, 3), 3));
+    t.navigate("dashboard");
+    expect(t.RememberedView).toBe(kept);
+    t.newCounts.visits = 1;
+    submit.mockClear();
+    const screen = await openVisits(page([9, 1, 2, 3], 4));
+    expect(screen).not.toBe(kept);
+    expect(rowIds(screen)).toEqual([9, 1, 2, 3]);
+    expect(seenRequests()).toHaveLength(1);
+
+    t.newCounts.visits = 0;
+    t.navigate("dashboard");
+    const sent = server.requests.length;
+    t.navigate("visits");
+    await settle();
+    expect(server.requests).toHaveLength(sent);
+    expect(t.VisitsView).toBe(screen);
+  });
+
   it.each([0, 2])("on every refresh, after the list arrived, with %s counted", async (count) => {
     const screen = await openVisits(page(range(1, 10), 15));
     t.newCounts.visits = count;
