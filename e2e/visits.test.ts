@@ -7,11 +7,13 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
+import { expectReflowAtDoubleText } from "./support/reflow";
 
 const baseUrl = inject("baseUrl");
 const server = serverControl(baseUrl);
@@ -91,6 +93,8 @@ describe("My Visits", () => {
     expect(await first.textContent()).toContain("Tarny-townie ratio ");
     await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(1);
     await page.screenshot({ path: resolve(SHOTS, "visits-rows.png") });
+    await expectAccessible(page, "My Visits");
+    await expectReflowAtDoubleText(page, "My Visits");
 
     await page.locator(VISITS.home).tap();
     await waitForDashboard(page);
