@@ -1,6 +1,6 @@
-// Load on the stand-in server over loopback: update polls and search pages per second
-// and their 99th-percentile latency at 100 connections, each run bounded in requests and
-// time. The server runs in this process on a free port with an in-memory database.
+// Load on the stand-in server over loopback: update polls, a member list page and search
+// pages per second, with their median and 99th-percentile latency, at 100 connections, each
+// run bounded in requests and time. The server runs in this process on a free port with an in-memory database.
 // @ts-expect-error autocannon ships no type declarations
 import autocannon from "autocannon";
 import { buildApp } from "../server/src/app";
@@ -11,7 +11,7 @@ import { readSettings } from "../server/src/settings";
 
 interface Result {
   requests: { average: number; total: number };
-  latency: { p99: number; average: number };
+  latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -72,7 +72,7 @@ async function run(
   }).then((result) => {
     const failed = result.non2xx + result.errors + result.timeouts;
     console.log(
-      `${title.padEnd(28)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   mean ${result.latency.average.toFixed(1)} ms   ${result.requests.total} requests, ${failed} failed`,
+      `${title.padEnd(30)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ${result.requests.total} requests, ${failed} errors`,
     );
     return result;
   });
@@ -81,6 +81,13 @@ async function run(
 console.log(`${CONNECTIONS} connections, at most ${SECONDS} s or ${MAX_REQUESTS} requests per run`);
 const poll = new URLSearchParams({ ...common, auth_token: token, callback: "poll" });
 await run("update poll (get-latest)", `/mobile/account/get-latest?${poll}`);
+const favourites = new URLSearchParams({
+  ...common,
+  auth_token: token,
+  page: "1",
+  callback: "list",
+});
+await run("favourites page 1 (list)", `/mobile/favourites/get-favourites?${favourites}`);
 
 const search = new URLSearchParams({
   ...common,
