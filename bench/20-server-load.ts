@@ -4,10 +4,10 @@
 // @ts-expect-error autocannon ships no type declarations
 import autocannon from "autocannon";
 import { buildApp } from "../server/src/app";
-import { openDatabase } from "../server/src/db";
-import { DEMO_ACCOUNTS, reseed } from "../server/src/seed";
-import { createServices } from "../server/src/services";
-import { readSettings } from "../server/src/settings";
+import { createServices } from "../server/src/lib/services";
+import { readSettings } from "../server/src/lib/settings";
+import { openDatabase } from "../server/src/store/db";
+import { DEMO_ACCOUNTS, reseed } from "../server/src/store/seed";
 
 interface Result {
   requests: { average: number; total: number };

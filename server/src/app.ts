@@ -1,27 +1,44 @@
 import { resolve } from "node:path";
-import { setTimeout as sleep } from "node:timers/promises";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { registerAccount } from "./account";
-import { registerAuth } from "./auth";
-import { maskSecrets } from "./control-state";
-import { type ErrorCode, errorBody, RequestError } from "./errors";
-import { registerLists } from "./lists";
-import { registerMessages } from "./messages";
-import { registerNews } from "./news";
-import { registerPhotos } from "./photos";
-import type { Services } from "./services";
-import { controlPath, registerTestControl } from "./test-control";
-import { registerUsers } from "./users";
-import { registerWebsite } from "./website";
-import { callbackOf, noStore, sendWire } from "./wire";
+import { accountArea } from "./account/routes";
+import { authArea } from "./auth/routes";
+import { favouritesArea } from "./favourites/routes";
+import { apiPlugin } from "./lib/endpoint";
+import { type ErrorCode, errorBody, RequestError } from "./lib/errors";
+import type { Services } from "./lib/services";
+import { callbackOf, noStore } from "./lib/wire";
+import { messagesArea } from "./messages/routes";
+import { newsArea } from "./news/routes";
+import { pictureFiles } from "./photos/files";
+import { photosArea } from "./photos/routes";
+import { controlPath, isApiPath, requestControlHook } from "./test-control/request-control";
+import { testControl } from "./test-control/routes";
+import { usersArea } from "./users/routes";
+import { websitePages } from "./website/routes";
 
-// Assembles the stand-in server: the built app at the root, the API beside it, and the
-// test controls when they are switched on.
+// Assembles the stand-in server: the API under /mobile/ by area, the picture files, the
+// website pages the app opens, the test controls when they are switched on, and the built
+// app at the root.
+
+const API_AREAS = [
+  authArea,
+  accountArea,
+  usersArea,
+  favouritesArea,
+  messagesArea,
+  newsArea,
+  photosArea,
+];
 
 function fastifyErrorCode(error: FastifyError): ErrorCode {
+  if (error.validation) {
+    if (error.validation.some((issue) => issue.keyword === "required")) return "missing_parameter";
+    if (error.validation.some((issue) => issue.instancePath === "")) return "malformed_body";
+    return "invalid_parameter";
+  }
   if (error.statusCode === 413) return "payload_too_large";
   if (error.statusCode === 415) return "unsupported_media_type";
   if (error.statusCode === 405) return "method_not_allowed";
@@ -30,17 +47,15 @@ function fastifyErrorCode(error: FastifyError): ErrorCode {
   return "internal";
 }
 
-function isApiPath(path: string): boolean {
-  return path.startsWith("mobile/");
-}
-
 export async function buildApp(services: Services): Promise<FastifyInstance> {
-  const { settings, control } = services;
+  const { settings } = services;
   // No request logging: login addresses carry the password in their query.
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
+    // JSON bodies are checked as sent: a text is never taken for a number or a flag.
+    ajv: { customOptions: { coerceTypes: false } },
   });
 
   await app.register(fastifyCors, {
@@ -56,9 +71,12 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     }
     const code = fastifyErrorCode(error);
     if (code === "internal") console.error(error);
-    return reply
-      .code(error.statusCode && error.statusCode < 500 ? error.statusCode : 500)
-      .send(errorBody(code));
+    const status = error.validation
+      ? 400
+      : error.statusCode && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    return reply.code(status).send(errorBody(code));
   });
 
   app.setNotFoundHandler((_request, reply) => {
@@ -70,43 +88,12 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
   app.addHook("onRequest", async (request) => {
     if (isApiPath(controlPath(request.url))) callbackOf(request);
   });
+  app.addHook("preHandler", requestControlHook(services));
 
-  app.addHook("preHandler", async (request, reply) => {
-    const path = controlPath(request.url);
-    if (path.startsWith("__test/")) return;
-    if (settings.testControl) {
-      control.record({
-        method: request.method,
-        path,
-        query: maskSecrets(request.query),
-        ...(request.method === "POST" && { body: maskSecrets(request.body) }),
-        at: new Date(services.clock()).toISOString(),
-      });
-    }
-    const forced = control.takeForced(path);
-    if (!forced) return;
-    if (forced.delayMs) await sleep(forced.delayMs);
-    if (forced.drop) {
-      reply.hijack();
-      request.raw.socket?.destroy();
-      return;
-    }
-    if (forced.status !== undefined) {
-      if (isApiPath(path)) return sendWire(request, reply, { resultStatus: forced.status });
-      noStore(reply);
-      return reply.send({ resultStatus: forced.status });
-    }
-  });
-
-  registerAuth(app, services);
-  registerAccount(app, services);
-  registerUsers(app, services);
-  registerLists(app, services);
-  registerMessages(app, services);
-  registerNews(app, services);
-  registerPhotos(app, services);
-  registerWebsite(app, services);
-  if (settings.testControl) registerTestControl(app, services);
+  await app.register(apiPlugin(API_AREAS), { prefix: "/mobile", services });
+  await app.register(pictureFiles, { services });
+  await app.register(websitePages, { services });
+  if (settings.testControl) await app.register(testControl, { prefix: "/__test", services });
 
   await app.register(fastifyStatic, {
     root: resolve(settings.staticRoot),

@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp } from "./app";
-import { openDatabase } from "./db";
-import { seedIfEmpty } from "./seed";
-import { createServices } from "./services";
-import { readSettings } from "./settings";
+import { createServices } from "./lib/services";
+import { readSettings } from "./lib/settings";
+import { openDatabase } from "./store/db";
+import { seedIfEmpty } from "./store/seed";
 
 // Starts the stand-in server on the configured address, seeding an empty database first.
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildApp } from "../src/app";
-import { openDatabase } from "../src/db";
-import { DEMO_ACCOUNTS, reseed } from "../src/seed";
-import { createServices, type Services } from "../src/services";
-import { readSettings } from "../src/settings";
+import { createServices, type Services } from "../src/lib/services";
+import { readSettings } from "../src/lib/settings";
+import { openDatabase } from "../src/store/db";
+import { DEMO_ACCOUNTS, reseed } from "../src/store/seed";
 
 // A stand-in server on a fresh in-memory database with the demo data, driven through
 // inject, and small helpers that speak the app's side of the wire.

@@ -123,11 +123,3 @@ export function touchLastActive(db: Db, memberId: number, now: number): void {
     now - ACTIVITY_RESOLUTION_MS,
   );
 }
-
-export function isBlocking(db: Db, blockerId: number, blockedId: number): boolean {
-  return (
-    db
-      .prepare("SELECT 1 FROM blocks WHERE profile_id = ? AND blocked_id = ?")
-      .get(blockerId, blockedId) !== undefined
-  );
-}

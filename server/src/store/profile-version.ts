@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 
 // One version (published or draft) of a member's profile as stored: the editor's fields
 // under their own names, plus the tick-box answers kept beside them.
@@ -143,4 +143,30 @@ export function writeVersion(
   for (const field of CHOICE_FIELDS) {
     for (const code of choices[field] ?? []) insert.run(profileId, version, field, code);
   }
+}
+
+export interface SearchDefaults {
+  readonly gender: string;
+  readonly birthDate: string;
+  readonly dating: number;
+  readonly datingLookingFor: string;
+  readonly friendshipLookingFor: string;
+}
+
+// The draft is the member's latest word on their own details; the published version
+// stands in until a draft exists.
+export function latestSearchDefaults(db: Db, profileId: number): SearchDefaults | undefined {
+  return prepared(
+    db,
+    `SELECT gender, birth_date AS birthDate, dating, dating_looking_for AS datingLookingFor,
+              fsi_looking_for AS friendshipLookingFor
+         FROM profile_versions WHERE profile_id = ?
+        ORDER BY version = 'draft' DESC LIMIT 1`,
+  ).get(profileId) as SearchDefaults | undefined;
+}
+
+// The name others see: the published display name, else the draft's, else the first name.
+export function displayNameOf(db: Db, profileId: number, firstname: string): string {
+  const version = readVersion(db, profileId, "published") ?? readVersion(db, profileId, "draft");
+  return version?.display_name || firstname;
 }

@@ -1,4 +1,4 @@
-import { CHOICE_SETS, EDITOR_CHOICES } from "./reference/choices";
+import { CHOICE_SETS, EDITOR_CHOICES } from "../reference/choices";
 
 // Display texts of stored codes, for the profile record's sections.
 

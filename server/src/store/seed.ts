@@ -1,10 +1,9 @@
-import { DAY } from "./dates";
-import { type Db, emptyAllTables } from "./db";
-import { hashPassword } from "./passwords";
-import { type Choices, EMPTY_VERSION, type ProfileVersion, writeVersion } from "./profile-version";
-import { Random } from "./random";
-import { CHOICE_SETS } from "./reference/choices";
-import { COUNTIES, COUNTRIES } from "./reference/places";
+import { DAY } from "../lib/dates";
+import { hashPassword } from "../lib/passwords";
+import { Random } from "../lib/random";
+import type { ServerSettings } from "../lib/settings";
+import { CHOICE_SETS } from "../reference/choices";
+import { COUNTIES, COUNTRIES } from "../reference/places";
 import {
   FEMALE_NAMES,
   INTRO_CLOSINGS,
@@ -15,8 +14,9 @@ import {
   NEWS_STORIES,
   SUBJECTS,
   SURNAMES,
-} from "./reference/seed-text";
-import type { ServerSettings } from "./settings";
+} from "../reference/seed-text";
+import { type Db, emptyAllTables } from "./db";
+import { type Choices, EMPTY_VERSION, type ProfileVersion, writeVersion } from "./profile-version";
 
 // The demo data: the service's own team account, three demo members the README names,
 // and a few hundred other members across the counties with photos, favourites, visits,

@@ -1,4 +1,4 @@
-import { DAY } from "./dates";
+import { DAY } from "../lib/dates";
 import { type Db, prepared } from "./db";
 
 // How the viewing member stands towards another: favourite, conversation, ignore, blocks
@@ -57,4 +57,8 @@ export function recordVisit(db: Db, visitor: number, visited: number, now: numbe
     `INSERT INTO visits (visitor_id, visited_id, visited_at, seen) VALUES (?, ?, ?, 0)
      ON CONFLICT (visited_id, visitor_id) DO UPDATE SET visited_at = excluded.visited_at, seen = 0`,
   ).run(visitor, visited, now);
+}
+
+export function markVisitsSeen(db: Db, visited: number): void {
+  prepared(db, "UPDATE visits SET seen = 1 WHERE visited_id = ? AND seen = 0").run(visited);
 }

@@ -1,10 +1,11 @@
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { paramsOf } from "./endpoint";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { paramsOf } from "../lib/endpoint";
+import type { Params } from "../lib/params";
+import type { Services } from "../lib/services";
+import { setMemberFlag } from "../store/members";
+import { findSession, type SessionMember } from "../store/sessions";
 import { type Html, html, page } from "./html";
-import type { Params } from "./params";
-import type { Services } from "./services";
-import { findSession, type SessionMember } from "./sessions";
 
 // Pages of the service's website that the app opens in its in-app browser: joining,
 // password help, app help, the quiz, the privacy policy, and the member's own
@@ -84,7 +85,10 @@ function accountPage(
   app.post(url, (request, reply) => show(request, reply, true));
 }
 
-export function registerWebsite(app: FastifyInstance, services: Services): void {
+export const websitePages: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.get("/join-for-free", (_request, reply) =>
     sendPage(
       reply,
@@ -166,7 +170,7 @@ conversations with any member.</p></div>`,
 <p>Close this page to return to the app.</p></div>`,
     },
     (member) => {
-      services.db.prepare("UPDATE members SET subscriber = 1 WHERE id = ?").run(member.memberId);
+      setMemberFlag(services.db, member.memberId, "subscriber", true);
     },
   );
 
@@ -182,7 +186,7 @@ from Tarnbury. This cannot be undone.</p></div>`,
       done: html`<div class="card"><p>Your account has been cancelled. We are sorry to see you go.</p></div>`,
     },
     (member) => {
-      services.db.prepare("UPDATE members SET deleted = 1 WHERE id = ?").run(member.memberId);
+      setMemberFlag(services.db, member.memberId, "deleted", true);
     },
   );
-}
+};

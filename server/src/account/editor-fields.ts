@@ -1,5 +1,5 @@
-import type { Db } from "./db";
-import { CHOICE_FIELDS, EMPTY_VERSION, readChoices, readVersion } from "./profile-version";
+import type { Db } from "../store/db";
+import { CHOICE_FIELDS, EMPTY_VERSION, readChoices, readVersion } from "../store/profile-version";
 
 // The member's own profile as the profile editor reads it: the draft when there is one,
 // else the published version, else empty fields; codes of tick boxes as texts.

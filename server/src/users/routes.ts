@@ -1,11 +1,9 @@
-import type { FastifyInstance } from "fastify";
-import { type Account, accountByProfile } from "./accounts";
-import { type MemberCall, memberEndpoint } from "./endpoint";
+import { type Area, type MemberCall, memberRoute } from "../lib/endpoint";
+import type { WireBody } from "../lib/wire";
+import { type Account, accountByProfile } from "../store/accounts";
+import { type Relations, recordVisit, relationsBetween } from "../store/relations";
 import { fullProfile, memberSummary } from "./profile-view";
-import { type Relations, recordVisit, relationsBetween } from "./relations";
-import { registerSearch } from "./search";
-import type { Services } from "./services";
-import type { WireBody } from "./wire";
+import { searchRoutes } from "./search";
 
 // Records of one member: the summary of the member detail screen and the full profile,
 // each in its published form and, for the member's own profile, its draft form.
@@ -39,8 +37,8 @@ function ownDraft(
   return { resultStatus: "success", ...viewerFlags(viewer), ...record(viewer, relations) };
 }
 
-export function registerUsers(app: FastifyInstance, services: Services): void {
-  memberEndpoint(app, services, "GET", "mobile/users/user", (call): WireBody => {
+export const usersArea: Area = async (app, { services }) => {
+  memberRoute(app, services, "GET", "users/user", (call): WireBody => {
     const { viewer, target, self } = lookUp(call);
     if (!target) return { resultStatus: "notvisible" };
     if (self && !viewer.published) return { resultStatus: "notyetpublished" };
@@ -60,11 +58,11 @@ export function registerUsers(app: FastifyInstance, services: Services): void {
     };
   });
 
-  memberEndpoint(
+  memberRoute(
     app,
     services,
     "GET",
-    "mobile/users/draft-user",
+    "users/draft-user",
     (call): WireBody =>
       ownDraft(call, (viewer, relations) => ({
         blocking_me: false,
@@ -73,7 +71,7 @@ export function registerUsers(app: FastifyInstance, services: Services): void {
       })),
   );
 
-  memberEndpoint(app, services, "GET", "mobile/users/profile", (call): WireBody => {
+  memberRoute(app, services, "GET", "users/profile", (call): WireBody => {
     const { viewer, target, self } = lookUp(call);
     if (
       !target ||
@@ -89,16 +87,16 @@ export function registerUsers(app: FastifyInstance, services: Services): void {
     };
   });
 
-  memberEndpoint(
+  memberRoute(
     app,
     services,
     "GET",
-    "mobile/users/draft-profile",
+    "users/draft-profile",
     (call): WireBody =>
       ownDraft(call, (viewer, relations) => ({
         profile: fullProfile(call.db, viewer, "draft", relations, call.origin, call.now),
       })),
   );
 
-  registerSearch(app, services);
-}
+  await app.register(searchRoutes, { services });
+};

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import { accountByEmail, passwordHashOf, touchLastActive } from "./accounts";
-import { publicEndpoint } from "./endpoint";
-import { miniProfile } from "./mini-profile";
-import { hashPassword, verifyPassword } from "./passwords";
-import type { Services } from "./services";
-import { createSession } from "./sessions";
+import { miniProfile } from "../account/mini-profile";
+import { type Area, publicRoute } from "../lib/endpoint";
+import { hashPassword, verifyPassword } from "../lib/passwords";
+import { accountByEmail, passwordHashOf, touchLastActive } from "../store/accounts";
+import { createSession } from "../store/sessions";
 
 // The login: e-mail and password in, a fresh session token and the mini profile out.
 // A wrong address and a wrong password get the same reply after the same work, so the
@@ -13,7 +11,7 @@ import { createSession } from "./sessions";
 const MAX_EMAIL_LENGTH = 320;
 const MAX_PASSWORD_LENGTH = 1024;
 
-export function registerAuth(app: FastifyInstance, services: Services): void {
+export const authArea: Area = async (app, { services }) => {
   let standIn: Promise<string> | undefined;
   // Verified against when the address is unknown, to spend the time a real check takes.
   const standInHash = () => {
@@ -21,7 +19,7 @@ export function registerAuth(app: FastifyInstance, services: Services): void {
     return standIn;
   };
 
-  publicEndpoint(app, services, "GET", "mobile/auth/login", async (call) => {
+  publicRoute(app, services, "GET", "auth/login", async (call) => {
     const email = call.params.text("email", MAX_EMAIL_LENGTH).trim();
     const password = call.params.text("password", MAX_PASSWORD_LENGTH);
     const emailKey = email.toLowerCase();
@@ -58,4 +56,4 @@ export function registerAuth(app: FastifyInstance, services: Services): void {
       profile: miniProfile(call.db, account.profileId, call.now),
     };
   });
-}
+};

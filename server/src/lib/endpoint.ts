@@ -1,15 +1,31 @@
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Db } from "./db";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../store/db";
+import { findSession, type SessionMember } from "../store/sessions";
 import { RequestError } from "./errors";
 import { Params, type RawParams } from "./params";
 import type { Services } from "./services";
-import { findSession, type SessionMember } from "./sessions";
 import { sendWire, type WireBody } from "./wire";
 
-// How an API address is served: its parameters are read once, the application token and
-// (for members' addresses) the session are checked, maintenance is honoured, and the
-// handler's reply object goes out in the wire form.
+// How the API under /mobile/ is served. One plugin holds the hooks every API address
+// shares: its parameters are read once, maintenance is honoured and the application token
+// is checked before any handler runs. Each area is a plugin registered inside it; a
+// members' route also checks the session, and the handler's reply object goes out in the
+// wire form.
+
+declare module "fastify" {
+  interface FastifyRequest {
+    // The API request's parameters, read by the API plugin's hook.
+    apiParams: Params | null;
+  }
+}
+
+export interface AreaOptions {
+  readonly services: Services;
+}
+
+// An area of the API: a plugin whose routes name their address under /mobile/.
+export type Area = FastifyPluginAsync<AreaOptions>;
 
 export interface PublicCall {
   readonly params: Params;
@@ -62,12 +78,26 @@ function checkAppToken(params: Params, services: Services): void {
   }
 }
 
-function baseCall(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  services: Services,
-  params: Params,
-) {
+// The API plugin, registered under /mobile with every area inside it.
+export function apiPlugin(areas: readonly Area[]): Area {
+  return async (api, options) => {
+    const { services } = options;
+    api.decorateRequest("apiParams", null);
+    api.addHook("preHandler", async (request, reply) => {
+      const params = paramsOf(request);
+      if (services.control.maintenance) {
+        return sendWire(request, reply, { resultStatus: "maintenance" });
+      }
+      checkAppToken(params, services);
+      request.apiParams = params;
+    });
+    for (const area of areas) await api.register(area, { services });
+  };
+}
+
+function baseCall(request: FastifyRequest, reply: FastifyReply, services: Services): PublicCall {
+  const params = request.apiParams;
+  if (!params) throw new Error(`${request.url} is served outside the API plugin`);
   return {
     params,
     db: services.db,
@@ -83,19 +113,14 @@ function baseCall(
 async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
-  services: Services,
-  produce: (params: Params) => WireBody | Promise<WireBody>,
+  body: WireBody | Promise<WireBody>,
 ): Promise<FastifyReply> {
-  const params = paramsOf(request);
-  if (services.control.maintenance)
-    return sendWire(request, reply, { resultStatus: "maintenance" });
-  checkAppToken(params, services);
-  const body = await produce(params);
-  return sendWire(request, reply, body, reply.statusCode);
+  const resolved = await body;
+  return sendWire(request, reply, resolved, reply.statusCode);
 }
 
 // An address anyone with the application token may call (the login).
-export function publicEndpoint(
+export function publicRoute(
   app: FastifyInstance,
   services: Services,
   method: Method,
@@ -105,38 +130,36 @@ export function publicEndpoint(
   app.route({
     method,
     url: `/${path}`,
-    handler: (request, reply) =>
-      answer(request, reply, services, (params) =>
-        handler(baseCall(request, reply, services, params)),
-      ),
+    handler: async (request, reply) =>
+      answer(request, reply, handler(baseCall(request, reply, services))),
   });
 }
 
-export interface MemberEndpointOptions {
+export interface MemberRouteOptions {
   // The update poll still answers for a deleted account, so that the app can say so.
   readonly allowDeleted?: boolean;
 }
 
 // An address that needs a valid session; without one it answers `baduser`.
-export function memberEndpoint(
+export function memberRoute(
   app: FastifyInstance,
   services: Services,
   method: Method,
   path: string,
   handler: (call: MemberCall) => WireBody | Promise<WireBody>,
-  options: MemberEndpointOptions = {},
+  options: MemberRouteOptions = {},
 ): void {
   app.route({
     method,
     url: `/${path}`,
-    handler: (request, reply) =>
-      answer(request, reply, services, (params) => {
-        const call = baseCall(request, reply, services, params);
-        const token = params.optionalText("auth_token", 256) ?? "";
-        const member = findSession(services.db, token, call.now);
-        if (!member || (member.deleted && !options.allowDeleted))
-          return { resultStatus: "baduser" };
-        return handler({ ...call, member });
-      }),
+    handler: async (request, reply) => {
+      const call = baseCall(request, reply, services);
+      const token = call.params.optionalText("auth_token", 256) ?? "";
+      const member = findSession(services.db, token, call.now);
+      if (!member || (member.deleted && !options.allowDeleted)) {
+        return answer(request, reply, { resultStatus: "baduser" });
+      }
+      return answer(request, reply, handler({ ...call, member }));
+    },
   });
 }

@@ -1,6 +1,7 @@
-import { accountByProfile } from "./accounts";
-import { ageOn } from "./dates";
-import { type Db, prepared } from "./db";
+import { ageOn } from "../lib/dates";
+import { accountByProfile } from "../store/accounts";
+import type { Db } from "../store/db";
+import { latestSearchDefaults } from "../store/profile-version";
 
 // The logged-in member's summary the app stores under `profile`: state of the profile,
 // and the defaults of the search form.
@@ -22,29 +23,13 @@ export interface MiniProfile {
   readonly age_max: number;
 }
 
-interface SearchDefaultsRow {
-  gender: string;
-  birthDate: string;
-  dating: number;
-  datingLookingFor: string;
-  friendshipLookingFor: string;
-}
-
 const YOUNGEST = 18;
 const OLDEST = 90;
 
 export function miniProfile(db: Db, profileId: number, now: number): MiniProfile | undefined {
   const account = accountByProfile(db, profileId);
   if (!account) return undefined;
-  // The draft is the member's latest word on their own details; the published version
-  // stands in until a draft exists.
-  const defaults = prepared(
-    db,
-    `SELECT gender, birth_date AS birthDate, dating, dating_looking_for AS datingLookingFor,
-              fsi_looking_for AS friendshipLookingFor
-         FROM profile_versions WHERE profile_id = ?
-        ORDER BY version = 'draft' DESC LIMIT 1`,
-  ).get(profileId) as SearchDefaultsRow | undefined;
+  const defaults = latestSearchDefaults(db, profileId);
   const age = defaults ? ageOn(defaults.birthDate, now) : null;
   const isDating = defaults?.dating === 1;
   const lookingFor =

@@ -1,17 +1,19 @@
-import type { Account } from "./accounts";
-import { ageOn, lastActiveText } from "./dates";
-import { type Db, prepared } from "./db";
-import { draftPhotos, publicPhotos, type StoredPhoto, storedPhotos } from "./gallery";
-import { choiceLabel, choiceLabels, editorLabel, heightText, tarnyRatioText } from "./labels";
-import { photoUrl, placeholderThumbUrl } from "./pictures";
+import { ageOn, lastActiveText } from "../lib/dates";
+import { choiceLabel, choiceLabels, editorLabel, heightText, tarnyRatioText } from "../lib/labels";
+import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
+import { draftPhotos, publicPhotos } from "../photos/gallery";
+import type { Account } from "../store/accounts";
+import type { Db } from "../store/db";
+import { type StoredPhoto, storedPhotos } from "../store/photos";
+import { placeOf } from "../store/places";
 import {
   EMPTY_VERSION,
   type ProfileVersion,
   readChoices,
   readVersion,
   type Version,
-} from "./profile-version";
-import type { Relations } from "./relations";
+} from "../store/profile-version";
+import type { Relations } from "../store/relations";
 
 // A member's profile as the detail screens show it: the short member summary and the
 // full profile with its four sections of display texts.
@@ -23,20 +25,6 @@ function miniIntro(intro: string): string {
   if (flat.length <= MINI_INTRO_LENGTH) return flat;
   const cut = flat.slice(0, MINI_INTRO_LENGTH);
   return `${cut.slice(0, cut.lastIndexOf(" ") > 0 ? cut.lastIndexOf(" ") : cut.length)}...`;
-}
-
-interface Place {
-  town: string;
-  county: string;
-}
-
-function placeOf(db: Db, townId: number, countyId: number | null): Place {
-  const row = prepared(
-    db,
-    `SELECT (SELECT name FROM towns WHERE id = @town) AS town,
-            (SELECT name FROM counties WHERE id = @county) AS county`,
-  ).get({ town: townId, county: countyId }) as { town: string | null; county: string | null };
-  return { town: row.town ?? "", county: row.county ?? "" };
 }
 
 interface Shown {

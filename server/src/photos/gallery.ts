@@ -1,14 +1,8 @@
-import { type Db, prepared } from "./db";
-import { photoUrl } from "./pictures";
+import { photoUrl } from "../lib/pictures";
+import type { StoredPhoto } from "../store/photos";
 
 // A member's photos as the galleries and the detail screens show them. Other members see
 // approved photos only, and additional photos only once the main photo is approved.
-
-export interface StoredPhoto {
-  id: number;
-  isMain: number;
-  status: "approved" | "pending" | "rejected";
-}
 
 export interface PhotoEntry {
   readonly id: number;
@@ -16,14 +10,6 @@ export interface PhotoEntry {
   readonly large: string;
   readonly is_main: boolean;
   readonly status?: string;
-}
-
-export function storedPhotos(db: Db, profileId: number): StoredPhoto[] {
-  return prepared(
-    db,
-    `SELECT id, is_main AS isMain, status FROM photos WHERE profile_id = ?
-      ORDER BY is_main DESC, position, id`,
-  ).all(profileId) as StoredPhoto[];
 }
 
 // Photos as others see them, main first.

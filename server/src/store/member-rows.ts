@@ -1,21 +1,7 @@
-import { ageOn } from "./dates";
 import { type Db, prepared } from "./db";
-import { tarnyRatioText } from "./labels";
-import type { Page } from "./paging";
-import { photoUrl, placeholderThumbUrl } from "./pictures";
 
 // The member row every member list shares (search, favourites, fans, mutual, visits,
-// blocks, ignores) and the rules for who may appear in another member's lists.
-
-export interface MemberRow {
-  readonly profile_id: number;
-  readonly name: string;
-  readonly photo_thumbnail: string;
-  readonly age: number | null;
-  readonly town: string;
-  readonly county: string;
-  readonly tarny_ratio: string;
-}
+// blocks, ignores) as stored, and the rules for who may appear in another member's lists.
 
 export interface StoredMemberRow {
   profileId: number;
@@ -53,24 +39,14 @@ export const SHOWN_TO_VIEWER = `
                    WHERE (b.profile_id = @viewer AND b.blocked_id = p.id)
                       OR (b.profile_id = p.id AND b.blocked_id = @viewer))`;
 
-export function toMemberRow(row: StoredMemberRow, origin: string, now: number): MemberRow {
-  return {
-    profile_id: row.profileId,
-    name: row.name,
-    photo_thumbnail:
-      row.mainPhotoId === null
-        ? placeholderThumbUrl(origin)
-        : photoUrl(origin, row.mainPhotoId, "thumb"),
-    age: row.birthDate ? ageOn(row.birthDate, now) : null,
-    town: row.town ?? "",
-    county: row.county ?? "",
-    tarny_ratio: tarnyRatioText(row.tarnyRatio),
-  };
-}
-
 export interface RowsPage<T> {
   readonly total: number;
   readonly rows: T[];
+}
+
+export interface RowWindow {
+  readonly limit: number;
+  readonly offset: number;
 }
 
 // One page of member rows. `fromWhere` is a fixed SQL text (FROM ... WHERE ...) of the
@@ -80,16 +56,14 @@ export function pagedMemberRows(
   fromWhere: string,
   orderBy: string,
   binds: Record<string, unknown>,
-  page: Page,
-  origin: string,
-  now: number,
-): RowsPage<MemberRow> {
+  window: RowWindow,
+): RowsPage<StoredMemberRow> {
   const total = (
     prepared(db, `SELECT COUNT(*) AS total ${fromWhere}`).get(binds) as { total: number }
   ).total;
   const rows = prepared(
     db,
     `${MEMBER_ROW_SELECT} ${fromWhere} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
-  ).all({ ...binds, limit: page.limit, offset: page.offset }) as StoredMemberRow[];
-  return { total, rows: rows.map((row) => toMemberRow(row, origin, now)) };
+  ).all({ ...binds, limit: window.limit, offset: window.offset }) as StoredMemberRow[];
+  return { total, rows };
 }

@@ -1,6 +1,6 @@
-import { ControlState } from "./control-state";
-import type { Db } from "./db";
-import { ImageCache } from "./images";
+import { ImageCache } from "../photos/images";
+import type { Db } from "../store/db";
+import { ControlState } from "../test-control/state";
 import { AttemptCounter } from "./rate-limit";
 import type { ServerSettings } from "./settings";
 

@@ -1,0 +1,47 @@
+import type { FastifyPluginAsync } from "fastify";
+import { RequestError } from "../lib/errors";
+import type { Services } from "../lib/services";
+import { newsPicture, photoPicture } from "../store/photos";
+import type { ImageSize } from "./images";
+
+// The picture files of members' photos and news stories, which never change once made
+// and so are cached for long.
+
+const LONG_CACHE = "public, max-age=31536000, immutable";
+const PHOTO_SIZES: Record<string, ImageSize> = { thumb: "thumb", large: "large" };
+const NEWS_SIZES: Record<string, ImageSize> = { story: "story", tile: "tile" };
+const ID = /^[1-9][0-9]{0,9}$/;
+
+export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  app.get<{ Params: { id: string; size: string } }>("/photos/:id/:size", async (request, reply) => {
+    const size = PHOTO_SIZES[request.params.size.replace(/\.jpg$/, "")];
+    if (!size) throw new RequestError("not_found");
+    let hue: number;
+    let variant: number;
+    if (request.params.id === "placeholder") {
+      [hue, variant] = [-1, 0];
+    } else {
+      if (!ID.test(request.params.id)) throw new RequestError("not_found");
+      const photo = photoPicture(services.db, Number(request.params.id));
+      if (!photo) throw new RequestError("not_found");
+      [hue, variant] = [photo.hue, photo.id];
+    }
+    const image = await services.images.get(size, hue, variant);
+    return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
+  });
+
+  app.get<{ Params: { id: string; size: string } }>(
+    "/news-pictures/:id/:size",
+    async (request, reply) => {
+      const size = NEWS_SIZES[request.params.size.replace(/\.jpg$/, "")];
+      if (!size || !ID.test(request.params.id)) throw new RequestError("not_found");
+      const item = newsPicture(services.db, Number(request.params.id));
+      if (!item) throw new RequestError("not_found");
+      const image = await services.images.get(size, item.hue, item.id);
+      return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
+    },
+  );
+};

@@ -1,0 +1,157 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { RequestError } from "../lib/errors";
+import type { Services } from "../lib/services";
+import { noStore } from "../lib/wire";
+import { accountByEmail } from "../store/accounts";
+import { type MemberFlag, setMemberFlag } from "../store/members";
+import { reseed } from "../store/seed";
+import { controlPath } from "./request-control";
+
+// Endpoints under /__test/ with which end-to-end tests put the server into the state
+// they need. Registered only when TARNBURY_TEST_CONTROL=1. Their bodies are JSON objects,
+// checked against the schemas below before a handler runs.
+
+const PATH = "^[A-Za-z0-9/_.-]{1,200}$";
+const EMAIL = { type: "string", pattern: "^.{1,320}$" } as const;
+const COUNT_NAME = "^[a-z_]{1,40}$";
+
+const maintenanceBody = {
+  type: "object",
+  required: ["on"],
+  properties: { on: { type: "boolean" } },
+} as const;
+
+const forceBody = {
+  type: "object",
+  required: ["path"],
+  properties: {
+    path: { type: "string", pattern: PATH },
+    status: { type: "string", pattern: "^[a-z_]{1,40}$" },
+    delayMs: { type: "integer", minimum: 0, maximum: 120_000 },
+    drop: { type: "boolean" },
+    times: { type: "integer", minimum: 0, maximum: 1_000_000 },
+  },
+} as const;
+
+const memberBody = {
+  type: "object",
+  required: ["email"],
+  properties: {
+    email: EMAIL,
+    deleted: { type: "boolean" },
+    confirmed: { type: "boolean" },
+    subscriber: { type: "boolean" },
+  },
+} as const;
+
+const countsBody = {
+  type: "object",
+  required: ["email", "counts"],
+  properties: {
+    email: EMAIL,
+    counts: {
+      type: "object",
+      propertyNames: { pattern: COUNT_NAME },
+      additionalProperties: { type: "integer", minimum: 0, maximum: 1_000_000 },
+    },
+  },
+} as const;
+
+const requestsQuery = {
+  type: "object",
+  required: ["path"],
+  properties: { path: { type: "string", pattern: PATH } },
+} as const;
+
+interface ForceBody {
+  path: string;
+  status?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+type MemberBody = { email: string } & Partial<Record<MemberFlag, boolean>>;
+
+function ok(reply: FastifyReply): FastifyReply {
+  noStore(reply);
+  return reply.send({ ok: true });
+}
+
+export const testControl: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  const { control } = services;
+
+  function memberOf(email: string) {
+    const account = accountByEmail(services.db, email);
+    if (!account) throw new RequestError("invalid_parameter", "email: no such member");
+    return account;
+  }
+
+  app.post("/reset", async (_request, reply) => {
+    control.reset();
+    services.failedLoginsByAddress.clear();
+    services.failedLoginsByEmail.clear();
+    await reseed(services.db, services.settings, services.clock());
+    return ok(reply);
+  });
+
+  app.post<{ Body: { on: boolean } }>(
+    "/maintenance",
+    { schema: { body: maintenanceBody } },
+    (request, reply) => {
+      control.maintenance = request.body.on;
+      return ok(reply);
+    },
+  );
+
+  app.post<{ Body: ForceBody }>("/force", { schema: { body: forceBody } }, (request, reply) => {
+    const { status, delayMs, drop, times } = request.body;
+    if (status === undefined && delayMs === undefined && !drop) {
+      throw new RequestError("missing_parameter", "status, delayMs or drop");
+    }
+    control.force(controlPath(request.body.path), {
+      ...(status !== undefined && { status }),
+      ...(delayMs !== undefined && { delayMs }),
+      ...(drop !== undefined && { drop }),
+      ...(times !== undefined && { remaining: times }),
+    });
+    return ok(reply);
+  });
+
+  app.post("/clear-forced", (_request, reply) => {
+    control.clearForced();
+    return ok(reply);
+  });
+
+  app.post<{ Body: MemberBody }>("/member", { schema: { body: memberBody } }, (request, reply) => {
+    const account = memberOf(request.body.email);
+    const flags: readonly MemberFlag[] = ["deleted", "confirmed", "subscriber"];
+    for (const flag of flags) {
+      const value = request.body[flag];
+      if (value !== undefined) setMemberFlag(services.db, account.memberId, flag, value);
+    }
+    return ok(reply);
+  });
+
+  app.post<{ Body: { email: string; counts: Record<string, number> } }>(
+    "/counts",
+    { schema: { body: countsBody } },
+    (request, reply) => {
+      const account = memberOf(request.body.email);
+      control.setCounts(account.memberId, { ...request.body.counts });
+      return ok(reply);
+    },
+  );
+
+  app.get<{ Querystring: { path: string } }>(
+    "/requests",
+    { schema: { querystring: requestsQuery } },
+    (request, reply) => {
+      noStore(reply);
+      return reply.send({ requests: control.requestsFor(controlPath(request.query.path)) });
+    },
+  );
+};
