@@ -1,13 +1,31 @@
-// Bundle sizes: for each built page, the JavaScript and CSS it loads at start, raw and
-// gzip-compressed; and the foundation alone (object kit, page framework, web platform).
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+// Bundle sizes, gzip-compressed, per page and per build (web, and phone with its bridge):
+//   - the start: the page's entry chunk, its static imports and their styles;
+//   - what the page really fetched in its first 1.5 s, in Chromium against the stand-in
+//     server (screens fetched ahead of use, the phone adapter);
+//   - everything the page can ever load, and each chunk it loads on demand, by name;
+// and the foundation alone (object kit, page framework, web platform).
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { kb, type Size, sizeOf, startAssets } from "./support/page-assets";
+import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { serverControl } from "../e2e/support/control";
+import { loginAsDemo } from "../e2e/support/login";
+import { startStandInServer } from "../e2e/support/stand-in-server";
+import { kb, lazyChunks, loadableFiles, type Size, sizeOf, startFiles } from "./support/chunks";
+import { budget } from "./support/figures";
+import { fetchedWithin } from "./support/page-clock";
+import { type BuildKind, buildRelease, type ReleaseBuild } from "./support/release-build";
 
 const root = resolve(import.meta.dirname, "..");
-const dist = join(root, "dist");
+const EARLY_MS = 1_500;
+const PAGES = ["index.html", "members.html"] as const;
+type PageName = (typeof PAGES)[number];
+const BUDGETS_KB: Record<PageName, { start?: number; early: number }> = {
+  "index.html": { early: 20 },
+  "members.html": { start: 35, early: 40 },
+};
 
 async function buildFoundation(external: boolean): Promise<Size> {
   const out = mkdtempSync(join(tmpdir(), "tarnbury-foundation-"));
@@ -34,20 +52,91 @@ async function buildFoundation(external: boolean): Promise<Size> {
   }
 }
 
-// Always a fresh release build, so the figures never come from a stale dist/.
-await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+// The files a page fetched early, as paths in its build's folder.
+async function fetchedEarly(page: Page, base: string, built: ReleaseBuild, name: PageName) {
+  const paths = await fetchedWithin(page, `${base}/${built.kind}/${name}`, EARLY_MS);
+  const prefix = `/${built.kind}/`;
+  return paths
+    .filter((path) => path.startsWith(prefix) && path.includes("/assets/"))
+    .map((path) => join(built.dir, path.slice(prefix.length)));
+}
 
-console.log("page            JS raw   JS gzip   CSS raw  CSS gzip   total gzip");
-for (const page of ["index.html", "members.html"]) {
-  const { js, css } = startAssets(dist, page);
-  const j = sizeOf(js);
-  const c = sizeOf(css);
-  console.log(
-    `${page.padEnd(14)} ${kb(j.raw).padStart(8)} ${kb(j.gzip).padStart(9)} ${kb(c.raw).padStart(9)} ${kb(c.gzip).padStart(9)} ${kb(j.gzip + c.gzip).padStart(12)}`,
+const site = mkdtempSync(join(tmpdir(), "tarnbury-sizes-"));
+const server = await startStandInServer({ staticRoot: site });
+const early = new Map<string, string[]>();
+const builds: ReleaseBuild[] = [];
+try {
+  for (const kind of ["web", "phone"] satisfies BuildKind[]) {
+    mkdirSync(join(site, kind));
+    builds.push(await buildRelease(kind, { outDir: join(site, kind), apiOrigin: server.baseUrl }));
+  }
+  const control = serverControl(server.baseUrl);
+  await control.reset();
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser, `${server.baseUrl}/web/`);
+    const page = await context.newPage();
+    // The login page first: with a stored session it would move on to the members' page.
+    for (const built of builds) {
+      early.set(
+        `${built.kind} index.html`,
+        await fetchedEarly(page, server.baseUrl, built, "index.html"),
+      );
+    }
+    await loginAsDemo(page);
+    for (const built of builds) {
+      early.set(
+        `${built.kind} members.html`,
+        await fetchedEarly(page, server.baseUrl, built, "members.html"),
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  server.stop();
+}
+
+console.log(`gzip sizes (JS + CSS)   start   first ${EARLY_MS / 1000} s   all it can load`);
+const budgets: string[] = [];
+for (const built of builds) {
+  for (const name of PAGES) {
+    const start = sizeOf(startFiles(built, name)).gzip;
+    const fetched = sizeOf(early.get(`${built.kind} ${name}`) ?? []).gzip;
+    const all = sizeOf(loadableFiles(built, name)).gzip;
+    console.log(
+      `${`${built.kind.padEnd(6)} ${name}`.padEnd(22)} ${kb(start).padStart(8)} ${kb(fetched).padStart(13)} ${kb(all).padStart(17)}`,
+    );
+    const limits = BUDGETS_KB[name];
+    if (limits.start !== undefined) {
+      budgets.push(
+        budget(`${built.kind} ${name} start`, kb(start), start / 1024, limits.start, " KB"),
+      );
+    }
+    budgets.push(
+      budget(
+        `${built.kind} ${name} first ${EARLY_MS / 1000} s`,
+        kb(fetched),
+        fetched / 1024,
+        limits.early,
+        " KB",
+      ),
+    );
+  }
+}
+for (const name of PAGES) {
+  const web = builds[0];
+  if (!web) break;
+  const lazy = lazyChunks(web, name).map(
+    ({ name: chunk, files }) => `${chunk} ${kb(sizeOf(files).gzip)}`,
   );
+  console.log(`loaded on demand by ${name}: ${lazy.length > 0 ? lazy.join(", ") : "nothing"}`);
 }
 const own = await buildFoundation(true);
 const withLit = await buildFoundation(false);
 console.log(
-  `foundation JS (kit + page framework + web platform): ${kb(own.gzip)} gzip without lit-html, ${kb(withLit.gzip)} gzip with it (budget 15 KB)`,
+  `foundation JS (kit + page framework + web platform): ${kb(own.gzip)} gzip without lit-html, ${kb(withLit.gzip)} gzip with it`,
 );
+budgets.push(budget("foundation JS without lit-html", kb(own.gzip), own.gzip / 1024, 15, " KB"));
+for (const line of budgets) console.log(line);
+rmSync(site, { recursive: true, force: true });

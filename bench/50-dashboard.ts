@@ -1,27 +1,31 @@
 // The dashboard in a real Chromium against its own stand-in server (in-memory database,
-// test control on), using the app as last built in dist/ (built here only when missing;
-// a release build's API requests are redirected to the stand-in server):
-//   - time from the members' page navigation to the dashboard drawn with its badges, under
-//     4x CPU throttling (median of several loads);
+// test control on), on a fresh release build whose API requests go to that server:
+//   - time from navigation start to the dashboard drawn with its badges, each a cold load
+//     from about:blank under 4x CPU throttling, timed inside the page, interleaved with
+//     loads of a blank page from the same server (their ratio is the figure);
+//   - the time to show the kept Visits screen again after the photo viewer;
 //   - DOM nodes and JS heap after 1 and after 100 cycles of leaving the dashboard for
-//     another screen and coming back (growth should stay under 10 %);
-//   - the JavaScript and CSS the members' page loads at start, gzip-compressed.
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { build } from "vite";
+//     another screen and coming back (growth should stay under 10 %).
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
+import { tile } from "../e2e/support/dashboard";
 import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
-import { kb, sizeOf, startAssets } from "./support/page-assets";
+import { budget, median, ratio, spread } from "./support/figures";
+import { timeKeptScreenReshow } from "./support/kept-screen";
+import { addUsableProbe, assertRealLoads, coldLoad, type PageLoad } from "./support/page-clock";
+import { buildRelease } from "./support/release-build";
 
-const root = resolve(import.meta.dirname, "..");
-const dist = join(root, "dist");
 const CPU_SLOWDOWN = 4;
-const LOADS = 7;
+const LOADS = 9;
 const CYCLES = 100;
 const BADGES = { inbox: 3, favourites: 2, visits: 5, news: 1 };
+const BADGE = "#dashboard.ui-page-active .icon-springboard .count";
+const LOAD_BUDGET = 2.5;
 // Longer than the page stack's delayed steps (700 ms first-page flag, 500 ms clean-ups).
 const SETTLE_MS = 1_500;
 const GC_ROUNDS = 5;
@@ -29,39 +33,6 @@ const GC_PAUSE_MS = 300;
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (from: number, to: number): string => `${(((to - from) / from) * 100).toFixed(1)} %`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
-// A release build talks to the live API origin; its requests go to the stand-in server
-// instead, answered as if from that origin.
-async function sendApiToStandIn(context: BrowserContext, baseUrl: string): Promise<void> {
-  await context.route(
-    (url) => url.origin !== baseUrl,
-    async (route) => {
-      const from = new URL(route.request().url());
-      const response = await route.fetch({ url: `${baseUrl}${from.pathname}${from.search}` });
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), "access-control-allow-origin": "*" },
-      });
-    },
-  );
-}
-
-// Milliseconds from the start of the members' page navigation until the dashboard is the
-// page on show with a badge drawn, read from the page's own clock.
-async function timeToBadges(page: Page): Promise<number> {
-  await page.goto("members.html#dashboard");
-  await page.waitForFunction(
-    () => document.querySelector("#dashboard.ui-page-active .icon-springboard .count") !== null,
-    undefined,
-    { polling: "raf", timeout: 60_000 },
-  );
-  return page.evaluate(() => performance.now());
-}
 
 // Leaves the dashboard for the photo viewer's page and comes back to a new dashboard, each
 // move replacing the history entry as the app's own moves do. The script is text so that the bench's compiler adds nothing to it that the page lacks.
@@ -110,15 +81,18 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   return { nodes: metric("Nodes"), heap: metric("JSHeapUsedSize") };
 }
 
-if (!existsSync(join(dist, "members.html"))) {
-  await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-}
-const server = await startStandInServer();
+const site = mkdtempSync(join(tmpdir(), "tarnbury-dashboard-"));
+const server = await startStandInServer({ staticRoot: site });
 const { baseUrl } = server;
 const browser = await launchBrowser();
 try {
+  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+  writeFileSync(join(site, "blank.html"), "<!doctype html><title>blank</title><body></body>");
   const context = await phoneContext(browser, `${baseUrl}/`);
-  await sendApiToStandIn(context, baseUrl);
+  await addUsableProbe(
+    context,
+    `location.pathname.endsWith("/blank.html") ? document.readyState === "complete" : document.querySelector(${JSON.stringify(BADGE)}) !== null`,
+  );
   const page = await context.newPage();
   const control = serverControl(baseUrl);
   await control.reset();
@@ -127,18 +101,53 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const loads: number[] = [];
-  for (let run = 0; run < LOADS; run += 1) loads.push(await timeToBadges(page));
+  const dashboard: PageLoad[] = [];
+  const blank: PageLoad[] = [];
+  for (let run = 0; run < LOADS; run += 1) {
+    const order = run % 2 === 0 ? ["blank", "dashboard"] : ["dashboard", "blank"];
+    for (const which of order) {
+      if (which === "blank") blank.push(await coldLoad(page, cdp, `${baseUrl}/blank.html`));
+      else dashboard.push(await coldLoad(page, cdp, `${baseUrl}/members.html#dashboard`));
+    }
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  assertRealLoads([...dashboard, ...blank]);
+  const dashboardMs = dashboard.map((load) => load.usableMs);
+  const blankMs = blank.map((load) => load.usableMs);
+  const loadRatio = median(dashboardMs) / median(blankMs);
   console.log(
-    `members' page navigation to dashboard with badges (CPU ${CPU_SLOWDOWN}x slower): ` +
-      `median ${median(loads).toFixed(0)} ms, min ${Math.min(...loads).toFixed(0)} ms, ` +
-      `max ${Math.max(...loads).toFixed(0)} ms over ${LOADS} loads`,
+    `cold loads from about:blank, CPU ${CPU_SLOWDOWN}x slower, ${LOADS} each, every load its own time origin:`,
+  );
+  console.log(`  dashboard drawn with badges  ${spread(dashboardMs)}`);
+  console.log(`  blank page                   ${spread(blankMs)}`);
+  console.log(
+    budget(
+      "dashboard load / blank page load",
+      ratio(median(dashboardMs), median(blankMs)),
+      loadRatio,
+      LOAD_BUDGET,
+      "x",
+    ),
+  );
+
+  await page.goto("members.html#dashboard");
+  await page.waitForSelector(BADGE);
+  await tile(page, "visits").tap();
+  await page.waitForSelector("#visitsView.ui-page-active");
+  await page.waitForTimeout(SETTLE_MS);
+  const reshow = await timeKeptScreenReshow(page, {
+    away: "photoviewer",
+    awayShown: "#photoViewerView.ui-page-active",
+    back: "visits-return",
+    shown: "#visitsView.ui-page-active",
+  });
+  console.log(
+    `kept Visits screen shown again after the photo viewer (CPU ${CPU_SLOWDOWN}x slower): ${spread(reshow)}`,
   );
 
   // Cycles start from a settled page, so the first one already meets every header button.
   await page.goto("members.html#dashboard");
-  await page.waitForSelector("#dashboard.ui-page-active .icon-springboard .count");
+  await page.waitForSelector(BADGE);
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(HOLD_PICTURES_SCRIPT);
   await cdp.send("Performance.enable");
@@ -158,11 +167,5 @@ try {
 } finally {
   await browser.close();
   server.stop();
+  rmSync(site, { recursive: true, force: true });
 }
-
-const { js, css } = startAssets(dist, "members.html");
-const jsGzip = sizeOf(js).gzip;
-const cssGzip = sizeOf(css).gzip;
-console.log(
-  `members' page start-up: JS ${kb(jsGzip)} + CSS ${kb(cssGzip)} = ${kb(jsGzip + cssGzip)} gzip (budget 40 KB)`,
-);

@@ -22,12 +22,17 @@ export function freePort(): Promise<number> {
   });
 }
 
+export interface StandInOptions {
+  /** The folder of built pages it serves; dist/ when left out. */
+  readonly staticRoot?: string;
+}
+
 /**
- * Starts the stand-in server on the built app in dist/, on a free port, with an in-memory
- * database and its test control on, and waits until it serves the login page. Node runs
- * it directly, with tsx as its loader, so `stop` ends the server itself.
+ * Starts the stand-in server on the built app (in dist/ unless told otherwise), on a free
+ * port, with an in-memory database and its test control on, and waits until it answers.
+ * Node runs it directly, with tsx as its loader, so `stop` ends the server itself.
  */
-export async function startStandInServer(): Promise<RunningServer> {
+export async function startStandInServer(options: StandInOptions = {}): Promise<RunningServer> {
   const port = await freePort();
   const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: root,
@@ -39,6 +44,7 @@ export async function startStandInServer(): Promise<RunningServer> {
       TARNBURY_TEST_CONTROL: "1",
       TARNBURY_SCRYPT_COST: "1024",
       TARNBURY_QUIET: "1",
+      ...(options.staticRoot ? { TARNBURY_STATIC_ROOT: options.staticRoot } : {}),
     },
     stdio: ["ignore", "inherit", "inherit"],
   });
@@ -50,7 +56,9 @@ export async function startStandInServer(): Promise<RunningServer> {
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`stand-in server exited with ${server.exitCode}`);
     try {
-      if ((await fetch(`${baseUrl}/index.html`)).ok) return { baseUrl, stop };
+      // Any answer will do: a folder that is still to be built has no login page yet.
+      await fetch(`${baseUrl}/index.html`);
+      return { baseUrl, stop };
     } catch {
       // not listening yet
     }

@@ -1,0 +1,2 @@
+export declare const BRIDGE_SCRIPT: string;
+export declare function addCordovaBridge(outDir: string): void;
