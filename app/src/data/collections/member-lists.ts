@@ -16,8 +16,20 @@ function deletedCountParams(request: PageRequest): RequestParams {
   return { deleted_count: request.phase === "first" ? 0 : request.deletedCount };
 }
 
+/**
+ * A favourite removed on the member detail screen leaves the favourites and mutual lists
+ * while they are on screen; later pages say how many went, as the block list does.
+ */
+function removedSincePageOne(request: PageRequest): RequestParams {
+  return request.phase === "more" ? { deleted_count: request.deletedCount } : {};
+}
+
 export class Favourites extends ServerList<Favourite> {
   protected readonly path: string = "mobile/favourites/get-favourites";
+
+  override pageParams(request: PageRequest): RequestParams {
+    return removedSincePageOne(request);
+  }
 
   protected override createModel(fields: Fields): Favourite {
     return new Favourite(fields);

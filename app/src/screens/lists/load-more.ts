@@ -10,8 +10,8 @@ export const LOAD_MORE_LINK_CLASS = "more";
 export interface LoadMoreState {
   /** The list kind's own class for the item (`more_visits`). */
   readonly kindClass: string;
-  /** How many members the next page brings. */
-  readonly count: number;
+  /** How many members the next page brings; undefined where the list does not say. */
+  readonly count: number | undefined;
   readonly loading: boolean;
 }
 
@@ -19,7 +19,7 @@ export function loadMoreItem({ kindClass, count, loading }: LoadMoreState): Temp
   const body = loading
     ? html`<p class="loading_more" role="status"><span class="loader" aria-hidden="true"></span
         ><span class="text">${MEMBER_LIST_TEXTS.loadingMore}</span></p>`
-    : html`<p>${MEMBER_LIST_TEXTS.loadMore(count)}</p>`;
+    : html`<p>${count === undefined ? MEMBER_LIST_TEXTS.loadMoreUncounted : MEMBER_LIST_TEXTS.loadMore(count)}</p>`;
   return html`<li class="ui-li ${kindClass} more_results">
     <a class=${loading ? "ui-li-link false_more" : `ui-li-link ${LOAD_MORE_LINK_CLASS}`} href="#"
       aria-disabled=${loading ? "true" : "false"}>${body}</a>

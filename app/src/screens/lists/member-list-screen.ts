@@ -1,7 +1,11 @@
 // A screen listing members page by page: it draws the rows of every page loaded since the
 // last full drawing, offers "Load more" while the server has more, refreshes on a pull-down
 // and hands the member detail screen a navigation copy of every row loaded so far. The list
-// kinds (visits now; favourites, fans, mutual later) give their texts and classes.
+// kinds (visits, favourites, fans, mutual, blocks, ignores) give their texts and classes.
+//
+// A member taken off the list (a favourite removed, a block undone) leaves the rows on
+// screen and the navigation copy at once, and is counted, so the next page starts where the
+// rows on screen end instead of skipping a member.
 //
 // Page 1 arrives through the route handler; further pages and refreshes through the pager,
 // so paging state changes only when a page arrived.
@@ -17,14 +21,16 @@ import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/s
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
-import { header } from "../../ui/templates";
+import { type BarButton, header, tabBar } from "../../ui/templates";
 import { emptyListContent } from "./empty-layout";
 import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "./load-more";
-import { memberRow } from "./member-row";
+import { type MemberRowAction, memberRow } from "./member-row";
 import "./lists.css";
 import { MEMBER_LIST_TEXTS } from "./texts";
 
 export type MemberList = ServerList<Model<MemberRow>>;
+
+const ROW_FADE_MS = 250;
 
 /** What one member list kind looks like and where its copy is kept. */
 export interface MemberListKind {
@@ -45,6 +51,18 @@ export interface MemberListKind {
   /** The page loader's text while refreshing. */
   readonly refreshLoaderText: string;
   readonly emptyParagraphs: readonly string[];
+  /** Whether the empty layout offers a way on to the search. */
+  readonly emptySearch: boolean;
+  /** Whether "Load more" says how many members it brings. */
+  readonly countedMore: boolean;
+  /** The tab bar under the title, with the screen's own tab. */
+  readonly tabs?: { readonly bar: readonly BarButton[]; readonly active: number };
+  /** The row item's own class (`favourite_list_item`). */
+  readonly rowItemClass?: string;
+  /** Whether a row opens the member's detail screen; otherwise its link leads nowhere. */
+  readonly rowsOpenMember: boolean;
+  /** The control at the end of each row that takes the member off the list. */
+  readonly removeControl?: MemberRowAction;
 }
 
 export abstract class MemberListScreen extends ScreenView {
@@ -55,6 +73,8 @@ export abstract class MemberListScreen extends ScreenView {
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Model<MemberRow>[] = [];
   #loadingMore = false;
+  /** Rows fading out before they leave. */
+  #leaving = new Set<string>();
 
   constructor(
     tarnbury: Tarnbury,
@@ -95,11 +115,27 @@ export abstract class MemberListScreen extends ScreenView {
   }
 
   protected override get events(): EventMap {
+    const { containerClass, rowLinkClass, rowTap, removeControl } = this.kind;
     return {
-      [`click .${this.kind.containerClass} a.${this.kind.rowLinkClass}`]: this.kind.rowTap,
+      [`click .${containerClass} a.${rowLinkClass}`]: rowTap,
       [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
+      ...(removeControl
+        ? { [`click .${containerClass} .${removeControl.className}`]: "onRemoveTap" }
+        : {}),
     };
   }
+
+  /** A tap on a row's remove control; a row already on its way out takes no second one. */
+  onRemoveTap(event: Event, control: Element): void {
+    event.preventDefault();
+    const profileId = control.closest<HTMLElement>("li[data-profile]")?.dataset.profile;
+    if (profileId === undefined || this.#leaving.has(profileId)) return;
+    const row = this.rowOf(profileId);
+    if (row) this.removeRequested(row);
+  }
+
+  /** The member asked to take a row off the list; the kinds with a remove control answer. */
+  protected removeRequested(_row: Model<MemberRow>): void {}
 
   /** Draws the list as it stands after a reset of the list, or after a failed page. */
   override render(): this {
@@ -188,6 +224,55 @@ export abstract class MemberListScreen extends ScreenView {
     if (link.classList.contains(LOAD_MORE_LINK_CLASS)) this.moreResults();
   }
 
+  /** The row of a member, or undefined when the screen does not show the member. */
+  rowOf(profileId: number | string): Model<MemberRow> | undefined {
+    const wanted = String(profileId);
+    return this.#rows.find((row) => String(row.attributes.profile_id) === wanted);
+  }
+
+  /** Whether no rows are left on screen. */
+  get isEmpty(): boolean {
+    return this.#rows.length === 0;
+  }
+
+  /**
+   * Takes a member off the screen, the list and the navigation copy, and counts the removal
+   * for the next page. A member the screen does not show changes nothing; answers whether
+   * the member was shown.
+   */
+  removeMember(profileId: number | string): boolean {
+    const row = this.rowOf(profileId);
+    if (!row) return false;
+    this.#rows = this.#rows.filter((shown) => shown !== row);
+    this.#leaving.delete(String(profileId));
+    this.list.remove(row);
+    this.list.totalItems = Math.max(0, this.list.totalItems - 1);
+    const copy: ServerList | undefined = this.tarnbury.MasterCollection.get(this.kind.masterKind);
+    const copied = copy?.findByProfileId(profileId);
+    if (copy && copied) {
+      copy.remove(copied);
+      copy.totalItems = Math.max(0, copy.totalItems - 1);
+    }
+    this.pager.removed();
+    // With every row gone the screen would offer nothing, though the server may hold more.
+    if (this.#rows.length === 0 && this.list.totalItems > 0) this.refresh();
+    else this.#draw();
+    return true;
+  }
+
+  /** Lets a member's row fade, then runs `done`; at once when motion is reduced. */
+  protected fadeOutRow(profileId: number | string, done: () => void): void {
+    this.#leaving.add(String(profileId));
+    this.#draw();
+    const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    setTimeout(
+      () => {
+        if (!this.isClosed) done();
+      },
+      reduced ? 0 : ROW_FADE_MS,
+    );
+  }
+
   /** The member detail screen asked for more after the last member it could show. */
   override afterChangeToCachedPage(): void {
     if (!this.tarnbury.autoLoadMore) return;
@@ -224,25 +309,46 @@ export abstract class MemberListScreen extends ScreenView {
   // it) stays while the content changes.
   #draw(): void {
     if (this.isClosed) return;
+    const { title, tabs, emptyParagraphs, emptySearch } = this.kind;
     const content =
-      this.#rows.length === 0 ? emptyListContent(this.kind.emptyParagraphs) : this.#listContent();
-    render(html`${header({ title: this.kind.title })}${content}`, this.el);
+      this.#rows.length === 0
+        ? emptyListContent(emptyParagraphs, { search: emptySearch })
+        : this.#listContent();
+    render(
+      html`${header({ title })}${tabs ? tabBar(tabs.bar, tabs.active) : ""}${content}`,
+      this.el,
+    );
     this.#scrollView()?.refresh();
   }
 
   #listContent(): TemplateResult {
-    const { containerClass, listId, rowLinkClass, moreClass } = this.kind;
+    const { containerClass, listId, moreClass, countedMore } = this.kind;
     const count = this.pager.remaining;
     return html`<div class="ui-content ${containerClass}" data-role="content" role="main">
       <ul class="ui-listview ${listId} ${this.pageId}" id=${listId}>
-        ${this.#rows.map((row) => memberRow(row.attributes, { linkClass: rowLinkClass }))}
+        ${this.#rows.map((row) => this.#row(row))}
         ${
           count > 0 || this.#loadingMore
-            ? loadMoreItem({ kindClass: moreClass, count, loading: this.#loadingMore })
+            ? loadMoreItem({
+                kindClass: moreClass,
+                count: countedMore ? count : undefined,
+                loading: this.#loadingMore,
+              })
             : ""
         }
       </ul>
     </div>`;
+  }
+
+  #row(row: Model<MemberRow>): TemplateResult {
+    const { rowLinkClass, rowItemClass, rowsOpenMember, removeControl } = this.kind;
+    const leaving = this.#leaving.has(String(row.attributes.profile_id));
+    return memberRow(row.attributes, {
+      linkClass: rowLinkClass,
+      itemClass: `${rowItemClass ?? ""} ${leaving ? "member-row-leaving" : ""}`,
+      opensMember: rowsOpenMember,
+      ...(removeControl ? { action: removeControl } : {}),
+    });
   }
 
   // The pull-down refresh belongs to the list layout only; the empty layout has none.

@@ -1,6 +1,7 @@
-// The row of a member list (visits, and later favourites, fans, mutual, blocks, ignores): the
+// The row of a member list (visits, favourites, fans, mutual, blocks, ignores): the
 // thumbnail, the name, the profile id, age and town, county, and the ratio, linking to the
-// member's detail screen. Every text goes in through lit-html's escaped bindings.
+// member's detail screen or, on the lists that manage members, to nowhere with a control to
+// take the member off. Every text goes in through lit-html's escaped bindings.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { MemberRow } from "../../data/models/member-row";
 import { icon } from "../../ui/templates";
@@ -11,8 +12,18 @@ export type MemberRowFields = Partial<MemberRow>;
 export interface MemberRowOptions {
   /** The row link's class, which the screen's event map listens on (`visit`, `user`). */
   readonly linkClass: string;
-  /** The list item's own class, if the list kind has one. */
+  /** The list item's own classes, if the list kind has any. */
   readonly itemClass?: string;
+  /** Whether the link opens the member's detail screen; otherwise it leads nowhere. */
+  readonly opensMember?: boolean;
+  /** A control after the link, such as taking the member off the list. */
+  readonly action?: MemberRowAction;
+}
+
+export interface MemberRowAction {
+  readonly className: string;
+  /** The control's accessible name, given the member's name. */
+  readonly label: (name: string) => string;
 }
 
 function thumbnail(address: string | undefined): TemplateResult {
@@ -42,10 +53,13 @@ function line(text: string, className = ""): TemplateResult | typeof nothing {
 export function memberRow(row: MemberRowFields, options: MemberRowOptions): TemplateResult {
   const profileId = shown(row.profile_id);
   const ratio = shown(row.tarny_ratio);
-  return html`<li class="ui-li ui-li-has-thumb member-row ${options.itemClass ?? ""}"
+  const opensMember = options.opensMember ?? true;
+  const action = options.action;
+  return html`<li class="ui-li ui-li-has-thumb member-row ${options.itemClass ?? ""} ${action ? "member-row-with-action" : ""}"
       data-profile=${profileId}>
-    <a class="ui-li-link ${options.linkClass}" href=${`#user-${profileId}`}
-      data-profile=${profileId}>
+    <a class="ui-li-link ${options.linkClass} ${opensMember ? "" : "member-row-static"}"
+      href=${opensMember ? `#user-${profileId}` : "#"}
+      data-profile=${profileId} data-name=${shown(row.name)}>
       ${thumbnail(row.photo_thumbnail)}
       <span class="ui-li-body">
         <span class="ui-li-heading">${shown(row.name)}</span>
@@ -55,5 +69,11 @@ export function memberRow(row: MemberRowFields, options: MemberRowOptions): Temp
         ${line(ratio === "" ? "" : `${MEMBER_LIST_TEXTS.ratio}${ratio}`, "member-row-ratio")}
       </span>
     </a>
+    ${
+      action
+        ? html`<button type="button" class="member-row-action ${action.className}"
+            aria-label=${action.label(shown(row.name))}>${icon("delete")}</button>`
+        : nothing
+    }
   </li>`;
 }

@@ -4,11 +4,16 @@ import type { Tarnbury } from "../../shell/types";
 
 export const SEEN_NEW_VISITS_PATH = "mobile/account/seen-new-visits";
 
-export function markNewVisitsSeen(t: Tarnbury): void {
-  t.core.api.submit(SEEN_NEW_VISITS_PATH, "", {
+/** Sends a "seen" command with no data of its own; only a success lowers the count. */
+export function markSeen(t: Tarnbury, path: string, lowerCount: () => void): void {
+  t.core.api.submit(path, "", {
     onSuccess(reply) {
       if (t.discarded || reply.resultStatus !== "success") return;
-      t.newVisitsMarkedAsViewed();
+      lowerCount();
     },
   });
+}
+
+export function markNewVisitsSeen(t: Tarnbury): void {
+  markSeen(t, SEEN_NEW_VISITS_PATH, () => t.newVisitsMarkedAsViewed());
 }

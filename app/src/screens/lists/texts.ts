@@ -5,6 +5,7 @@ export const MEMBER_LIST_TEXTS = {
   pullText: "Pull down to refresh",
   releaseText: "Release to refresh",
   loadMore: (count: number) => `Load ${count} more`,
+  loadMoreUncounted: "Load more",
   loadingMore: "Loading...",
   search: "Search",
 } as const;

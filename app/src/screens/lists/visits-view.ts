@@ -16,6 +16,9 @@ const VISITS_KIND: MemberListKind = {
   pullLoadingText: VISITS_TEXTS.pullRefreshing,
   refreshLoaderText: VISITS_TEXTS.refreshing,
   emptyParagraphs: VISITS_TEXTS.empty,
+  emptySearch: true,
+  countedMore: true,
+  rowsOpenMember: true,
 };
 
 const VISITS_ATTRIBUTES: ScreenAttributes = {

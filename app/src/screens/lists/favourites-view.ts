@@ -1,0 +1,113 @@
+// "My Favourites": three lists of members under one tab bar. Fans are the members who added
+// the member to their favourites, favourites the members the member added, mutual those on
+// both. Every refresh of the fans marks the new fans seen.
+import type { ScreenAttributes } from "../../shell/screen-view";
+import type { FavouriteListScreen, FavouritesTab } from "../../shell/types";
+import type { BarButton } from "../../ui/templates";
+import { FAVOURITES_TEXTS } from "./favourites-texts";
+import { type MemberListKind, MemberListScreen } from "./member-list-screen";
+import { markNewFansSeen } from "./seen-new-fans";
+
+const TAB_ORDER: readonly FavouritesTab[] = ["fans", "favourites", "mutual"];
+
+const TAB_BAR: readonly BarButton[] = TAB_ORDER.map((tab) => ({
+  label: FAVOURITES_TEXTS.tabs[tab],
+  href: `#${tab}`,
+}));
+
+const MASTER_KINDS = { fans: "Fans", favourites: "Favourites", mutual: "Mutual" } as const;
+
+function kindOf(tab: FavouritesTab): MemberListKind {
+  return {
+    title: FAVOURITES_TEXTS.title,
+    containerClass: "favourites_list_container",
+    listId: "favourites_list",
+    rowLinkClass: "user",
+    rowTap: "viewUser",
+    moreClass: "more_favourites",
+    masterKind: MASTER_KINDS[tab],
+    pullLoadingText: FAVOURITES_TEXTS.pullRefreshing[tab],
+    refreshLoaderText: FAVOURITES_TEXTS.refreshing,
+    emptyParagraphs: [FAVOURITES_TEXTS.empty[tab]],
+    emptySearch: true,
+    countedMore: true,
+    tabs: { bar: TAB_BAR, active: TAB_ORDER.indexOf(tab) },
+    rowItemClass: "favourite_list_item",
+    rowsOpenMember: true,
+  };
+}
+
+const KINDS = {
+  fans: kindOf("fans"),
+  favourites: kindOf("favourites"),
+  mutual: kindOf("mutual"),
+} as const;
+
+function attributesOf(tab: FavouritesTab): ScreenAttributes {
+  return {
+    id: `${tab}View`,
+    class: "listview tabbar",
+    analyticsPageId: FAVOURITES_TEXTS.analyticsPageId[tab],
+  };
+}
+
+const ATTRIBUTES = {
+  fans: attributesOf("fans"),
+  favourites: attributesOf("favourites"),
+  mutual: attributesOf("mutual"),
+} as const;
+
+/** The screen of one tab; each tab's type names its kind, read while the kit builds the page. */
+abstract class FavouritesTabView extends MemberListScreen implements FavouriteListScreen {
+  abstract readonly tab: FavouritesTab;
+
+  /** A row tap: the member detail screen steps through this tab's members. */
+  viewUser(event: Event, link: Element): void {
+    this.viewMember(event, link);
+  }
+
+  /** A favourite removed on the member or profile detail screen leaves this tab too. */
+  removeUser(profileId: number | string): void {
+    this.removeMember(profileId);
+  }
+}
+
+export class FansView extends FavouritesTabView {
+  readonly tab = "fans";
+
+  protected override get kind(): MemberListKind {
+    return KINDS.fans;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES.fans;
+  }
+
+  protected override afterRefresh(): void {
+    if (this.tarnbury.core.isConnected) markNewFansSeen(this.tarnbury);
+  }
+}
+
+export class FavouritesView extends FavouritesTabView {
+  readonly tab = "favourites";
+
+  protected override get kind(): MemberListKind {
+    return KINDS.favourites;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES.favourites;
+  }
+}
+
+export class MutualView extends FavouritesTabView {
+  readonly tab = "mutual";
+
+  protected override get kind(): MemberListKind {
+    return KINDS.mutual;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES.mutual;
+  }
+}
