@@ -129,7 +129,7 @@ export abstract class MemberListScreen extends ScreenView {
   onRemoveTap(event: Event, control: Element): void {
     event.preventDefault();
     const profileId = control.closest<HTMLElement>("li[data-profile]")?.dataset.profile;
-    if (profileId === undefined || this.#leaving.has(profileId)) return;
+    if (profileId === undefined || this.isLeaving(profileId)) return;
     const row = this.rowOf(profileId);
     if (row) this.removeRequested(row);
   }
@@ -230,21 +230,15 @@ export abstract class MemberListScreen extends ScreenView {
     return this.#rows.find((row) => String(row.attributes.profile_id) === wanted);
   }
 
-  /** Whether no rows are left on screen. */
-  get isEmpty(): boolean {
-    return this.#rows.length === 0;
-  }
-
   /**
-   * Takes a member off the screen, the list and the navigation copy, and counts the removal
-   * for the next page. A member the screen does not show changes nothing; answers whether
-   * the member was shown.
+   * Takes a member off the list and the navigation copy and counts the removal for the next
+   * page, all at once; the row leaves the screen at once too, or after fading when `faded`
+   * is given, which then runs. A member the screen does not show changes nothing; answers
+   * whether the member was shown.
    */
-  removeMember(profileId: number | string): boolean {
+  removeMember(profileId: number | string, faded?: () => void): boolean {
     const row = this.rowOf(profileId);
     if (!row) return false;
-    this.#rows = this.#rows.filter((shown) => shown !== row);
-    this.#leaving.delete(String(profileId));
     this.list.remove(row);
     this.list.totalItems = Math.max(0, this.list.totalItems - 1);
     const copy: ServerList | undefined = this.tarnbury.MasterCollection.get(this.kind.masterKind);
@@ -254,23 +248,36 @@ export abstract class MemberListScreen extends ScreenView {
       copy.totalItems = Math.max(0, copy.totalItems - 1);
     }
     this.pager.removed();
-    // With every row gone the screen would offer nothing, though the server may hold more.
-    if (this.#rows.length === 0 && this.list.totalItems > 0) this.refresh();
-    else this.#draw();
-    return true;
-  }
-
-  /** Lets a member's row fade, then runs `done`; at once when motion is reduced. */
-  protected fadeOutRow(profileId: number | string, done: () => void): void {
-    this.#leaving.add(String(profileId));
+    if (!faded) {
+      this.#dropRow(row);
+      return true;
+    }
+    const key = String(profileId);
+    this.#leaving.add(key);
     this.#draw();
     const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
     setTimeout(
       () => {
-        if (!this.isClosed) done();
+        this.#leaving.delete(key);
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.#dropRow(row);
+        faded();
       },
       reduced ? 0 : ROW_FADE_MS,
     );
+    return true;
+  }
+
+  /** Whether a member's row is fading out. */
+  isLeaving(profileId: number | string): boolean {
+    return this.#leaving.has(String(profileId));
+  }
+
+  #dropRow(row: Model<MemberRow>): void {
+    this.#rows = this.#rows.filter((shown) => shown !== row);
+    // With every row gone the screen would offer nothing, though the server may hold more.
+    if (this.#rows.length === 0 && this.list.totalItems > 0) this.refresh();
+    else this.#draw();
   }
 
   /** The member detail screen asked for more after the last member it could show. */

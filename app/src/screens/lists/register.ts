@@ -1,7 +1,19 @@
 // Makes the list screens known to the router; each screen's code loads on first use.
 import { lazyHandler } from "../../routing/lazy-handler";
 import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import type { FavouritesTab, Tarnbury } from "../../shell/types";
+import type { Tarnbury } from "../../shell/types";
+
+/** A module several routes share, loaded once by whichever opens first; a failure is retried. */
+function sharedModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    return loading;
+  };
+}
 
 export function registerLists(tarnbury: Tarnbury, handlers: ScreenHandlerSet): void {
   handlers.visits = lazyHandler(
@@ -10,23 +22,28 @@ export function registerLists(tarnbury: Tarnbury, handlers: ScreenHandlerSet): v
       import("./visits-handler").then(({ createVisitsHandler }) => createVisitsHandler(tarnbury)),
     "visits",
   );
-  // The three tabs share one module, loaded once by whichever tab opens first.
-  let favourites: Promise<Record<FavouritesTab, (back?: boolean) => void>> | undefined;
-  const loadFavourites = () => {
-    favourites ??= import("./favourites-handler").then(
-      ({ createFavouritesHandlers }) => createFavouritesHandlers(tarnbury),
-      (failure: unknown) => {
-        favourites = undefined;
-        throw failure;
-      },
-    );
-    return favourites;
-  };
+
+  const favourites = sharedModule(() =>
+    import("./favourites-handler").then(({ createFavouritesHandlers }) =>
+      createFavouritesHandlers(tarnbury),
+    ),
+  );
   for (const tab of ["fans", "favourites", "mutual"] as const) {
     handlers[tab] = lazyHandler(
       tarnbury,
-      () => loadFavourites().then((tabs) => tabs[tab]),
+      () => favourites().then((tabs) => tabs[tab]),
       "favourites-and-fans",
+    );
+  }
+
+  const managed = sharedModule(() =>
+    import("./blocks-handler").then(({ createBlocksHandlers }) => createBlocksHandlers(tarnbury)),
+  );
+  for (const list of ["blocks", "ignores"] as const) {
+    handlers[list] = lazyHandler(
+      tarnbury,
+      () => managed().then((both) => both[list]),
+      "edit-account",
     );
   }
 }
