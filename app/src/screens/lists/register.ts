@@ -46,4 +46,14 @@ export function registerLists(tarnbury: Tarnbury, handlers: ScreenHandlerSet): v
       "edit-account",
     );
   }
+
+  const news = sharedModule(() =>
+    import("./news-handlers").then(({ createNewsHandlers }) => createNewsHandlers(tarnbury)),
+  );
+  handlers.newsIndex = lazyHandler(
+    tarnbury,
+    () => news().then(({ newsIndex }) => newsIndex),
+    "latest_news",
+  );
+  handlers.newsItem = lazyHandler(tarnbury, () => news().then(({ newsItem }) => newsItem));
 }

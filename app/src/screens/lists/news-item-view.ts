@@ -1,0 +1,73 @@
+// One news story: its date, headline, picture, caption and the article. The article is the
+// service's markup, shown only after the sanitiser; its links open in the in-app browser,
+// so a story never replaces the app's own screens.
+import { html, nothing, render } from "lit-html";
+import type { NewsItem } from "../../data/models/news-item";
+import type { EventMap } from "../../kit/view";
+import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import { header } from "../../ui/templates";
+import "./news.css";
+import { sanitiseNewsMarkup } from "./news-markup";
+import { NEWS_TEXTS } from "./news-texts";
+
+const ATTRIBUTES: ScreenAttributes = {
+  id: "newsItemView",
+  analyticsPageId: NEWS_TEXTS.itemAnalyticsPageId,
+};
+
+export class NewsItemView extends ScreenView {
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: NewsItem,
+  ) {
+    super(tarnbury);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES;
+  }
+
+  protected override get events(): EventMap {
+    // Every link of the article, marked or not: none may take the app's own web view away.
+    return { "click .news_item_content a": "openExternalLink" };
+  }
+
+  override render(): this {
+    if (this.isClosed) return this;
+    const { publish_date, headline, image, caption, content } = this.record.attributes;
+    render(
+      html`${header({
+        title: NEWS_TEXTS.title,
+        left: {
+          label: NEWS_TEXTS.back,
+          icon: "back",
+          href: "#news-index_return",
+          id: "back_from_news_item",
+        },
+      })}
+        <div class="ui-content news_item" data-role="content" role="main">
+          <p class="news_item_date">${NEWS_TEXTS.publishedOn}${publish_date ?? ""}</p>
+          <h2 class="news_item_headline" dir="auto">${headline ?? ""}</h2>
+          ${image ? html`<img class="news_item_image" src=${image} alt="" />` : nothing}
+          ${caption ? html`<p class="news_item_caption" dir="auto">${caption}</p>` : nothing}
+          <div class="news_item_content" dir="auto">${sanitiseNewsMarkup(content ?? "")}</div>
+        </div>`,
+      this.el,
+    );
+    this.tarnbury.core.hidePageLoader();
+    return this;
+  }
+
+  /** A link in the article opens in the in-app browser, never in the app's own web view. */
+  openExternalLink(event: Event, link: Element): void {
+    event.preventDefault();
+    const address = link.getAttribute("href");
+    if (address) this.tarnbury.openExternalUrl(address);
+  }
+
+  override onClose(): void {
+    this.stopListening(this.record);
+  }
+}

@@ -1,0 +1,12 @@
+// Texts of the news screens.
+export const NEWS_TEXTS = {
+  title: "Latest News",
+  indexAnalyticsPageId: "News Listings",
+  itemAnalyticsPageId: "News Story",
+  fetching: "Fetching news",
+  loadingItem: "Loading news item",
+  markAllAsRead: "Mark All As Read",
+  markingAllAsRead: "Marking all news items as read",
+  back: "Back",
+  publishedOn: "Published on ",
+} as const;
