@@ -12,6 +12,8 @@ export interface PagerOptions {
   readonly perPage: number;
   /** The navigation copy this list keeps, when it keeps one. */
   readonly navigation?: { readonly copies: MasterCollection; readonly kind: MasterKind };
+  /** Whether the reply that just arrived was refused (maintenance); such a page counts for nothing. */
+  readonly refused?: () => boolean;
 }
 
 export interface PageCallbacks<L> {
@@ -100,6 +102,10 @@ export class ListPager<L extends ServerList> {
   }
 
   #arrived(phase: PagePhase, page: number): void {
+    if (this.options.refused?.()) {
+      this.arrived = null;
+      return;
+    }
     const rows = this.list.length;
     this.arrived = phase;
     this.currentPage = page;

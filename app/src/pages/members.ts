@@ -9,6 +9,7 @@ import { routerFactory } from "../routing";
 import type { ScreenHandlerSet } from "../routing/screen-handlers";
 import { registerDashboard } from "../screens/dashboard/register";
 import { registerLists } from "../screens/lists/register";
+import { registerSearch } from "../screens/search/register";
 import { createTarnbury } from "../shell";
 import { startPage } from "./start-page";
 
@@ -21,6 +22,7 @@ startPage((platform) => {
   const tarnbury = createTarnbury(core, platform, { Router: routerFactory(handlers) });
   registerDashboard(tarnbury);
   registerLists(tarnbury, handlers);
+  registerSearch(tarnbury, handlers);
   core.setMembersArea(tarnbury.membersArea());
   return core;
 });

@@ -12,6 +12,7 @@ export type ShellCore = Pick<
   | "auth"
   | "storage"
   | "messages"
+  | "validate"
   | "Analytics"
   | "showPageLoader"
   | "hidePageLoader"

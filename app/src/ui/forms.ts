@@ -135,7 +135,8 @@ export function textArea(options: TextAreaOptions): TemplateResult {
   );
 }
 
-// A slider with its value shown beside it.
+// A slider with its value shown beside it. The shown value is a property, not text of the
+// template, since moving the slider rewrites it and a redraw must still find its place.
 export function rangeInput(options: RangeOptions): TemplateResult {
   return html`<label class="ui-field ui-range">
     <span class="ui-label">${options.label}</span>
@@ -143,7 +144,7 @@ export function rangeInput(options: RangeOptions): TemplateResult {
       <input type="range" name=${options.name} id=${options.id ?? nothing} min=${options.min}
         max=${options.max} step=${options.step ?? 1} .value=${String(options.value)}
         ?disabled=${options.disabled === true} @input=${showRangeValue} />
-      <output class="ui-range-value">${options.value}</output>
+      <output class="ui-range-value" .value=${String(options.value)}></output>
     </span>
     ${hintOf(options.hint)}
   </label>`;
@@ -159,7 +160,7 @@ export function dualRange(options: DualRangeOptions): TemplateResult {
       aria-label=${which === "low" ? "Minimum" : "Maximum"} @input=${keepHandlesApart} />`;
   return html`<div class="ui-field ui-dual-range" role="group" id=${options.id ?? nothing}>
     <span class="ui-label">${options.label}</span>
-    <output class="ui-range-value">${low} – ${high}</output>
+    <output class="ui-range-value" .value=${`${low} – ${high}`}></output>
     <div class="ui-dual-track">
       ${handle(options.low, low, "low")}${handle(options.high, high, "high")}
     </div>

@@ -10,7 +10,8 @@ import { type PageRequest, readCount, readRows, ServerList } from "../server-lis
 
 export class SearchResults extends ServerList<SearchResult> {
   protected readonly path = "mobile/users/search";
-  /** The last reply said the service is being updated; its members were not read. */
+  /** The last reply said the service is being updated; its members were not read. Each
+   * reply says so afresh, so a page after the update is shown again. */
   maintenanceMode = false;
 
   override request(params: RequestParams = {}): SyncRequest {
@@ -28,9 +29,8 @@ export class SearchResults extends ServerList<SearchResult> {
   }
 
   override maintenanceIsActive(reply: Reply): boolean {
-    const active = super.maintenanceIsActive(reply);
-    if (active) this.maintenanceMode = true;
-    return active;
+    this.maintenanceMode = super.maintenanceIsActive(reply);
+    return this.maintenanceMode;
   }
 
   protected override createModel(fields: Fields): SearchResult {

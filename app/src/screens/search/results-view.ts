@@ -1,0 +1,354 @@
+// Search results and, in a second form, the newest members: ten members at a time, "Load
+// more" while the server has more, a pull-down refresh, and a tap opens the member's detail,
+// which steps through the navigation copy of every row loaded so far.
+//
+// The screen keeps the query it was built with: later pages and refreshes send that query,
+// whatever has become of the form or of the saved searches since.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { NewestMembers, SearchResults } from "../../data/collections/search-results";
+import type { MasterKind } from "../../data/master-collection";
+import type { MemberRow } from "../../data/models/member-row";
+import { ListPager } from "../../data/paging";
+import type { RequestParams } from "../../data/params";
+import type { Model } from "../../kit/model";
+import type { EventMap } from "../../kit/view";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import type { ScrollView } from "../../ui/scroll-view";
+import { button, header } from "../../ui/templates";
+import { moreResultsRow, resultRow } from "./result-row";
+import { RESULTS_TEXTS as T } from "./results-texts";
+import type { SearchQuery } from "./search-query";
+import "./search.css";
+
+export const RESULTS_PAGE_SIZE = 10;
+
+export interface ResultsOptions {
+  /** The query every page of this screen sends, without paging members. */
+  readonly query: SearchQuery;
+  readonly fromSavedSearch: boolean;
+}
+
+export const NEWEST_MEMBERS_QUERY: SearchQuery = { newest_members: "true" };
+
+const RESULTS_ATTRIBUTES: ScreenAttributes = {
+  id: "searchResultsView",
+  class: "listview tabbar",
+  analyticsPageId: T.analyticsPageId,
+};
+
+const NEWEST_ATTRIBUTES: ScreenAttributes = {
+  id: "newestMembersView",
+  class: "listview no_tabbar",
+  analyticsPageId: T.newestAnalyticsPageId,
+};
+
+export class SearchResultsView extends ScreenView {
+  readonly pager: ListPager<SearchResults>;
+  readonly perPage = RESULTS_PAGE_SIZE;
+  gettingMore = false;
+  refreshing = false;
+  rendered = false;
+  fromSavedSearch: boolean;
+  #rows: Model<MemberRow>[] = [];
+  #hidden = new Set<string>();
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly list: SearchResults | NewestMembers,
+    readonly options: ResultsOptions,
+  ) {
+    super(tarnbury);
+    this.fromSavedSearch = options.fromSavedSearch;
+    this.pager = new ListPager(list, {
+      perPage: RESULTS_PAGE_SIZE,
+      navigation: { copies: tarnbury.MasterCollection, kind: this.masterKind },
+      refused: () => list.maintenanceMode,
+    });
+    this.listenTo(list, "reset", () => this.render());
+  }
+
+  /** The newest members' form of the screen; a getter, read while the kit's constructor runs. */
+  get isNewest(): boolean {
+    return false;
+  }
+
+  get masterKind(): MasterKind {
+    return this.isNewest ? "NewestMembers" : "SearchResults";
+  }
+
+  override get attributes(): ScreenAttributes {
+    return RESULTS_ATTRIBUTES;
+  }
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  override get transition(): Transition {
+    return "none";
+  }
+
+  /** Newest members are fetched anew each visit once drawn; results are kept. */
+  override get cacheable(): boolean {
+    return !(this.isNewest && this.rendered);
+  }
+
+  get currentPage(): number {
+    return this.pager.currentPage;
+  }
+
+  get fullCount(): number {
+    return this.pager.fullCount;
+  }
+
+  get totalItems(): number {
+    return this.pager.totalItems;
+  }
+
+  protected override get events(): EventMap {
+    return {
+      "click .search_again": "searchAgain",
+      'click [data-action="new_search"]': "newSearch",
+      "click .more_results a.more": "onMoreTap",
+      "click a.user_link": "viewResult",
+    };
+  }
+
+  /** The query of a further page or a refresh: the one this screen was built with. */
+  get query(): RequestParams {
+    return this.options.query;
+  }
+
+  /** Draws after every reset of the list. */
+  override render(): this {
+    if (this.isClosed) return this;
+    const refused = this.list.maintenanceMode;
+    if (!refused) this.#takeArrivedPage();
+    this.gettingMore = false;
+    this.refreshing = false;
+    this.#draw();
+    this.polaroidiseThumbs();
+    this.tarnbury.core.hidePageLoader();
+    if (!refused) this.rendered = true;
+    return this;
+  }
+
+  onMoreTap(event: Event): void {
+    event.preventDefault();
+    this.moreResults();
+  }
+
+  /** "Load more": the next page with the screen's own query. */
+  moreResults(): void {
+    const core = this.tarnbury.core;
+    if (this.gettingMore || !this.pager.hasMore) return;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      return;
+    }
+    this.gettingMore = true;
+    this.#draw();
+    this.pager.loadMore(this.#params(), {
+      success: () => {
+        if (this.isClosed || this.tarnbury.discarded || this.list.maintenanceMode) return;
+        const name = this.analyticsPageId;
+        if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        core.hidePageLoader();
+        core.genericError();
+      },
+    });
+  }
+
+  /** Pull-down: page 1 again, drawn from scratch. */
+  refresh(): void {
+    const core = this.tarnbury.core;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      this.#scrollView()?.endRefresh();
+      return;
+    }
+    this.refreshing = true;
+    core.showPageLoader(this.isNewest ? T.refreshingNewest : T.refreshingResults);
+    const started = this.pager.refresh(this.#params(), {
+      success: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.#scrollView()?.endRefresh();
+        core.hidePageLoader();
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.refreshing = false;
+        this.#scrollView()?.endRefresh();
+        core.genericError();
+        core.hidePageLoader();
+      },
+    });
+    if (!started) {
+      this.refreshing = false;
+      this.#scrollView()?.endRefresh();
+      core.hidePageLoader();
+    }
+  }
+
+  /** A row tap: the row's own address opens the member's detail. */
+  viewResult(_event: Event, link: Element): void {
+    this.logUrl();
+    link.classList.add("active");
+    this.tarnbury.UserViewData = { ...this.tarnbury.UserViewData, parentView: this };
+  }
+
+  /** "Back" or "Search Again": back to the form, or to the saved searches it came from. */
+  searchAgain(event: Event, target: Element): void {
+    event.preventDefault();
+    const t = this.tarnbury;
+    t.hasSearchResults = false;
+    t.refineSearch = true;
+    const forceForm = target.classList.contains("search_again_form");
+    t.navigate(this.fromSavedSearch && !forceForm ? "saved-searches_return" : "searchform_return");
+  }
+
+  newSearch(): void {
+    this.tarnbury.core.messages.confirm(
+      T.newSearchQuestion,
+      (answer) => {
+        if ((answer === 1 || answer === true) && !this.isClosed)
+          this.tarnbury.navigate("clear_search");
+      },
+      T.newSearchTitle,
+      T.newSearchButtons,
+    );
+  }
+
+  /** The results now come from a saved search: "New Search" takes the whole bar. */
+  markFromSavedSearch(): void {
+    this.fromSavedSearch = true;
+    this.#draw();
+  }
+
+  /** Hides a member's row (ignored or blocked from the detail screens). */
+  hideRow(profileId: string): void {
+    this.#hidden.add(profileId);
+    this.#draw();
+  }
+
+  /** Shows a member's hidden row again. */
+  showRow(profileId: string): void {
+    this.#hidden.delete(profileId);
+    this.#draw();
+  }
+
+  /** The member detail screen asked for more after the last member it could show. */
+  override afterChangeToCachedPage(): void {
+    if (!this.tarnbury.autoLoadMore) return;
+    this.tarnbury.autoLoadMore = false;
+    this.scrollToBottom();
+    this.moreResults();
+  }
+
+  override onClose(): void {
+    this.stopListening(this.list);
+    const t = this.tarnbury;
+    if (this.isNewest) t.hasNewestMembers = false;
+    // A newer screen of the same kind may already hold its own copy.
+    const slot = this.isNewest ? t.NewestMembersView : t.SearchResultsView;
+    if (slot === false || slot === this) t.resetMasterCollection(this.masterKind);
+  }
+
+  // Page 1 from the route handler reaches the list without the pager, which then takes it
+  // as its first page; the pager's own pages it has already counted.
+  #takeArrivedPage(): void {
+    const phase = this.pager.pending;
+    if (phase === null) {
+      this.pager.currentPage = 1;
+      this.pager.fullCount = this.list.length;
+    }
+    if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
+    else {
+      this.#rows = [...this.list.models];
+      this.#hidden.clear();
+    }
+  }
+
+  #params(): RequestParams {
+    return { ...this.options.query, auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
+  }
+
+  #draw(): void {
+    if (this.isClosed) return;
+    const empty = this.#rows.length === 0;
+    const newest = this.isNewest;
+    const title = newest ? T.newestTitle : empty ? T.emptyTitle : T.title;
+    render(
+      html`${header({
+        title,
+        left: newest
+          ? undefined
+          : { label: T.back, href: "#searchform_return", icon: "back", id: "results_back" },
+      })}${empty ? this.#emptyContent() : this.#listContent()}`,
+      this.el,
+    );
+    this.find("#results_back")?.classList.add("search_again");
+    this.el.classList.toggle("newest_members", newest);
+    this.#scrollView()?.refresh();
+  }
+
+  #bar(): TemplateResult | typeof nothing {
+    if (this.isNewest) return nothing;
+    return html`<div class="results_bar ${this.fromSavedSearch ? "from_saved_search" : ""}">
+      ${
+        this.fromSavedSearch
+          ? nothing
+          : button({ label: T.saveSearch, href: "#save-current-search", id: "open_saved_search" })
+      }
+      ${button({ label: T.newSearch, action: "new_search", id: "new_search" })}
+    </div>`;
+  }
+
+  #listContent(): TemplateResult {
+    const loading = this.gettingMore;
+    return html`${this.#bar()}<div class="ui-content results_content" data-role="content" role="main">
+      <ul class="ui-listview user_list" id="user_list">
+        ${this.#rows.map((row) =>
+          resultRow(row.attributes, this.#hidden.has(String(row.attributes.profile_id))),
+        )}
+        ${this.pager.hasMore || loading ? moreResultsRow(loading) : nothing}
+      </ul>
+    </div>`;
+  }
+
+  #emptyContent(): TemplateResult {
+    return html`<div class="ui-content empty_results" data-role="content" role="main">
+      ${T.empty.map((paragraph) => html`<p>${paragraph}</p>`)}
+      ${button({ label: T.searchAgain, href: "#searchform_return", className: "search_again search_again_form" })}
+    </div>`;
+  }
+
+  #scrollView(): ScrollView | undefined {
+    const content = this.find<HTMLElement>(".results_content");
+    if (!content) return undefined;
+    return this.scrollViewOf(content, {
+      onPullRefresh: () => this.refresh(),
+      pullText: T.pullText,
+      releaseText: T.releaseText,
+      loadingText: T.pullLoading,
+    });
+  }
+}
+
+/** The newest members: the same screen without a way back to the form, never kept once drawn. */
+export class NewestMembersView extends SearchResultsView {
+  override get isNewest(): boolean {
+    return true;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return NEWEST_ATTRIBUTES;
+  }
+}

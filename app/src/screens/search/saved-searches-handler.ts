@@ -1,0 +1,13 @@
+// The routes of the saved searches screen: each builds a new screen from local storage.
+import type { Tarnbury } from "../../shell/types";
+import { SavedSearchesView } from "./saved-searches-view";
+
+export function createSavedSearchesHandler(t: Tarnbury): (showSave?: boolean) => void {
+  t.Views.SavedSearches = SavedSearchesView;
+  return (showSave = false) => {
+    const screen = new SavedSearchesView(t, showSave);
+    t.fillSlot("SavedSearchesView", screen);
+    t.addRenderedView(screen);
+    t.changePage(screen, true, false, false);
+  };
+}
