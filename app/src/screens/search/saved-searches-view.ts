@@ -144,10 +144,8 @@ export class SavedSearchesView extends ScreenView {
   #currentQuery(): SearchQuery | null {
     const form = this.tarnbury.SearchFormView as unknown as Partial<QuerySource> | false;
     if (form && typeof form.buildFormData === "function") return form.buildFormData();
-    const results = this.tarnbury.SearchResultsView as unknown as
-      | Partial<SavedSearchTarget>
-      | false;
-    return (results && results.query) || null;
+    const results = this.tarnbury.SearchResultsView as unknown as Partial<SavedSearchTarget>;
+    return results?.query ?? null;
   }
 
   #saveRow(): TemplateResult {
