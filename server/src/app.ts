@@ -2,13 +2,15 @@ import { resolve } from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { accountArea } from "./account/routes";
 import { authArea } from "./auth/routes";
 import { favouritesArea } from "./favourites/routes";
 import { apiPlugin } from "./lib/endpoint";
-import { type ErrorCode, errorBody, RequestError } from "./lib/errors";
+import { errorBody, RequestError } from "./lib/errors";
+import { answerClientError, httpErrorCode, httpErrorStatus } from "./lib/http-errors";
 import type { Services } from "./lib/services";
+import { staticPathGuard } from "./lib/static-root";
 import { callbackOf, noStore } from "./lib/wire";
 import { messagesArea } from "./messages/routes";
 import { newsArea } from "./news/routes";
@@ -33,20 +35,6 @@ const API_AREAS = [
   photosArea,
 ];
 
-function fastifyErrorCode(error: FastifyError): ErrorCode {
-  if (error.validation) {
-    if (error.validation.some((issue) => issue.keyword === "required")) return "missing_parameter";
-    if (error.validation.some((issue) => issue.instancePath === "")) return "malformed_body";
-    return "invalid_parameter";
-  }
-  if (error.statusCode === 413) return "payload_too_large";
-  if (error.statusCode === 415) return "unsupported_media_type";
-  if (error.statusCode === 405) return "method_not_allowed";
-  if (error.statusCode === 404) return "not_found";
-  if (error.statusCode !== undefined && error.statusCode < 500) return "malformed_body";
-  return "internal";
-}
-
 export async function buildApp(services: Services): Promise<FastifyInstance> {
   const { settings } = services;
   // No request logging: login addresses carry the password in their query.
@@ -54,6 +42,19 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      // How often Node looks for requests past their time.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      noStore(reply);
+      return reply.code(httpErrorStatus(error)).send(errorBody(httpErrorCode(error)));
+    },
     // JSON bodies are checked as sent: a text is never taken for a number or a flag.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -69,14 +70,9 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     if (error instanceof RequestError) {
       return reply.code(error.status).send(errorBody(error.code, error.message));
     }
-    const code = fastifyErrorCode(error);
+    const code = httpErrorCode(error);
     if (code === "internal") console.error(error);
-    const status = error.validation
-      ? 400
-      : error.statusCode && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    return reply.code(status).send(errorBody(code));
+    return reply.code(httpErrorStatus(error)).send(errorBody(code));
   });
 
   app.setNotFoundHandler((_request, reply) => {
@@ -89,16 +85,23 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     if (isApiPath(controlPath(request.url))) callbackOf(request);
   });
   app.addHook("preHandler", requestControlHook(services));
+  // Requests still open at shutdown (a body trickling in) are cut off after a grace time.
+  app.addHook("preClose", async () => {
+    setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs).unref();
+  });
 
   await app.register(apiPlugin(API_AREAS), { prefix: "/mobile", services });
   await app.register(pictureFiles, { services });
   await app.register(websitePages, { services });
   if (settings.testControl) await app.register(testControl, { prefix: "/__test", services });
 
+  const staticRoot = resolve(settings.staticRoot);
   await app.register(fastifyStatic, {
-    root: resolve(settings.staticRoot),
+    root: staticRoot,
     index: "index.html",
     wildcard: true,
+    dotfiles: "ignore",
+    allowedPath: staticPathGuard(staticRoot),
     // The built pages change with every build; their hashed assets never do.
     setHeaders: (response, path) => {
       response.setHeader(

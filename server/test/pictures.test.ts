@@ -96,4 +96,18 @@ describe("pictures", () => {
     expect(response.body).not.toContain("evil");
     expect(response.body).toContain('"thumbnail":"http://127.0.0.1:8100/photos/');
   });
+
+  it.each([
+    "/photos/placeholder/constructor",
+    "/photos/placeholder/__proto__.jpg",
+    "/photos/placeholder/toString",
+    "/photos/placeholder/hasOwnProperty.jpg",
+    "/news-pictures/1/valueOf.jpg",
+    "/news-pictures/1/constructor",
+    "/news-pictures/1/__proto__",
+  ])("%s, a size named like an object property, is not found", async (url) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ resultStatus: "error", error: "not_found" });
+  });
 });

@@ -281,3 +281,51 @@ describe("when switched off", () => {
     }
   });
 });
+
+describe("what the test control keeps and accepts", () => {
+  it("never holds a session token in clear in the log", async () => {
+    await server.get("mobile/visits/get", { page: 1 }, demo);
+    await server.post("mobile/users/search", { page: 1 }, demo);
+    for (const path of ["mobile/visits/get", "mobile/users/search"]) {
+      const response = await server.app.inject({ url: `/__test/requests?path=${path}` });
+      expect(response.body).not.toContain(demo);
+      const last = response.json().requests.at(-1);
+      expect(last.query.auth_token ?? last.body.auth_token).toBe("***");
+    }
+  });
+
+  it("forgets the paths least recently asked for once it holds many", async () => {
+    for (let index = 0; index < 1000; index += 1) {
+      await server.app.inject({ url: `/log-filler/${index}` });
+    }
+    const held = async (path: string) =>
+      (await server.app.inject({ url: `/__test/requests?path=${path}` })).json().requests.length;
+    expect(await held("log-filler/0")).toBe(0);
+    expect(await held("log-filler/999")).toBe(1);
+  });
+
+  it.each([
+    ["application/x-www-form-urlencoded", "on=true"],
+    ["text/plain", '{"on":true}'],
+    [
+      "multipart/form-data; boundary=x",
+      '--x\r\nContent-Disposition: form-data; name="on"\r\n\r\ntrue\r\n--x--',
+    ],
+  ])(
+    "refuses a %s post, as a form on another site would send, and changes nothing",
+    async (type, payload) => {
+      const response = await server.app.inject({
+        method: "POST",
+        url: "/__test/maintenance",
+        payload,
+        headers: { "content-type": type },
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json()).toMatchObject({
+        resultStatus: "error",
+        error: "unsupported_media_type",
+      });
+      expect(server.services.control.maintenance).toBe(false);
+    },
+  );
+});

@@ -185,3 +185,65 @@ describe("cross-origin requests from the phone builds", () => {
     expect(response.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
+
+describe("values a form cannot carry", () => {
+  // Sent as JSON, every one of these once reached readers that expect text.
+  const values = [null, 0, 12, true, false, {}, [], [["1"]], ["1", 2], { length: 3 }];
+  const posts = [
+    ["/mobile/users/search", "page"],
+    ["/mobile/users/search", "auth_token"],
+    ["/mobile/users/search", "interests[]"],
+    ["/mobile/account/subscribe", "auth_token"],
+    ["/mobile/account/cancel", "app_token"],
+  ] as const;
+
+  it.each(posts.flatMap(([url, field]) => values.map((value) => [url, field, value] as const)))(
+    "%s refuses a JSON body with %s = %j as an unread type",
+    async (url, field, value) => {
+      const response = await server.app.inject({
+        method: "POST",
+        url,
+        payload: JSON.stringify({ app_token: server.appToken, auth_token: token, [field]: value }),
+        headers: { "content-type": "application/json" },
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json()).toMatchObject({
+        resultStatus: "error",
+        error: "unsupported_media_type",
+      });
+    },
+  );
+
+  it.each([
+    ["a number", { page: 2 }, "page"],
+    ["a flag", { photo_only: true }, "photo_only"],
+    ["null", { keywords: null }, "keywords"],
+    ["an object", { auth_token: {} }, "auth_token"],
+    ["a nested list", { "interests[]": [["1"]] }, "interests"],
+    ["a list holding a number", { "interests[]": ["1", 2] }, "interests"],
+  ])("the parameter readers refuse %s with the wire's 400", async (_what, raw, name) => {
+    const { Params } = await import("../src/lib/params");
+    const params = new Params(raw);
+    const read = () =>
+      name === "interests" ? params.idList(name) : params.optionalText(name as string);
+    expect(read).toThrowError(expect.objectContaining({ code: "invalid_parameter", status: 400 }));
+  });
+
+  it("reads a name that is also an object property as absent", async () => {
+    const { Params } = await import("../src/lib/params");
+    expect(new Params({}).optionalText("constructor")).toBeUndefined();
+    expect(new Params({}).idList("toString")).toEqual([]);
+  });
+});
+
+describe("faults Fastify and Node meet", () => {
+  it.each([
+    ["/mobile/%E0%A4%A", 400, "bad_url"],
+    ["/%E0%A4%A", 400, "bad_url"],
+    ["/%2e%2e/%2e%2e/etc/passwd", 404, "not_found"],
+  ])("%s answers %d %s in the wire's error form", async (url, status, error) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ resultStatus: "error", error, message: expect.any(String) });
+  });
+});

@@ -82,6 +82,8 @@ function checkAppToken(params: Params, services: Services): void {
 export function apiPlugin(areas: readonly Area[]): Area {
   return async (api, options) => {
     const { services } = options;
+    // The app sends URL-encoded forms only; a JSON body is answered 415.
+    api.removeContentTypeParser("application/json");
     api.decorateRequest("apiParams", null);
     api.addHook("preHandler", async (request, reply) => {
       const params = paramsOf(request);

@@ -3,8 +3,9 @@ import { RequestError } from "./errors";
 // Request parameters as the app sends them: a query string for GETs, a URL-encoded form
 // for POSTs. Every value is read once here, checked, and handed on typed.
 
-type RawValue = string | string[] | undefined;
-export type RawParams = Readonly<Record<string, RawValue>>;
+// As parsed: texts, or lists of texts for a repeated name. Anything else (a number, a
+// flag, null, an object, a nested list) cannot come from a form and is refused.
+export type RawParams = Readonly<Record<string, unknown>>;
 
 const DEFAULT_TEXT_LIMIT = 1000;
 const WHOLE_NUMBER = /^(0|[1-9][0-9]{0,9})$/;
@@ -20,21 +21,30 @@ export class Params {
   // Joins the query and the form body of a POST; a name given in both is ambiguous.
   static merge(query: RawParams, body: RawParams): Params {
     for (const name of Object.keys(body)) {
-      if (name in query) throw new RequestError("repeated_parameter", name);
+      if (Object.hasOwn(query, name)) throw new RequestError("repeated_parameter", name);
     }
     return new Params({ ...query, ...body });
   }
 
-  has(name: string): boolean {
-    return this.#raw[name] !== undefined;
+  // The texts given under a name: none, one, or several for a repeated name.
+  #texts(name: string): string[] {
+    const value = Object.hasOwn(this.#raw, name) ? this.#raw[name] : undefined;
+    if (value === undefined) return [];
+    const values = Array.isArray(value) ? value : [value];
+    if (values.some((item) => typeof item !== "string")) {
+      throw new RequestError("invalid_parameter", name);
+    }
+    return values as string[];
   }
 
   // One text value, or undefined when absent; a repeated name is refused.
   optionalText(name: string, maxLength = DEFAULT_TEXT_LIMIT): string | undefined {
-    const value = this.#raw[name];
-    if (value === undefined) return undefined;
-    if (Array.isArray(value)) throw new RequestError("repeated_parameter", name);
-    if (value.length > maxLength) throw new RequestError("parameter_too_long", name);
+    const values = this.#texts(name);
+    if (values.length > 1) throw new RequestError("repeated_parameter", name);
+    const value = values[0];
+    if (value !== undefined && value.length > maxLength) {
+      throw new RequestError("parameter_too_long", name);
+    }
     return value;
   }
 
@@ -81,9 +91,7 @@ export class Params {
 
   // A list sent as one pair per element under "name[]"; a single plain "name" is also taken.
   idList(name: string, maxItems = 1000): number[] {
-    const values = [this.#raw[`${name}[]`], this.#raw[name]].flatMap((value) =>
-      value === undefined ? [] : Array.isArray(value) ? value : [value],
-    );
+    const values = [...this.#texts(`${name}[]`), ...this.#texts(name)];
     if (values.length > maxItems) throw new RequestError("parameter_too_long", name);
     return values.map((value) => {
       if (!WHOLE_NUMBER.test(value)) throw new RequestError("invalid_parameter", name);

@@ -16,6 +16,14 @@ export interface ServerSettings {
   readonly demoPassword: string;
   readonly staticRoot: string;
   readonly bodyLimitBytes: number;
+  // A request must have arrived whole within this time.
+  readonly requestTimeoutMs: number;
+  // A connection with nothing sent either way for this long is closed.
+  readonly connectionTimeoutMs: number;
+  // An idle kept-alive connection is closed after this long.
+  readonly keepAliveTimeoutMs: number;
+  // At shutdown, requests still open after this long are cut off.
+  readonly shutdownGraceMs: number;
   // Origin written into picture addresses; empty means the one the request came in on.
   readonly publicOrigin: string;
 }
@@ -91,6 +99,10 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     demoPassword: text(env, "TARNBURY_DEMO_PASSWORD", "hedgerow"),
     staticRoot: text(env, "TARNBURY_STATIC_ROOT", "dist"),
     bodyLimitBytes: integer(env, "TARNBURY_BODY_LIMIT", 1024 * 1024, 1024),
+    requestTimeoutMs: integer(env, "TARNBURY_REQUEST_TIMEOUT_MS", 30_000, 100),
+    connectionTimeoutMs: integer(env, "TARNBURY_CONNECTION_TIMEOUT_MS", 180_000, 100),
+    keepAliveTimeoutMs: integer(env, "TARNBURY_KEEP_ALIVE_TIMEOUT_MS", 5_000, 100),
+    shutdownGraceMs: integer(env, "TARNBURY_SHUTDOWN_GRACE_MS", 5_000, 0),
     publicOrigin: text(env, "TARNBURY_PUBLIC_ORIGIN", ""),
   };
 }

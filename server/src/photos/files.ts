@@ -8,8 +8,15 @@ import type { ImageSize } from "./images";
 // and so are cached for long.
 
 const LONG_CACHE = "public, max-age=31536000, immutable";
-const PHOTO_SIZES: Record<string, ImageSize> = { thumb: "thumb", large: "large" };
-const NEWS_SIZES: Record<string, ImageSize> = { story: "story", tile: "tile" };
+// Maps, so that a size named like an object property ("constructor") is simply unknown.
+const PHOTO_SIZES: ReadonlyMap<string, ImageSize> = new Map([
+  ["thumb", "thumb"],
+  ["large", "large"],
+]);
+const NEWS_SIZES: ReadonlyMap<string, ImageSize> = new Map([
+  ["story", "story"],
+  ["tile", "tile"],
+]);
 const ID = /^[1-9][0-9]{0,9}$/;
 
 export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
@@ -17,7 +24,7 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
   { services },
 ) => {
   app.get<{ Params: { id: string; size: string } }>("/photos/:id/:size", async (request, reply) => {
-    const size = PHOTO_SIZES[request.params.size.replace(/\.jpg$/, "")];
+    const size = PHOTO_SIZES.get(request.params.size.replace(/\.jpg$/, ""));
     if (!size) throw new RequestError("not_found");
     let hue: number;
     let variant: number;
@@ -36,7 +43,7 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
   app.get<{ Params: { id: string; size: string } }>(
     "/news-pictures/:id/:size",
     async (request, reply) => {
-      const size = NEWS_SIZES[request.params.size.replace(/\.jpg$/, "")];
+      const size = NEWS_SIZES.get(request.params.size.replace(/\.jpg$/, ""));
       if (!size || !ID.test(request.params.id)) throw new RequestError("not_found");
       const item = newsPicture(services.db, Number(request.params.id));
       if (!item) throw new RequestError("not_found");

@@ -27,7 +27,11 @@ function record(request: FastifyRequest, path: string, services: Services): void
 }
 
 export function requestControlHook(services: Services): preHandlerAsyncHookHandler {
+  // A static address that finds no file runs the hooks again for its 404: count it once.
+  const seen = new WeakSet<object>();
   return async (request, reply) => {
+    if (seen.has(request.raw)) return;
+    seen.add(request.raw);
     const path = controlPath(request.url);
     if (path.startsWith("__test/")) return;
     if (services.settings.testControl) record(request, path, services);

@@ -84,6 +84,14 @@ export const testControl: FastifyPluginAsync<{ services: Services }> = async (
 ) => {
   const { control } = services;
 
+  // Only JSON posts: a form on another site can post URL-encoded fields or plain text
+  // across origins without asking, but not JSON.
+  app.addHook("onRequest", async (request) => {
+    if (request.method !== "POST") return;
+    const type = (request.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+    if (type !== "application/json") throw new RequestError("unsupported_media_type");
+  });
+
   function memberOf(email: string) {
     const account = accountByEmail(services.db, email);
     if (!account) throw new RequestError("invalid_parameter", "email: no such member");

@@ -18,10 +18,12 @@ export interface RecordedRequest {
 }
 
 const MAX_RECORDED_PER_PATH = 500;
+// Paths beyond this many push out the one least recently requested.
+const MAX_RECORDED_PATHS = 200;
 const MASKED = "***";
-const SECRET_FIELDS = new Set(["password"]);
+const SECRET_FIELDS = new Set(["password", "auth_token"]);
 
-// A copy of the parameters that never carries a password in clear.
+// A copy of the parameters that never carries a password or a session token in clear.
 export function maskSecrets(params: unknown): Record<string, unknown> {
   if (params === null || typeof params !== "object") return {};
   return Object.fromEntries(
@@ -76,7 +78,11 @@ export class ControlState {
     const list = this.#requests.get(request.path) ?? [];
     list.push(request);
     if (list.length > MAX_RECORDED_PER_PATH) list.shift();
+    this.#requests.delete(request.path);
     this.#requests.set(request.path, list);
+    if (this.#requests.size > MAX_RECORDED_PATHS) {
+      this.#requests.delete(this.#requests.keys().next().value as string);
+    }
   }
 
   requestsFor(path: string): readonly RecordedRequest[] {

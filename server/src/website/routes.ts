@@ -89,6 +89,8 @@ export const websitePages: FastifyPluginAsync<{ services: Services }> = async (
   app,
   { services },
 ) => {
+  // The pages' forms post URL-encoded fields; a JSON body is answered 415.
+  app.removeContentTypeParser("application/json");
   app.get("/join-for-free", (_request, reply) =>
     sendPage(
       reply,
