@@ -67,6 +67,8 @@ export async function startTestServer(
     TARNBURY_SCRYPT_COST: "1024",
     TARNBURY_TEST_CONTROL: "1",
     TARNBURY_QUIET: "1",
+    // Failed logins answered at once, unless a test looks at the slowing.
+    TARNBURY_LOGIN_DELAY_MS: "0",
     ...environment,
   });
   const db = openDatabase(":memory:");

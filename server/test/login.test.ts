@@ -169,8 +169,7 @@ describe("hostile input", () => {
         expect([200, 400], `${JSON.stringify(text)}: ${reply.raw}`).toContain(reply.httpStatus);
         if (reply.httpStatus === 200) expect(reply.body.resultStatus).toBe("denied");
       }
-      server.services.failedLoginsByAddress.clear();
-      server.services.failedLoginsByEmail.clear();
+      server.services.loginLimits.clear();
     }
     expect(tableSizes()).toEqual(before);
   }, 60_000);
@@ -225,6 +224,80 @@ describe("rate limiting", () => {
       ).toBe(429);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe("guessing under load and from elsewhere", () => {
+  function loginFrom(target: TestServer, client: string, email: string, password: string) {
+    const query = new URLSearchParams({ app_token: target.appToken, email, password });
+    return target.app.inject({ url: `/mobile/auth/login?${query}`, remoteAddress: client });
+  }
+
+  it("checks only as many of a parallel burst as the limit allows and refuses the rest", async () => {
+    const target = await startTestServer();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 120 }, (_, index) =>
+          loginFrom(target, "10.0.0.1", DEMO, `guess ${index}`),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.statusCode);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(30);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(90);
+      expect(replies.every((reply) => reply.json().resultStatus === "denied")).toBe(true);
+    } finally {
+      await target.close();
+    }
+  });
+
+  it("lets the member in from another client after thirty wrong guesses elsewhere", async () => {
+    const target = await startTestServer();
+    try {
+      for (let guess = 0; guess < 30; guess += 1) {
+        expect((await loginFrom(target, "10.0.0.1", DEMO, `guess ${guess}`)).statusCode).toBe(200);
+      }
+      expect((await loginFrom(target, "10.0.0.1", DEMO, PASSWORD)).statusCode).toBe(429);
+      const victim = await loginFrom(target, "10.0.0.2", DEMO, PASSWORD);
+      expect(victim.json()).toMatchObject({ resultStatus: "success" });
+    } finally {
+      await target.close();
+    }
+  });
+
+  it("gives back a right password's attempt, so logging in often never locks out", async () => {
+    const target = await startTestServer({ TARNBURY_LOGIN_LIMIT_EMAIL: "3" });
+    try {
+      for (let login = 0; login < 6; login += 1) {
+        expect((await loginFrom(target, "10.0.0.3", DEMO, PASSWORD)).json().resultStatus).toBe(
+          "success",
+        );
+      }
+    } finally {
+      await target.close();
+    }
+  });
+
+  it("answers repeated failures for one address ever more slowly, and its member at once", async () => {
+    const target = await startTestServer({ TARNBURY_LOGIN_DELAY_MS: "60" });
+    const timed = async (client: string, password: string) => {
+      const started = performance.now();
+      const reply = await loginFrom(target, client, DEMO, password);
+      return { status: reply.json().resultStatus, ms: performance.now() - started };
+    };
+    try {
+      const failures = [];
+      for (let guess = 0; guess < 6; guess += 1) {
+        failures.push(await timed(`10.0.1.${guess}`, `guess ${guess}`));
+      }
+      expect(failures.every((failure) => failure.status === "denied")).toBe(true);
+      expect(failures[3]?.ms).toBeGreaterThanOrEqual(55);
+      expect(failures[5]?.ms).toBeGreaterThanOrEqual(235);
+      const member = await timed("10.0.2.1", PASSWORD);
+      expect(member.status).toBe("success");
+      expect(member.ms).toBeLessThan(200);
+    } finally {
+      await target.close();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { miniProfile } from "../account/mini-profile";
 import { type Area, publicRoute } from "../lib/endpoint";
 import { hashPassword, verifyPassword } from "../lib/passwords";
@@ -22,11 +23,8 @@ export const authArea: Area = async (app, { services }) => {
   publicRoute(app, services, "GET", "auth/login", async (call) => {
     const email = call.params.text("email", MAX_EMAIL_LENGTH).trim();
     const password = call.params.text("password", MAX_PASSWORD_LENGTH);
-    const emailKey = email.toLowerCase();
-    if (
-      services.failedLoginsByAddress.isBlocked(call.clientAddress, call.now) ||
-      services.failedLoginsByEmail.isBlocked(emailKey, call.now)
-    ) {
+    const attempt = services.loginLimits.begin(call.clientAddress, email.toLowerCase(), call.now);
+    if (!attempt) {
       call.setHttpStatus(429);
       return { resultStatus: "denied", error: "too_many_requests" };
     }
@@ -35,10 +33,11 @@ export const authArea: Area = async (app, { services }) => {
     const storedHash = account ? passwordHashOf(call.db, account.memberId) : null;
     const matches = await verifyPassword(password, storedHash ?? (await standInHash()));
     if (!account || storedHash === null || !matches || account.deleted) {
-      services.failedLoginsByAddress.record(call.clientAddress, call.now);
-      services.failedLoginsByEmail.record(emailKey, call.now);
+      const delayMs = attempt.failed();
+      if (delayMs > 0) await sleep(delayMs);
       return { resultStatus: "denied" };
     }
+    attempt.succeeded();
     if (!account.confirmed) return { resultStatus: "unconfirmed" };
 
     const token = createSession(

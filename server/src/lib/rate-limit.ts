@@ -1,5 +1,9 @@
-// Counts failed attempts per key within a sliding window of fixed length; used to slow
-// down password guessing per client address and per e-mail address.
+// Counts attempts per key within a sliding window of fixed length; used to limit password
+// guessing. An attempt is taken before the work it stands for, so that requests in flight
+// together count against the limit, and can be given back once it turned out well.
+
+// Keys beyond this many make the counter drop every key whose window has passed.
+const SWEEP_AT_KEYS = 10_000;
 
 export class AttemptCounter {
   readonly #limit: number;
@@ -18,12 +22,31 @@ export class AttemptCounter {
     return kept;
   }
 
-  isBlocked(key: string, now: number): boolean {
-    return this.#recent(key, now).length >= this.#limit;
+  #sweep(now: number): void {
+    if (this.#attempts.size < SWEEP_AT_KEYS) return;
+    for (const key of [...this.#attempts.keys()]) this.#recent(key, now);
   }
 
-  record(key: string, now: number): void {
-    this.#attempts.set(key, [...this.#recent(key, now), now]);
+  count(key: string, now: number): number {
+    return this.#recent(key, now).length;
+  }
+
+  // Records an attempt unless the limit is reached; says whether it was recorded.
+  take(key: string, now: number): boolean {
+    const recent = this.#recent(key, now);
+    if (recent.length >= this.#limit) return false;
+    this.#sweep(now);
+    this.#attempts.set(key, [...recent, now]);
+    return true;
+  }
+
+  // Forgets one attempt taken at `at`.
+  giveBack(key: string, at: number): void {
+    const attempts = this.#attempts.get(key);
+    const index = attempts?.lastIndexOf(at) ?? -1;
+    if (!attempts || index < 0) return;
+    attempts.splice(index, 1);
+    if (attempts.length === 0) this.#attempts.delete(key);
   }
 
   clear(): void {

@@ -1,7 +1,7 @@
 import { ImageCache } from "../photos/images";
 import type { Db } from "../store/db";
 import { ControlState } from "../test-control/state";
-import { AttemptCounter } from "./rate-limit";
+import { LoginLimits } from "./login-limits";
 import type { ServerSettings } from "./settings";
 
 // Everything a route needs besides its request, made once per server.
@@ -11,8 +11,7 @@ export interface Services {
   readonly clock: () => number;
   readonly control: ControlState;
   readonly images: ImageCache;
-  readonly failedLoginsByAddress: AttemptCounter;
-  readonly failedLoginsByEmail: AttemptCounter;
+  readonly loginLimits: LoginLimits;
 }
 
 export function createServices(
@@ -26,10 +25,6 @@ export function createServices(
     clock,
     control: new ControlState(),
     images: new ImageCache(),
-    failedLoginsByAddress: new AttemptCounter(
-      settings.loginAttemptsPerAddress,
-      settings.loginWindowMs,
-    ),
-    failedLoginsByEmail: new AttemptCounter(settings.loginAttemptsPerEmail, settings.loginWindowMs),
+    loginLimits: new LoginLimits(settings),
   };
 }

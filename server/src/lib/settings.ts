@@ -10,6 +10,10 @@ export interface ServerSettings {
   readonly loginAttemptsPerAddress: number;
   readonly loginAttemptsPerEmail: number;
   readonly loginWindowMs: number;
+  // Failed logins for one e-mail address are answered after this delay, doubling with
+  // each further failure up to the most.
+  readonly loginDelayMs: number;
+  readonly loginMaxDelayMs: number;
   readonly corsOrigins: readonly string[];
   readonly testControl: boolean;
   readonly quiet: boolean;
@@ -89,6 +93,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     loginAttemptsPerAddress: integer(env, "TARNBURY_LOGIN_LIMIT_ADDRESS", 300, 1),
     loginAttemptsPerEmail: integer(env, "TARNBURY_LOGIN_LIMIT_EMAIL", 30, 1),
     loginWindowMs: integer(env, "TARNBURY_LOGIN_WINDOW_SECONDS", 600, 1) * 1000,
+    loginDelayMs: integer(env, "TARNBURY_LOGIN_DELAY_MS", 250, 0),
+    loginMaxDelayMs: integer(env, "TARNBURY_LOGIN_MAX_DELAY_MS", 8000, 0),
     corsOrigins: list(env, "TARNBURY_CORS_ORIGINS", [
       ...CORDOVA_ORIGINS,
       `http://127.0.0.1:${port}`,

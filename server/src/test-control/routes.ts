@@ -100,8 +100,7 @@ export const testControl: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post("/reset", async (_request, reply) => {
     control.reset();
-    services.failedLoginsByAddress.clear();
-    services.failedLoginsByEmail.clear();
+    services.loginLimits.clear();
     await reseed(services.db, services.settings, services.clock());
     return ok(reply);
   });
