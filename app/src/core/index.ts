@@ -64,4 +64,4 @@ export {
 export { commandQuery, type Submit, type SubmitCallbacks, type SubmitRecord } from "./submit";
 export { paragraphs, TEXTS } from "./texts";
 export { TIME_LIMITS, type Transport } from "./transport";
-export { VALIDATION_TEXTS, type ValidateGroup, validateEmail } from "./validate";
+export { characterCount, VALIDATION_TEXTS, type ValidateGroup, validateEmail } from "./validate";

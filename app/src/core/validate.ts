@@ -30,7 +30,8 @@ export interface ValidateGroup {
   validateEmail(text: string): boolean;
 }
 
-function characterCount(text: string): number {
+/** The length the counters and the limits go by: characters, not UTF-16 units. */
+export function characterCount(text: string): number {
   return [...text].length;
 }
 
