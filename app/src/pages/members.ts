@@ -9,6 +9,7 @@ import { routerFactory } from "../routing";
 import type { ScreenHandlerSet } from "../routing/screen-handlers";
 import { registerDashboard } from "../screens/dashboard/register";
 import { registerLists } from "../screens/lists/register";
+import { registerProfile } from "../screens/profile/register";
 import { registerSearch } from "../screens/search/register";
 import { createTarnbury } from "../shell";
 import { startPage } from "./start-page";
@@ -23,6 +24,7 @@ startPage((platform) => {
   registerDashboard(tarnbury);
   registerLists(tarnbury, handlers);
   registerSearch(tarnbury, handlers);
+  registerProfile(tarnbury, handlers);
   core.setMembersArea(tarnbury.membersArea());
   return core;
 });

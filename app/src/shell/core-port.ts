@@ -20,4 +20,7 @@ export type ShellCore = Pick<
   | "genericError"
   | "openExternalUrl"
   | "registerDeviceWithParse"
+  | "validate"
+  | "maintenanceAlert"
+  | "viewport"
 >;
