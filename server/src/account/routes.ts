@@ -1,14 +1,28 @@
 import { formatDate } from "../lib/dates";
 import { type Area, memberRoute } from "../lib/endpoint";
-import { accountByProfile, touchLastActive } from "../store/accounts";
+import { hashPassword } from "../lib/passwords";
+import {
+  accountByProfile,
+  emailTakenByOther,
+  setVisibility,
+  touchLastActive,
+  updateAccountDetails,
+  updateEmailSettings,
+} from "../store/accounts";
 import { newCounts } from "../store/counts";
 import { countiesOf, townsOf } from "../store/places";
-import { markVisitsSeen } from "../store/relations";
+import { markFansSeen, markVisitsSeen } from "../store/relations";
 import { editorFields } from "./editor-fields";
 import { miniProfile } from "./mini-profile";
 
-// The member's own account: the update poll, marking new visits seen, the account settings
-// record, the editable profile, and the county and town lists the profile editor offers.
+// The member's own account: the update poll, marking new fans and visits seen, the account
+// settings record and its three saves, the editable profile, and the county and town lists
+// the profile editor offers.
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME_LIMIT = 100;
+const EMAIL_LIMIT = 254;
+const PASSWORD_LIMIT = 200;
 
 export const accountArea: Area = async (app, { services }) => {
   memberRoute(
@@ -37,6 +51,63 @@ export const accountArea: Area = async (app, { services }) => {
     if (services.control.countsFor(call.member.memberId)?.visits !== undefined) {
       services.control.setCounts(call.member.memberId, { visits: 0 });
     }
+    return { resultStatus: "success" };
+  });
+
+  memberRoute(app, services, "GET", "account/seen-new-fans", (call) => {
+    markFansSeen(call.db, call.member.profileId);
+    // A count a test set stands for unseen fans too, so it follows the data to 0.
+    if (services.control.countsFor(call.member.memberId)?.favourites !== undefined) {
+      services.control.setCounts(call.member.memberId, { favourites: 0 });
+    }
+    return { resultStatus: "success" };
+  });
+
+  // Name, address and password. The app checks the form first; what still arrives unfit is
+  // refused with `invalid`. `results` names the fields that changed.
+  memberRoute(app, services, "GET", "account/update-details", async (call) => {
+    const account = accountByProfile(call.db, call.member.profileId);
+    if (!account) return { resultStatus: "baduser" };
+    const { params } = call;
+    const firstname = params.text("firstname", NAME_LIMIT).trim();
+    const lastname = params.text("lastname", NAME_LIMIT).trim();
+    const email = params.text("email", EMAIL_LIMIT).trim();
+    const emailConfirm = params.text("email_confirm", EMAIL_LIMIT).trim();
+    const password = params.optionalText("password", PASSWORD_LIMIT) ?? "";
+    const passwordConfirm = params.optionalText("password_confirm", PASSWORD_LIMIT) ?? "";
+    const fit =
+      firstname !== "" &&
+      lastname !== "" &&
+      EMAIL.test(email) &&
+      email.toLowerCase() === emailConfirm.toLowerCase() &&
+      password === passwordConfirm;
+    if (!fit) return { resultStatus: "invalid" };
+    if (emailTakenByOther(call.db, email, account.memberId)) return { resultStatus: "exists" };
+    const results = [
+      ...(firstname !== account.firstname ? ["firstname"] : []),
+      ...(lastname !== account.lastname ? ["lastname"] : []),
+      ...(email.toLowerCase() !== account.email.toLowerCase() ? ["email"] : []),
+      ...(password !== "" ? ["password"] : []),
+    ];
+    const passwordHash =
+      password === "" ? undefined : await hashPassword(password, services.settings.scryptCost);
+    updateAccountDetails(call.db, account.memberId, { firstname, lastname, email, passwordHash });
+    return { resultStatus: "success", results };
+  });
+
+  memberRoute(app, services, "GET", "account/update-email-settings", (call) => {
+    updateEmailSettings(call.db, call.member.memberId, {
+      alertNewFavourite: call.params.flag("alert_new_favourite", false),
+      alertNewMessage: call.params.flag("alert_new_message", false),
+      alertMessageOpened: call.params.flag("alert_message_opened", false),
+    });
+    return { resultStatus: "success" };
+  });
+
+  memberRoute(app, services, "GET", "account/update-profile-visibility", (call) => {
+    const visibility = call.params.optionalChoice("visibility_status", ["visible", "hidden"]);
+    if (!visibility) return { resultStatus: "invalid" };
+    setVisibility(call.db, call.member.memberId, visibility);
     return { resultStatus: "success" };
   });
 

@@ -1,10 +1,11 @@
 import { type Area, type MemberCall, memberRoute } from "../lib/endpoint";
 import { toMemberRow } from "../lib/member-row";
 import { type Page, readPage } from "../lib/paging";
-import { type MemberList, memberListPage } from "../store/lists";
+import { type MemberList, memberListPage, removeBlock, removeIgnore } from "../store/lists";
 
 // The member's own lists of other members: favourites, fans, mutual favourites, visits,
-// blocks and ignores, ten rows a page. Their addresses sit in several folders of the API.
+// blocks and ignores, ten rows a page, and undoing a block or an ignore from those lists.
+// Their addresses sit in several folders of the API.
 
 function page(call: MemberCall, list: MemberList, paging: Page = readPage(call.params)) {
   const { total, rows } = memberListPage(call.db, list, call.member.profileId, paging);
@@ -25,8 +26,9 @@ export const favouritesArea: Area = async (app, { services }) => {
     ["favourites/get-mutual", "mutual"],
   ] as const;
   for (const [path, list] of favouriteLists) {
+    // A favourite removed while the list is on screen counts as a removal, as on the block list.
     memberRoute(app, services, "GET", path, (call) => {
-      const { total, rows } = page(call, list);
+      const { total, rows } = pageAfterRemovals(call, list);
       return { resultStatus: "success", count: total, favourites: rows };
     });
   }
@@ -44,5 +46,16 @@ export const favouritesArea: Area = async (app, { services }) => {
   memberRoute(app, services, "GET", "account/ignores", (call) => {
     const { total, rows } = pageAfterRemovals(call, "ignores");
     return { resultStatus: "success", total, ignores: rows };
+  });
+
+  // Undoing what is not there any more still succeeds: the member wanted it gone.
+  memberRoute(app, services, "GET", "users/unblock", (call) => {
+    removeBlock(call.db, call.member.profileId, call.params.id("profile_id"));
+    return { resultStatus: "success" };
+  });
+
+  memberRoute(app, services, "GET", "users/unignore", (call) => {
+    removeIgnore(call.db, call.member.profileId, call.params.id("profile_id"));
+    return { resultStatus: "success" };
   });
 };

@@ -3,9 +3,10 @@ import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
 import { readPage } from "../lib/paging";
 import { newsPictureUrl } from "../lib/pictures";
-import { markNewsRead, newsCount, newsHeadlines, newsStory } from "../store/news";
+import { markAllNewsRead, markNewsRead, newsCount, newsHeadlines, newsStory } from "../store/news";
 
-// The service's news, newest first, and one story, which counts as read once opened.
+// The service's news, newest first, and one story, which counts as read once opened; or
+// every story read at once.
 // Story content is markup written by the service's staff; the app sanitises it.
 
 export const newsArea: Area = async (app, { services }) => {
@@ -40,5 +41,13 @@ export const newsArea: Area = async (app, { services }) => {
         content: item.content,
       },
     };
+  });
+
+  memberRoute(app, services, "GET", "news/mark-all-as-read", (call) => {
+    markAllNewsRead(call.db, call.member.memberId, call.now);
+    if (services.control.countsFor(call.member.memberId)?.news !== undefined) {
+      services.control.setCounts(call.member.memberId, { news: 0 });
+    }
+    return { resultStatus: "success" };
   });
 };

@@ -123,3 +123,52 @@ export function touchLastActive(db: Db, memberId: number, now: number): void {
     now - ACTIVITY_RESOLUTION_MS,
   );
 }
+
+export interface AccountDetails {
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly email: string;
+  /** A new password's hash; undefined keeps the password. */
+  readonly passwordHash?: string | undefined;
+}
+
+// Whether another member already uses the address (addresses compare without case).
+export function emailTakenByOther(db: Db, email: string, memberId: number): boolean {
+  return (
+    prepared(db, "SELECT 1 FROM members WHERE email = ? AND id <> ?").get(email, memberId) !==
+    undefined
+  );
+}
+
+export function updateAccountDetails(db: Db, memberId: number, details: AccountDetails): void {
+  prepared(
+    db,
+    `UPDATE members SET firstname = @firstname, lastname = @lastname, email = @email,
+            password_hash = COALESCE(@passwordHash, password_hash)
+      WHERE id = @memberId`,
+  ).run({ ...details, passwordHash: details.passwordHash ?? null, memberId });
+}
+
+export interface EmailSettings {
+  readonly alertNewFavourite: boolean;
+  readonly alertNewMessage: boolean;
+  readonly alertMessageOpened: boolean;
+}
+
+export function updateEmailSettings(db: Db, memberId: number, settings: EmailSettings): void {
+  prepared(
+    db,
+    `UPDATE members SET alert_new_favourite = ?, alert_new_message = ?, alert_message_opened = ?
+      WHERE id = ?`,
+  ).run(
+    settings.alertNewFavourite ? 1 : 0,
+    settings.alertNewMessage ? 1 : 0,
+    settings.alertMessageOpened ? 1 : 0,
+    memberId,
+  );
+}
+
+// A hidden member leaves other members' searches and lists and cannot be written to.
+export function setVisibility(db: Db, memberId: number, visibility: "visible" | "hidden"): void {
+  prepared(db, "UPDATE members SET visibility_status = ? WHERE id = ?").run(visibility, memberId);
+}

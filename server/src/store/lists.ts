@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, prepared } from "./db";
 import {
   MEMBER_ROW_JOINS,
   pagedMemberRows,
@@ -57,4 +57,19 @@ export function memberListPage(
 ): RowsPage<StoredMemberRow> {
   const { fromWhere, orderBy } = LISTS[list];
   return pagedMemberRows(db, fromWhere, orderBy, { viewer }, window);
+}
+
+// Undoing a block or an ignore; answers whether there was one to undo.
+export function removeBlock(db: Db, viewer: number, blocked: number): boolean {
+  return (
+    prepared(db, "DELETE FROM blocks WHERE profile_id = ? AND blocked_id = ?").run(viewer, blocked)
+      .changes > 0
+  );
+}
+
+export function removeIgnore(db: Db, viewer: number, ignored: number): boolean {
+  return (
+    prepared(db, "DELETE FROM ignores WHERE profile_id = ? AND ignored_id = ?").run(viewer, ignored)
+      .changes > 0
+  );
 }

@@ -48,3 +48,12 @@ export function markNewsRead(db: Db, memberId: number, itemId: number, now: numb
     "INSERT OR IGNORE INTO news_reads (member_id, news_item_id, read_at) VALUES (?, ?, ?)",
   ).run(memberId, itemId, now);
 }
+
+// Every story the member has not read yet counts as read from now.
+export function markAllNewsRead(db: Db, memberId: number, now: number): void {
+  prepared(
+    db,
+    `INSERT OR IGNORE INTO news_reads (member_id, news_item_id, read_at)
+       SELECT @member, id, @now FROM news_items`,
+  ).run({ member: memberId, now });
+}

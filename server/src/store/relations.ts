@@ -62,3 +62,10 @@ export function recordVisit(db: Db, visitor: number, visited: number, now: numbe
 export function markVisitsSeen(db: Db, visited: number): void {
   prepared(db, "UPDATE visits SET seen = 1 WHERE visited_id = ? AND seen = 0").run(visited);
 }
+
+export function markFansSeen(db: Db, favourite: number): void {
+  prepared(
+    db,
+    "UPDATE favourites SET seen_by_favourite = 1 WHERE favourite_id = ? AND seen_by_favourite = 0",
+  ).run(favourite);
+}
