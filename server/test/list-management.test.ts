@@ -45,7 +45,9 @@ describe.each([
     const insert = db.prepare(
       `INSERT OR IGNORE INTO ${table} (profile_id, ${column}, created_at) VALUES (?, ?, ?)`,
     );
-    others.forEach(({ id }, index) => insert.run(DEMO_PROFILE_ID, id, 1_000_000 + index));
+    others.forEach(({ id }, index) => {
+      insert.run(DEMO_PROFILE_ID, id, 1_000_000 + index);
+    });
   });
 
   it("takes the member off the list, and a later page after removals skips nobody", async () => {
