@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 
 // Unit and integration tests: app modules run in happy-dom against a fake platform;
-// the stand-in server runs in Node, through inject or a real socket.
+// the stand-in server runs in Node, through inject or a real socket; the benches' and
+// journeys' support modules run in Node.
 export default defineConfig({
   test: {
     restoreMocks: true,
@@ -18,6 +19,14 @@ export default defineConfig({
         test: {
           name: "server",
           include: ["server/**/*.test.ts"],
+          environment: "node",
+          restoreMocks: true,
+        },
+      },
+      {
+        test: {
+          name: "support",
+          include: ["bench/**/*.test.ts", "e2e/support/**/*.test.ts"],
           environment: "node",
           restoreMocks: true,
         },

@@ -4,7 +4,7 @@ import { defineConfig } from "vitest/config";
 // started once for the run with its test control switched on.
 export default defineConfig({
   test: {
-    include: ["e2e/**/*.test.ts"],
+    include: ["e2e/*.test.ts"],
     environment: "node",
     globalSetup: ["e2e/support/global-setup.ts"],
     testTimeout: 60_000,
