@@ -3,6 +3,7 @@ import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { draftArea } from "./account/draft-routes";
 import { accountArea } from "./account/routes";
 import { authArea } from "./auth/routes";
 import { favouritesArea } from "./favourites/routes";
@@ -16,6 +17,7 @@ import { messagesArea } from "./messages/routes";
 import { newsArea } from "./news/routes";
 import { pictureFiles } from "./photos/files";
 import { photosArea } from "./photos/routes";
+import { photoUploadArea } from "./photos/upload-routes";
 import { controlPath, isApiPath, requestControlHook } from "./test-control/request-control";
 import { testControl } from "./test-control/routes";
 import { usersArea } from "./users/routes";
@@ -28,11 +30,13 @@ import { websitePages } from "./website/routes";
 const API_AREAS = [
   authArea,
   accountArea,
+  draftArea,
   usersArea,
   favouritesArea,
   messagesArea,
   newsArea,
   photosArea,
+  photoUploadArea,
 ];
 
 export async function buildApp(services: Services): Promise<FastifyInstance> {

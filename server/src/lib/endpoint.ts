@@ -29,6 +29,8 @@ export type Area = FastifyPluginAsync<AreaOptions>;
 
 export interface PublicCall {
   readonly params: Params;
+  // For what a route's own plugin attached to the request (an uploaded file).
+  readonly request: FastifyRequest;
   readonly db: Db;
   readonly now: number;
   // Origin of absolute picture addresses in replies.
@@ -102,6 +104,7 @@ function baseCall(request: FastifyRequest, reply: FastifyReply, services: Servic
   if (!params) throw new Error(`${request.url} is served outside the API plugin`);
   return {
     params,
+    request,
     db: services.db,
     now: services.clock(),
     origin: publicOrigin(request, services),

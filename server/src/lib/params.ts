@@ -89,9 +89,16 @@ export class Params {
     throw new RequestError("invalid_parameter", name);
   }
 
+  has(name: string): boolean {
+    return Object.hasOwn(this.#raw, name) && this.#raw[name] !== undefined;
+  }
+
   // A list sent as one pair per element under "name[]"; a single plain "name" is also taken.
-  idList(name: string, maxItems = 1000): number[] {
-    const values = [...this.#texts(`${name}[]`), ...this.#texts(name)];
+  // With `skipEmpty`, empty elements are left out (an emptied list is sent as one of them).
+  idList(name: string, maxItems = 1000, options: { skipEmpty?: boolean } = {}): number[] {
+    const values = [...this.#texts(`${name}[]`), ...this.#texts(name)].filter(
+      (value) => !options.skipEmpty || value !== "",
+    );
     if (values.length > maxItems) throw new RequestError("parameter_too_long", name);
     return values.map((value) => {
       if (!WHOLE_NUMBER.test(value)) throw new RequestError("invalid_parameter", name);

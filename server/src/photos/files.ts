@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { RequestError } from "../lib/errors";
 import type { Services } from "../lib/services";
+import { uploadedPicture } from "../store/photo-files";
 import { newsPicture, photoPicture } from "../store/photos";
 import type { ImageSize } from "./images";
 
@@ -34,6 +35,11 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
       if (!ID.test(request.params.id)) throw new RequestError("not_found");
       const photo = photoPicture(services.db, Number(request.params.id));
       if (!photo) throw new RequestError("not_found");
+      // An uploaded photo is served as stored; the demo data's photos are drawn.
+      const uploaded = uploadedPicture(services.db, photo.id, size);
+      if (uploaded) {
+        return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(uploaded);
+      }
       [hue, variant] = [photo.hue, photo.id];
     }
     const image = await services.images.get(size, hue, variant);

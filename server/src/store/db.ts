@@ -200,6 +200,15 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (member_id, news_item_id)
   );
   `,
+  `
+  -- The picture files of photos members upload, in the sizes the galleries show.
+  CREATE TABLE photo_files (
+    photo_id INTEGER NOT NULL REFERENCES photos(id) ON DELETE CASCADE,
+    size TEXT NOT NULL CHECK (size IN ('thumb', 'large')),
+    data BLOB NOT NULL,
+    PRIMARY KEY (photo_id, size)
+  );
+  `,
 ];
 
 // Tables in an order that empties them without breaking a reference.
@@ -211,6 +220,7 @@ export const DATA_TABLES = [
   "blocks",
   "visits",
   "favourites",
+  "photo_files",
   "photos",
   "profile_choices",
   "profile_versions",

@@ -1,0 +1,144 @@
+import sharp from "sharp";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { reseed } from "../src/store/seed";
+import { DEMO, NEW_MEMBER, parseReply, startTestServer, type TestServer } from "./helpers";
+
+// Members adding photos as a multipart form and removing their own, and the uploaded
+// pictures being served in the gallery's two sizes.
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await reseed(server.services.db, server.services.settings, server.services.clock());
+  token = await server.login(NEW_MEMBER);
+});
+
+const picture = (width: number, height: number, format: "jpeg" | "png" = "jpeg") =>
+  sharp({ create: { width, height, channels: 3, background: "#6a8a47" } })
+    [format]()
+    .toBuffer();
+
+async function upload(
+  data: Buffer,
+  { name = "photo.jpg", photoType = "main", as = token, field = "file" } = {},
+) {
+  const form = new FormData();
+  form.append("app_token", server.appToken);
+  form.append("auth_token", as);
+  form.append("photo_type", photoType);
+  form.append("device_platform", "Android");
+  form.append("device_version", "14");
+  form.append(field, new Blob([new Uint8Array(data)], { type: "image/jpeg" }), name);
+  const encoded = new Response(form);
+  const response = await server.app.inject({
+    method: "POST",
+    url: "/mobile/account/upload-photo",
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { "content-type": encoded.headers.get("content-type") ?? "" },
+  });
+  return { status: response.statusCode, body: parseReply(response.body, undefined) };
+}
+
+interface OwnGallery {
+  hasMainPhoto: boolean;
+  photos: {
+    main: { id: number; thumbnail: string; large: string; status: string } | null;
+    additional: unknown[];
+  };
+}
+const gallery = async (as = token) =>
+  (await server.get("mobile/account/photos", {}, as)).body as unknown as OwnGallery;
+
+describe("uploading a photo", () => {
+  it("stores a JPEG as the pending main photo and serves it in both sizes", async () => {
+    const reply = await upload(await picture(640, 960));
+    expect(reply).toMatchObject({ status: 200, body: { resultStatus: "success" } });
+    const { hasMainPhoto, photos } = await gallery();
+    expect([hasMainPhoto, photos.main?.status]).toEqual([true, "pending"]);
+    for (const [address, width, height] of [
+      [photos.main?.thumbnail, 160, 200],
+      [photos.main?.large, 640, 960],
+    ] as const) {
+      const file = await server.app.inject({ method: "GET", url: new URL(address ?? "").pathname });
+      expect(file.headers["content-type"]).toBe("image/jpeg");
+      const size = await sharp(file.rawPayload).metadata();
+      expect([size.width, size.height]).toEqual([width, height]);
+    }
+  });
+
+  it("takes a PNG by its content whatever its name says", async () => {
+    const reply = await upload(await picture(400, 600, "png"), { name: "holiday.jpg" });
+    expect(reply.body.resultStatus).toBe("success");
+  });
+
+  it.each<[string, () => Promise<Buffer>, string]>([
+    [
+      "a text file renamed as a picture",
+      async () => Buffer.from("not a picture at all"),
+      "not_an_image",
+    ],
+    ["a picture narrower than 320", () => picture(319, 600), "too_small"],
+    ["a picture lower than 480", () => picture(400, 479), "too_small"],
+    [
+      "a JPEG that is cut short",
+      async () => (await picture(640, 960)).subarray(0, 40),
+      "not_an_image",
+    ],
+  ])("refuses %s", async (_name, data, status) => {
+    expect((await upload(await data())).body.resultStatus).toBe(status);
+    expect((await gallery()).hasMainPhoto).toBe(false);
+  });
+
+  it("accepts exactly the smallest size", async () => {
+    expect((await upload(await picture(320, 480))).body.resultStatus).toBe("success");
+  });
+
+  it("refuses a file over 8 MiB with 413", async () => {
+    const big = Buffer.concat([await picture(640, 960), Buffer.alloc(8 * 1024 * 1024)]);
+    expect((await upload(big)).status).toBe(413);
+  });
+
+  it("refuses an upload without the file field", async () => {
+    expect((await upload(await picture(640, 960), { field: "picture" })).body.resultStatus).toBe(
+      "no_file",
+    );
+  });
+
+  it("stops at one main and eight additional photos, and keeps one main only", async () => {
+    const data = await picture(400, 600);
+    const statuses = [];
+    for (let count = 0; count < 10; count += 1)
+      statuses.push((await upload(data)).body.resultStatus);
+    expect(statuses).toEqual([...Array(9).fill("success"), "photo_limit"]);
+    const { photos } = await gallery();
+    expect(photos.additional).toHaveLength(8);
+  });
+});
+
+describe("removing a photo", () => {
+  it("removes the member's own photo and its files", async () => {
+    await upload(await picture(400, 600));
+    const main = (await gallery()).photos.main;
+    const reply = await server.get("mobile/account/remove-photo", { photo: main?.id ?? 0 }, token);
+    expect(reply.body.resultStatus).toBe("success");
+    expect((await gallery()).hasMainPhoto).toBe(false);
+    const file = await server.app.inject({
+      method: "GET",
+      url: new URL(main?.thumbnail ?? "").pathname,
+    });
+    expect(file.statusCode).toBe(404);
+  });
+
+  it("refuses another member's photo", async () => {
+    const demo = await server.login(DEMO);
+    const theirs = (await gallery(demo)).photos.main?.id ?? 0;
+    const reply = await server.get("mobile/account/remove-photo", { photo: theirs }, token);
+    expect(reply.body.resultStatus).toBe("not_found");
+    expect((await gallery(demo)).photos.main?.id).toBe(theirs);
+  });
+});
