@@ -21,7 +21,7 @@ startPage((platform) => {
   // Screens add their route handlers here before the router is made at the area's start.
   const handlers: ScreenHandlerSet = {};
   const tarnbury = createTarnbury(core, platform, { Router: routerFactory(handlers) });
-  registerDashboard(tarnbury);
+  registerDashboard(tarnbury, handlers);
   registerLists(tarnbury, handlers);
   registerSearch(tarnbury, handlers);
   registerProfile(tarnbury, handlers);

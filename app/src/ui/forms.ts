@@ -77,7 +77,8 @@ export interface DualRangeOptions {
 export function textInput(options: TextInputOptions): TemplateResult {
   return field(
     options,
-    html`<input class="ui-input" type=${options.type ?? "text"} name=${options.name}
+    html`<input class="ui-input ${options.required ? "required" : ""}" type=${options.type ?? "text"}
+      name=${options.name}
       id=${options.id ?? nothing} .value=${options.value ?? ""}
       placeholder=${options.placeholder ?? nothing} autocomplete=${options.autocomplete ?? nothing}
       maxlength=${options.maxLength ?? nothing} ?required=${options.required === true}

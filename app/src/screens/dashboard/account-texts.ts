@@ -1,0 +1,57 @@
+// Texts of the account settings screen.
+export const ACCOUNT_TEXTS = {
+  title: "My Account",
+  back: "Back",
+  loading: "Loading your account details",
+  overview: {
+    name: "Name",
+    email: "Email",
+    memberId: "Member ID:",
+    membershipType: "Membership type:",
+    dateJoined: "Date joined:",
+  },
+  details: {
+    firstName: "First name",
+    lastName: "Last name",
+    email: "Email",
+    emailConfirm: "Confirm Email",
+    password: "New Password",
+    passwordHint: "Leave blank for your password to remain unchanged.",
+    passwordConfirm: "Confirm new Password",
+    formErrorTitle: "Personal Details Form Error",
+    updating: "Updating your personal details",
+    updatedTitle: "Updated Personal Details",
+    nameUpdated: "Your name has been updated",
+    emailUpdated:
+      "Your request to change your email address has been received and an email has been sent to the new address. To complete this change request, please verify your new email address by clicking on the link in that email.",
+    passwordUpdated:
+      "Your request to change your password has been received and an email has been sent to your email address. To complete this change request, please verify your new password by clicking on the link in that email.",
+    existsTitle: "Bad Email Address",
+    exists: "A user with that email address already exists.",
+  },
+  email: {
+    intro: "Please choose your settings",
+    newFavourite: "Email me when someone adds me to their favourites",
+    newMessage: "Email me when I receive a message",
+    messageOpened: "Email me when someone opens a message I have sent",
+    updating: "Updating your email settings",
+    updatedTitle: "Email Settings",
+    updated: "Your email settings have been updated.",
+  },
+  visibility: {
+    intro: "Please choose a setting",
+    visible: "Visible - anyone can view my profile",
+    hidden: "Hidden - only I can see my profile",
+    updating: "Updating your profile visibility",
+    updatedTitle: "Profile Visibility",
+    updated: "Your profile visibility setting has been updated.",
+    hideTitle: "Hide Profile",
+    hideButtons: "Hide,Cancel",
+    hideQuestion: [
+      "Hiding your profile means you will not appear in other members’ searches and they will not be able to contact you.",
+      "IMPORTANT: please bear in mind that this also applies to members with whom you have already been chatting.  Therefore, if you send someone a message and then hide your profile, they will not be able to reply.",
+      "Are you sure you want to hide your profile?",
+    ].join("\n\n"),
+  },
+  save: "Save Changes",
+} as const;

@@ -1,0 +1,233 @@
+// The account screen (`Account`): the member's account facts and three forms, one section at
+// a time under four tabs. Each save tests the connection, takes no second tap while it is on
+// its way, and reports only what the server says; the stored visibility follows a saved
+// change only, so a refused save leaves the app and the server agreeing.
+import { render } from "lit-html";
+import { isFirstButton } from "../../core/messages";
+import type { AccountSettings } from "../../data/models/account-settings";
+import type { EventMap } from "../../kit/view";
+import { commandData, runCommand } from "../../shell/command";
+import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import {
+  ACCOUNT_TABS,
+  type AccountSection,
+  chosenVisibility,
+  detailsUpdateMessages,
+  detailsValues,
+  emailSettingsValues,
+  type Fields,
+} from "./account-sections";
+import { account_container } from "./account-template";
+import { ACCOUNT_TEXTS } from "./account-texts";
+import "./account.css";
+
+const ATTRIBUTES: ScreenAttributes = { id: "myAccountView" };
+
+export const ACCOUNT_PATHS = {
+  details: "mobile/account/update-details",
+  emailSettings: "mobile/account/update-email-settings",
+  visibility: "mobile/account/update-profile-visibility",
+} as const;
+
+export class AccountView extends ScreenView {
+  selectedTab: AccountSection = "details";
+  #saving = false;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: AccountSettings,
+  ) {
+    super(tarnbury);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES;
+  }
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  protected override get events(): EventMap {
+    return {
+      "click .account_tabs a": "onTabTap",
+      "submit #account_personal_details": "updateDetails",
+      "submit #account_email_settings": "updateEmailSettings",
+      "submit #account_visibility": "updateVisibility",
+      "click #account_back": "onBackTap",
+    };
+  }
+
+  /** Draws the screen once its record arrived; the forms then keep what the member types. */
+  override render(): this {
+    if (this.isClosed) return this;
+    render(account_container(this.record.attributes, this.selectedTab), this.el);
+    this.tarnbury.core.hidePageLoader();
+    return this;
+  }
+
+  override afterFirstChangeToPage(): void {
+    this.showSection(this.selectedTab);
+  }
+
+  override afterChangeToCachedPage(): void {
+    this.showSection(this.selectedTab);
+  }
+
+  onTabTap(event: Event, tab: Element): void {
+    event.preventDefault();
+    const section = ACCOUNT_TABS.find(
+      (known) => known.section === (tab as HTMLElement).dataset.section,
+    );
+    if (section) this.showSection(section.section);
+  }
+
+  /** Shows one section, marks its tab and records the page view. */
+  showSection(section: AccountSection): void {
+    if (this.isClosed) return;
+    this.selectedTab = section;
+    for (const tab of ACCOUNT_TABS) {
+      const block = this.find(`#${tab.section}`);
+      block?.classList.toggle("selected", tab.section === section);
+      block?.classList.toggle("hidden", tab.section !== section);
+      const link = this.find(`#${tab.id}`);
+      link?.classList.toggle("ui-btn-active", tab.section === section);
+      if (tab.section === section) link?.setAttribute("aria-current", "page");
+      else link?.removeAttribute("aria-current");
+    }
+    const chosen = ACCOUNT_TABS.find((tab) => tab.section === section);
+    if (chosen)
+      this.tarnbury.core.Analytics.trackPage(`${ACCOUNT_TEXTS.title} > ${chosen.analyticsName}`);
+  }
+
+  updateDetails(event?: Event): void {
+    event?.preventDefault();
+    const form = this.find<HTMLFormElement>("#account_personal_details");
+    if (!form || this.#saving) return;
+    const texts = ACCOUNT_TEXTS.details;
+    if (!this.tarnbury.core.validate.validate(form, texts.formErrorTitle)) return;
+    this.#save(ACCOUNT_PATHS.details, detailsValues(form), texts.updating, (reply) => {
+      if (reply.resultStatus === "exists") {
+        this.#alert(texts.exists, texts.existsTitle);
+        return true;
+      }
+      if (reply.resultStatus !== "success") return false;
+      const results = Array.isArray(reply.results)
+        ? reply.results.filter((name): name is string => typeof name === "string")
+        : [];
+      if (results.includes("password")) {
+        for (const id of ["#password", "#password_confirm"]) {
+          const input = this.find<HTMLInputElement>(id);
+          if (input) input.value = "";
+        }
+      }
+      this.#alertThenHome(detailsUpdateMessages(results, texts), texts.updatedTitle);
+      return true;
+    });
+  }
+
+  updateEmailSettings(event?: Event): void {
+    event?.preventDefault();
+    const form = this.find<HTMLFormElement>("#account_email_settings");
+    if (!form || this.#saving) return;
+    const texts = ACCOUNT_TEXTS.email;
+    this.#save(ACCOUNT_PATHS.emailSettings, emailSettingsValues(form), texts.updating, (reply) => {
+      if (reply.resultStatus !== "success") return false;
+      this.#alertThenHome([texts.updated], texts.updatedTitle);
+      return true;
+    });
+  }
+
+  updateVisibility(event?: Event): void {
+    event?.preventDefault();
+    const form = this.find<HTMLFormElement>("#account_visibility");
+    if (!form || this.#saving) return;
+    const texts = ACCOUNT_TEXTS.visibility;
+    if (chosenVisibility(form) === "visible") {
+      this.updateVisibilityConfirm("visible");
+      return;
+    }
+    this.tarnbury.core.messages.confirm(
+      texts.hideQuestion,
+      (answer) => {
+        if (isFirstButton(answer) && !this.isClosed) this.updateVisibilityConfirm("hidden");
+      },
+      texts.hideTitle,
+      texts.hideButtons,
+    );
+  }
+
+  updateVisibilityConfirm(visibility: "visible" | "hidden"): void {
+    if (this.#saving) return;
+    const texts = ACCOUNT_TEXTS.visibility;
+    this.#save(
+      ACCOUNT_PATHS.visibility,
+      [["visibility_status", visibility]],
+      texts.updating,
+      (reply) => {
+        if (reply.resultStatus !== "success") return false;
+        this.tarnbury.core.storage.updateObject(
+          MINI_PROFILE_KEY,
+          "is_visible",
+          visibility === "visible",
+        );
+        this.#alertThenHome([texts.updated], texts.updatedTitle);
+        return true;
+      },
+    );
+  }
+
+  onBackTap(event: Event): void {
+    this.returnToDashboard(event);
+  }
+
+  /** Back to the dashboard; the Back link opens the account menu there again. */
+  returnToDashboard(event?: Event, openMenu = true): void {
+    event?.preventDefault();
+    this.tarnbury.triggerAccountMenu = openMenu;
+    this.tarnbury.navigate("dashboard");
+  }
+
+  override onClose(): void {
+    this.stopListening(this.record);
+  }
+
+  // `answered` tells whether the reply was one the save knows; any other is a refusal.
+  #save(
+    path: string,
+    fields: Fields,
+    loadingText: string,
+    answered: (reply: { resultStatus: string; [name: string]: unknown }) => boolean,
+  ): void {
+    const sent = runCommand(this.tarnbury, {
+      path,
+      data: commandData(fields),
+      loadingText,
+      screen: this,
+      onReply: (reply) => {
+        if (!answered(reply)) this.tarnbury.core.genericError();
+      },
+      onEnd: () => {
+        this.#saving = false;
+      },
+    });
+    this.#saving = sent;
+  }
+
+  #alert(message: string, title: string, done?: () => void): void {
+    this.tarnbury.core.messages.alert(message, title, done);
+  }
+
+  // One alert after the other; dismissing the last returns to the dashboard, without the menu.
+  #alertThenHome(messages: readonly string[], title: string): void {
+    const [first, ...rest] = messages;
+    if (first === undefined) return;
+    this.#alert(first, title, () => {
+      if (rest.length > 0) this.#alertThenHome(rest, title);
+      else if (!this.isClosed) this.returnToDashboard(undefined, false);
+    });
+  }
+}
