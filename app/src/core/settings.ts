@@ -13,6 +13,8 @@ export interface Settings {
   readonly websiteOrigin: string;
   /** Public website domain name as the member reads it. */
   readonly websiteDomain: string;
+  /** The service's website as its texts name it. */
+  readonly websiteName: string;
   readonly supportEmail: string;
   /** Application token sent with every exchange. */
   readonly appToken: string;
@@ -62,6 +64,7 @@ export function resolveSettings(env: BuildEnvironment): Settings {
     GAAccountId: TRACKING_IDS[deviceMode],
     websiteOrigin,
     websiteDomain: deviceMode === "live" ? "www.tarnbury.co.uk" : hostOf(websiteOrigin),
+    websiteName: "Tarnbury.co.uk",
     supportEmail: "support@tarnbury.co.uk",
     appToken: DEFAULT_APP_TOKEN,
   };

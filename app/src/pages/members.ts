@@ -9,6 +9,7 @@ import { routerFactory } from "../routing";
 import type { ScreenHandlerSet } from "../routing/screen-handlers";
 import { registerDashboard } from "../screens/dashboard/register";
 import { registerLists } from "../screens/lists/register";
+import { registerMessaging } from "../screens/messaging/register";
 import { registerProfile } from "../screens/profile/register";
 import { registerSearch } from "../screens/search/register";
 import { createTarnbury } from "../shell";
@@ -25,6 +26,7 @@ startPage((platform) => {
   registerLists(tarnbury, handlers);
   registerSearch(tarnbury, handlers);
   registerProfile(tarnbury, handlers);
+  registerMessaging(tarnbury, handlers);
   core.setMembersArea(tarnbury.membersArea());
   return core;
 });

@@ -33,6 +33,7 @@ export interface ScreenHandlers {
   myAccount(section: string, fromDashboard?: boolean): void;
   conversation(profileId: string, returnTo?: ConversationReturn): void;
   newMessage(profileId: string): void;
+  reportConcern(): void;
 }
 
 export type ScreenHandlerSet = Partial<ScreenHandlers>;

@@ -1,5 +1,5 @@
 // The route handlers that build nothing of their own: the dashboard and its Return, the
-// photo viewer page, the concern report, and the many addresses that only pass fixed
+// photo viewer page, and the many addresses that only pass fixed
 // arguments on to a screen's handler. A handler whose screen handler is missing is left
 // out, so its address matches nothing until that screen exists.
 
@@ -41,17 +41,9 @@ function dashboardActions(t: Tarnbury): RouteActions {
   };
 }
 
-function pageActions(t: Tarnbury): RouteActions {
-  const ConcernReport = t.Views.ConcernReport;
+function pageActions(t: Tarnbury, h: ScreenHandlerSet): RouteActions {
   return {
-    reportConcern: ConcernReport
-      ? () => {
-          const report = new ConcernReport(t);
-          t.fillSlot("ConcernReportView", report);
-          t.addRenderedView(report);
-          t.changePage(report, true, false, false);
-        }
-      : undefined,
+    reportConcern: h.reportConcern,
     photoViewer() {
       const page = new PhotoViewer(t);
       t.fillSlot("PhotoViewerView", page);
@@ -178,7 +170,7 @@ function accountActions(h: ScreenHandlerSet): RouteActions {
 export function routeActions(t: Tarnbury, handlers: ScreenHandlerSet): RouteActions {
   return {
     ...dashboardActions(t),
-    ...pageActions(t),
+    ...pageActions(t, handlers),
     ...searchActions(t, handlers),
     ...listActions(t, handlers),
     ...memberActions(t, handlers),

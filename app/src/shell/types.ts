@@ -46,7 +46,6 @@ export type ScreenViewType<S extends ScreenView = ScreenView> = new (
 /** Screen view types by name. Each screen registers its own as it lands. */
 export interface ViewRegistry {
   Dashboard?: new (tarnbury: Tarnbury) => DashboardScreen;
-  ConcernReport?: new (tarnbury: Tarnbury) => ScreenView;
   PhotoViewer: new (tarnbury: Tarnbury) => ScreenView;
   [name: string]: ScreenViewType | undefined;
 }

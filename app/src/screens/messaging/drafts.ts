@@ -1,0 +1,54 @@
+// Drafts of unsent messages, kept in local storage per pair of members (the writer and the
+// recipient), so a draft never shows when writing to someone else or for another member
+// logged in on the same phone. A stored value that is not a draft is treated as none.
+import type { StorageGroup } from "../../core/storage";
+
+export interface Draft {
+  readonly msg: string;
+  readonly subject: string;
+}
+
+export const EMPTY_DRAFT: Draft = { msg: "", subject: "" };
+
+const DRAFT_PREFIX = "autosave_";
+
+export function draftKey(ownProfileId: string | number, otherProfileId: string | number): string {
+  return `${DRAFT_PREFIX}${ownProfileId}_${otherProfileId}`;
+}
+
+/** The draft a stored text holds, or null when it holds none. */
+export function parseDraft(stored: string | null): Draft | null {
+  if (stored === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const { msg, subject } = value as Record<string, unknown>;
+  if (typeof msg !== "string" || typeof subject !== "string") return null;
+  return { msg, subject };
+}
+
+/** One pair's draft in local storage. */
+export class DraftStore {
+  constructor(
+    private readonly storage: Pick<StorageGroup, "getItem" | "setItem" | "removeItem">,
+    readonly key: string,
+  ) {}
+
+  read(): Draft | null {
+    return parseDraft(this.storage.getItem(this.key));
+  }
+
+  /** Keeps the text as typed; an emptied message box leaves no draft behind. */
+  save(draft: Draft): void {
+    if (draft.msg === "") this.clear();
+    else this.storage.setItem(this.key, JSON.stringify({ msg: draft.msg, subject: draft.subject }));
+  }
+
+  clear(): void {
+    this.storage.removeItem(this.key);
+  }
+}

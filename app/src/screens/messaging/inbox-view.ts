@@ -1,0 +1,277 @@
+// The inbox: the member's conversations of one tab ("My Turn", "Their Turn", "All
+// Conversations"), ten at a time, with "Load more" and a pull-down refresh. A row opens
+// its conversation once the member may read it; a member without an approved profile or a
+// subscription is told why, and the administrators' conversation always opens.
+//
+// Page 1 arrives through the route handler; further pages and refreshes through the pager,
+// so the paging state changes only when a page arrived.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { Conversations, ListFormat } from "../../data/collections/conversations";
+import type { Conversation } from "../../data/models/conversation";
+import { ListPager } from "../../data/paging";
+import type { EventMap } from "../../kit/view";
+import { LIST_PAGE_SIZE } from "../../routing/list-handler";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import type { ScrollView } from "../../ui/scroll-view";
+import { button, header, tabBar } from "../../ui/templates";
+import { authParams } from "./auth-params";
+import { inboxRow } from "./inbox-row";
+import "./messaging.css";
+import { INBOX_TEXTS } from "./texts";
+
+export const INBOX_TABS: ReadonlyArray<{ format: ListFormat; name: string; href: string }> = [
+  { format: "myturn", name: "My Turn", href: "#inbox-my-turn" },
+  { format: "theirturn", name: "Their Turn", href: "#inbox-their-turn" },
+  { format: "all", name: "All Conversations", href: "#inbox-all" },
+];
+
+const INBOX_ATTRIBUTES: ScreenAttributes = { id: "inboxView", class: "listview tabbar" };
+
+export class InboxView extends ScreenView {
+  readonly pager: ListPager<Conversations>;
+  rendered = false;
+  refreshing = false;
+  /** The rows drawn since the last full drawing, in list order. */
+  #rows: Conversation[] = [];
+  #loadingMore = false;
+  readonly #analyticsName: string;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly list: Conversations,
+    readonly listFormat: ListFormat,
+    analyticsName: string,
+  ) {
+    super(tarnbury);
+    this.#analyticsName = analyticsName;
+    list.listFormat = listFormat;
+    this.pager = new ListPager(list, { perPage: LIST_PAGE_SIZE });
+    this.listenTo(list, "reset", () => this.render());
+  }
+
+  override get attributes(): ScreenAttributes {
+    return INBOX_ATTRIBUTES;
+  }
+
+  override get analyticsPageId(): string {
+    return this.#analyticsName;
+  }
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  override get transition(): Transition {
+    return "none";
+  }
+
+  get fullCount(): number {
+    return this.pager.fullCount;
+  }
+
+  get currentPage(): number {
+    return this.pager.currentPage;
+  }
+
+  protected override get events(): EventMap {
+    return {
+      "click a.user": "onRowTap",
+      "click .more_results a": "onLoadMoreTap",
+    };
+  }
+
+  /** Draws the list as it stands after a reset of the list. */
+  override render(): this {
+    if (this.isClosed) return this;
+    this.#takeArrivedPage();
+    this.#draw();
+    this.polaroidiseThumbs();
+    this.tarnbury.core.hidePageLoader();
+    this.rendered = true;
+    this.refreshing = false;
+    return this;
+  }
+
+  /** A row was chosen: its badge goes, then the checks, then its conversation. */
+  select(row: Conversation, link: Element): void {
+    this.removeNewBadge(row);
+    const auth = this.tarnbury.core.auth;
+    const fromAdmin = row.fromAdmin();
+    if (this.list.hasApprovedProfile === false && !fromAdmin) {
+      auth.noApprovedProfile();
+      return;
+    }
+    if (this.list.isSubscriber === false && row.get("is_premium") !== true && !fromAdmin) {
+      auth.noSubscription();
+      return;
+    }
+    link.classList.add("active");
+    this.tarnbury.UserViewData = { ...this.tarnbury.UserViewData, parentView: this };
+    this.tarnbury.navigate(`conversation-inbox-${row.get("profile_id")}`);
+  }
+
+  removeNewBadge(row: Conversation): void {
+    row.set({ has_new_messages: false, new_message_count: 0 });
+    this.#draw();
+  }
+
+  /** "Load more": the next page, appended when it arrives. */
+  moreResults(): void {
+    const core = this.tarnbury.core;
+    if (this.#loadingMore || !this.pager.hasMore) return;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      return;
+    }
+    this.#loadingMore = true;
+    this.#draw();
+    const started = this.pager.loadMore(authParams(this.tarnbury), {
+      success: () => {
+        if (this.isClosed) return;
+        core.Analytics.trackPage(`${this.analyticsPageId}/${this.pager.currentPage}`);
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        core.hidePageLoader();
+        core.genericError();
+        this.#offerMoreAgain();
+      },
+    });
+    if (!started) this.#offerMoreAgain();
+  }
+
+  /** Pull-down: page 1 again, drawn from the layout when it arrives. */
+  refresh(): void {
+    const core = this.tarnbury.core;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      this.#endPull();
+      return;
+    }
+    this.refreshing = true;
+    core.showPageLoader(INBOX_TEXTS.refreshing);
+    const started = this.pager.refresh(authParams(this.tarnbury), {
+      success: () => {
+        if (!this.isClosed) this.#endPull();
+      },
+      error: () => {
+        if (this.isClosed || this.tarnbury.discarded) return;
+        this.refreshing = false;
+        this.#endPull();
+        core.hidePageLoader();
+        core.genericError();
+      },
+    });
+    if (!started) {
+      this.refreshing = false;
+      this.#endPull();
+      core.hidePageLoader();
+    }
+  }
+
+  onRowTap(event: Event, link: Element): void {
+    event.preventDefault();
+    const profileId = (link as HTMLElement).dataset.profile ?? "";
+    const row = this.#rows.find((candidate) => String(candidate.get("profile_id")) === profileId);
+    if (row) this.select(row, link);
+  }
+
+  onLoadMoreTap(event: Event, link: Element): void {
+    event.preventDefault();
+    if (link.classList.contains("more")) this.moreResults();
+  }
+
+  /** The conversation screen asked for more after the last conversation it could show. */
+  override afterChangeToCachedPage(): void {
+    this.tarnbury.deselectActiveListviewItems();
+    if (!this.tarnbury.autoLoadMore) return;
+    this.tarnbury.autoLoadMore = false;
+    this.scrollToBottom();
+    this.moreResults();
+  }
+
+  override onClose(): void {
+    this.stopListening(this.list);
+  }
+
+  // Page 1 from the route handler reaches the list without the pager, which then takes it
+  // as its first page; the pager's own pages it has already counted.
+  #takeArrivedPage(): void {
+    const phase = this.pager.pending;
+    if (phase === null) {
+      this.pager.currentPage = 1;
+      this.pager.fullCount = this.list.length;
+    }
+    if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
+    else this.#rows = [...this.list.models];
+    this.#loadingMore = false;
+  }
+
+  #offerMoreAgain(): void {
+    this.#loadingMore = false;
+    this.#draw();
+  }
+
+  #draw(): void {
+    if (this.isClosed) return;
+    if (this.list.totalItemsAllTabs === 0 && this.#rows.length === 0) {
+      render(this.#emptyLayout(), this.el);
+      return;
+    }
+    render(this.#listLayout(), this.el);
+    this.#scrollView()?.refresh();
+  }
+
+  #emptyLayout(): TemplateResult {
+    return html`${header({ title: INBOX_TEXTS.emptyTitle })}
+      <div class="ui-content inbox-empty" data-role="content" role="main">
+        ${INBOX_TEXTS.empty.map((paragraph) => html`<p>${paragraph}</p>`)}
+        ${button({ label: INBOX_TEXTS.search, href: "#search", icon: "search", className: "inbox-search" })}
+      </div>`;
+  }
+
+  #listLayout(): TemplateResult {
+    const active = INBOX_TABS.findIndex((tab) => tab.format === this.listFormat);
+    const tabs = INBOX_TABS.map((tab) => ({ label: tab.name, href: tab.href }));
+    const isSubscriber = this.list.isSubscriber;
+    return html`${header({ title: INBOX_TEXTS.title })}
+      <div class="inbox-tabs">${tabBar(tabs, active)}</div>
+      <div class="ui-content inbox_list_container" data-role="content" role="main">
+        <ul class="ui-listview inbox_list" id="inbox_list">
+          ${this.#rows.map((row) => inboxRow(row.attributes, { isSubscriber }))}
+          ${this.pager.hasMore || this.#loadingMore ? this.#moreItem() : nothing}
+        </ul>
+      </div>`;
+  }
+
+  #moreItem(): TemplateResult {
+    const loading = this.#loadingMore;
+    const body = loading
+      ? html`<p class="loading_more" role="status"><span class="loader" aria-hidden="true"></span
+          ><span class="text">${INBOX_TEXTS.loadingMore}</span></p>`
+      : html`<p>${INBOX_TEXTS.loadMore}</p>`;
+    return html`<li class="ui-li more_inbox more_results">
+      <a class=${loading ? "ui-li-link false_more" : "ui-li-link more"} href="#"
+        aria-disabled=${loading ? "true" : "false"}>${body}</a>
+    </li>`;
+  }
+
+  #scrollView(): ScrollView | undefined {
+    const content = this.find<HTMLElement>(".inbox_list_container");
+    if (!content) return undefined;
+    return this.scrollViewOf(content, {
+      onPullRefresh: () => this.refresh(),
+      pullText: INBOX_TEXTS.pullText,
+      releaseText: INBOX_TEXTS.releaseText,
+      loadingText: INBOX_TEXTS.pullLoading,
+    });
+  }
+
+  #endPull(): void {
+    this.#scrollView()?.endRefresh();
+  }
+}

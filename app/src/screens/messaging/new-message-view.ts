@@ -1,0 +1,394 @@
+// The new message form: subject, message box, the recipient at the top and the trail of
+// recent messages over it. What the member types is kept as a draft for this pair of
+// members as it is typed, until the server has accepted the message. Send tests the
+// connection, lets one send through at a time, and returns to the conversation.
+import { html, render, type TemplateResult } from "lit-html";
+import { Message } from "../../data/models/message";
+import type { User } from "../../data/models/user";
+import type { SaveReply } from "../../data/save";
+import type { EventMap } from "../../kit/view";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import { header, icon } from "../../ui/templates";
+import { authParams } from "./auth-params";
+import type { BubbleFields } from "./bubble";
+import type { LastFromThem } from "./conversation-log";
+import { type Draft, DraftStore, draftKey, EMPTY_DRAFT } from "./drafts";
+import "./messaging.css";
+import { lastFromThemOf, recipientRow } from "./recipient-row";
+import { sendOutcome } from "./send-outcome";
+import { NEW_MESSAGE_TEXTS } from "./texts";
+import { trailBlocks, trailMessages } from "./trail";
+
+const NEW_MESSAGE_ATTRIBUTES: ScreenAttributes = {
+  id: "newMessageView",
+  class: "listview has_message_expander",
+  analyticsPageId: NEW_MESSAGE_TEXTS.analyticsPageId,
+};
+
+const SUBJECT_TO_MESSAGE_MS = 350;
+/** Finger travel per step of the message box's own scrolling. */
+const TOUCH_SCROLL_DIVISOR = 15;
+
+interface OngoingTouch {
+  readonly identifier: number;
+  readonly pageX: number;
+  readonly pageY: number;
+}
+
+export class NewMessageView extends ScreenView {
+  readonly profileId: number;
+  readonly usersName: string;
+  readonly conversationType: string;
+  readonly conversationDefaultSubject: string;
+  readonly drafts: DraftStore | null;
+  currentMessage: string;
+  currentSubject: string;
+  messageSent = false;
+  messageExpanded = false;
+  readonly ongoingTouches: OngoingTouch[] = [];
+  readonly #message = new Message();
+  readonly #trail: BubbleFields[];
+  readonly #lastFromThem: LastFromThem | null;
+  readonly #backAddress: string;
+  readonly #touchHandlers = new AbortController();
+  #sending = false;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly user: User,
+  ) {
+    super(tarnbury);
+    const t = tarnbury;
+    this.profileId = Number(user.get("profile_id"));
+    this.usersName = user.get("name") ?? "";
+    this.conversationType = t.currentConversationType;
+    this.conversationDefaultSubject = t.currentConversationSubject;
+    const ownId = t.getMiniProfile()?.id;
+    this.drafts = ownId ? new DraftStore(t.core.storage, draftKey(ownId, this.profileId)) : null;
+    const draft: Draft = this.drafts?.read() ?? EMPTY_DRAFT;
+    this.currentMessage = draft.msg;
+    this.currentSubject = draft.subject;
+    this.#trail = trailMessages(t.recentMessagesForConversation);
+    this.#lastFromThem = lastFromThemOf(t.lastMessageFromThemForConversation);
+    this.#backAddress = this.#buildBackAddress();
+    t.skipConversationFrom = false;
+  }
+
+  override get attributes(): ScreenAttributes {
+    return NEW_MESSAGE_ATTRIBUTES;
+  }
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  override get transition(): Transition {
+    return "none";
+  }
+
+  protected override get events(): EventMap {
+    return {
+      "click #send": "queueMessage",
+      "click .full_message.expanded": "closeMessageTrail",
+      "click a.show_full_message": "onTrailTap",
+      "input #message": "updateCurrentMessage",
+      "input #subject": "updateCurrentSubject",
+      "keydown #subject": "onSubjectKey",
+      "focus #subject": "hideFooter",
+      "blur #subject": "showFooter",
+      "submit #message_form": "onFormSubmit",
+    };
+  }
+
+  /** The address of Back and Cancel, also where a sent message returns to. */
+  get backAddress(): string {
+    return this.#backAddress;
+  }
+
+  get conversationAddress(): string {
+    return `conversation-${this.conversationType}-${this.profileId}`;
+  }
+
+  override render(): this {
+    if (this.isClosed) return this;
+    render(this.#layout(), this.el);
+    this.polaroidiseThumbs();
+    return this;
+  }
+
+  override afterFirstChangeToPage(): void {
+    this.tarnbury.core.hidePageLoader();
+    this.#setupTextAreaScroller();
+    this.#closeWhenLeft();
+  }
+
+  updateCurrentMessage(_event: Event, box: Element): void {
+    this.currentMessage = (box as HTMLTextAreaElement).value;
+    this.#saveDraft();
+  }
+
+  updateCurrentSubject(_event: Event, field: Element): void {
+    this.currentSubject = (field as HTMLInputElement).value;
+    this.#saveDraft();
+  }
+
+  onSubjectKey(event: Event, field: Element): void {
+    if ((event as KeyboardEvent).key !== "Enter") return;
+    event.preventDefault();
+    (field as HTMLInputElement).blur();
+    setTimeout(() => {
+      if (!this.isClosed) this.find<HTMLTextAreaElement>("#message")?.focus();
+    }, SUBJECT_TO_MESSAGE_MS);
+  }
+
+  onFormSubmit(event: Event): void {
+    event.preventDefault();
+  }
+
+  hideFooter(): void {
+    this.tarnbury.hideFooter();
+  }
+
+  showFooter(): void {
+    this.tarnbury.showFooter();
+  }
+
+  /** Send: checks the fields and the connection, then sends once. */
+  queueMessage(event?: Event): void {
+    event?.preventDefault();
+    if (this.#sending || this.isClosed) return;
+    const core = this.tarnbury.core;
+    const subject = this.find<HTMLInputElement>("#subject")?.value ?? "";
+    const body = this.find<HTMLTextAreaElement>("#message")?.value ?? "";
+    if (subject.trim() === "" || body.trim() === "") {
+      const { message, title } = NEW_MESSAGE_TEXTS.emptyFields(this.usersName);
+      core.messages.alert(message, title);
+      return;
+    }
+    if (!core.isConnected) {
+      core.notConnected();
+      return;
+    }
+    this.#sending = true;
+    this.#markSending(true);
+    core.showPageLoader(NEW_MESSAGE_TEXTS.sending);
+    void this.#message.save(
+      { body, subject, profile_id: this.profileId, ...authParams(this.tarnbury) },
+      {
+        success: (_message, reply) => this.addMessage(reply),
+        error: () => {
+          this.#sending = false;
+          if (this.isClosed || this.tarnbury.discarded) return;
+          this.#markSending(false);
+          core.hidePageLoader();
+          core.genericError();
+        },
+      },
+    );
+  }
+
+  /** The server's answer to Send. */
+  addMessage(reply: SaveReply): void {
+    this.#sending = false;
+    if (this.isClosed || this.tarnbury.discarded) return;
+    const t = this.tarnbury;
+    const core = t.core;
+    this.#markSending(false);
+    core.hidePageLoader();
+    const outcome = sendOutcome(reply);
+    switch (outcome.kind) {
+      case "handled":
+        return;
+      case "error":
+        core.genericError();
+        return;
+      case "sent": {
+        this.#message.markSent(reply);
+        this.clearAutoSavedMessage();
+        this.messageSent = true;
+        const { message, title } = NEW_MESSAGE_TEXTS.sent(this.usersName);
+        core.messages.alert(message, title);
+        break;
+      }
+      case "messageLimit":
+        t.msgLimitReached();
+        break;
+      case "refused":
+        core.messages.alert(outcome.alert.message, outcome.alert.title);
+        break;
+    }
+    core.Analytics.trackEvent("Messages", "Send Message", "Send", 11);
+    t.navigate(this.conversationAddress);
+  }
+
+  clearAutoSavedMessage(): void {
+    this.drafts?.clear();
+  }
+
+  onTrailTap(event: Event): void {
+    event.preventDefault();
+    if (!this.messageExpanded) this.expandMessageTrail();
+  }
+
+  expandMessageTrail(): void {
+    this.messageExpanded = true;
+    this.render();
+    const inner = this.find<HTMLElement>("#full_message_inner");
+    if (inner) inner.scrollTop = inner.scrollHeight;
+    this.find<HTMLElement>(".close_message")?.focus();
+  }
+
+  closeMessageTrail(): void {
+    if (!this.messageExpanded) return;
+    this.messageExpanded = false;
+    this.render();
+    this.find<HTMLElement>("a.show_full_message")?.focus();
+  }
+
+  override onClose(): void {
+    this.tarnbury.recentMessagesForConversation = [];
+    if (!this.messageSent) this.#saveDraft();
+    this.#touchHandlers.abort();
+  }
+
+  #saveDraft(): void {
+    if (this.messageSent) return;
+    this.drafts?.save({ msg: this.currentMessage, subject: this.currentSubject });
+  }
+
+  #buildBackAddress(): string {
+    const skip = this.tarnbury.skipConversationFrom;
+    if (skip !== false) return `${skip}_return-${this.profileId}`;
+    return this.conversationAddress;
+  }
+
+  #markSending(sending: boolean): void {
+    const send = this.find<HTMLElement>("#send");
+    if (!send) return;
+    send.setAttribute("aria-disabled", sending ? "true" : "false");
+    send.classList.toggle("ui-state-busy", sending);
+  }
+
+  // The form is a step between screens: once any other page is shown it is let go, with
+  // its document-wide touch handlers, and its draft stays stored.
+  #closeWhenLeft(): void {
+    document.addEventListener(
+      "pageshow",
+      (event) => {
+        if (event.target === this.el || this.isClosed || this.tarnbury.discarded) return;
+        this.tarnbury.removeRenderedView(this);
+      },
+      { signal: this.#touchHandlers.signal },
+    );
+  }
+
+  // The message box scrolls with the finger by steps that grow with the distance from where
+  // the touch began, in place of the web view's own scrolling of the page.
+  #setupTextAreaScroller(): void {
+    const options = { signal: this.#touchHandlers.signal };
+    document.addEventListener("touchstart", (event) => this.#registerTouch(event), {
+      ...options,
+      passive: true,
+    });
+    document.addEventListener("touchmove", (event) => this.#scrollTextArea(event), {
+      ...options,
+      passive: false,
+    });
+    document.addEventListener("touchend", (event) => this.#deRegisterTouch(event), options);
+    document.addEventListener("touchcancel", (event) => this.#deRegisterTouch(event), options);
+  }
+
+  #registerTouch(event: TouchEvent): void {
+    for (const touch of event.changedTouches) {
+      this.ongoingTouches.push({
+        identifier: touch.identifier,
+        pageX: touch.pageX,
+        pageY: touch.pageY,
+      });
+    }
+  }
+
+  #scrollTextArea(event: TouchEvent): void {
+    if (!(event.target instanceof HTMLTextAreaElement)) return;
+    const box = this.find<HTMLTextAreaElement>("#message");
+    if (!box || event.target !== box) return;
+    if (event.cancelable) event.preventDefault();
+    for (const touch of event.changedTouches) {
+      const index = this.#ongoingTouchIndexById(touch.identifier);
+      const started = this.ongoingTouches[index];
+      if (!started) continue;
+      const step = Math.round((started.pageY - touch.pageY) / TOUCH_SCROLL_DIVISOR);
+      box.scrollTop += step;
+    }
+  }
+
+  #deRegisterTouch(event: TouchEvent): void {
+    for (const touch of event.changedTouches) {
+      const index = this.#ongoingTouchIndexById(touch.identifier);
+      if (index >= 0) this.ongoingTouches.splice(index, 1);
+    }
+  }
+
+  #ongoingTouchIndexById(identifier: number): number {
+    return this.ongoingTouches.findIndex((touch) => touch.identifier === identifier);
+  }
+
+  #layout(): TemplateResult {
+    const back = `#${this.#backAddress}`;
+    const subject =
+      this.currentSubject !== "" ? this.currentSubject : this.conversationDefaultSubject;
+    return html`${header({
+      title: NEW_MESSAGE_TEXTS.title,
+      left: {
+        label: NEW_MESSAGE_TEXTS.back,
+        href: back,
+        icon: "back",
+        id: "back_from_new_message",
+      },
+    })}
+      <div class="ui-content new_message_content" id="main_content" data-role="content" role="main">
+        <div id="user_detail">
+          <ul class="ui-listview recipient_list">
+            ${recipientRow(this.user.attributes, this.#lastFromThem, this.#trail.length > 0)}
+          </ul>
+        </div>
+        <form id="message_form" class="message_form" novalidate>
+          <label class="ui-field new_message_field">
+            <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.subject}</span>
+            <input class="ui-input" type="text" id="subject" name="subject" dir="auto"
+              placeholder=${NEW_MESSAGE_TEXTS.subject} .value=${subject} enterkeyhint="next" />
+          </label>
+          <label class="ui-field new_message_field new_message_body">
+            <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.message}</span>
+            <textarea class="ui-textarea" id="message" name="message" dir="auto"
+              placeholder=${NEW_MESSAGE_TEXTS.message} .value=${this.currentMessage}></textarea>
+          </label>
+        </form>
+      </div>
+      ${this.#overlay()}
+      <footer class="ui-footer tabbed_footer new_message_footer">
+        <nav class="ui-tabbar"><ul>
+          <li><a class="ui-btn" href=${back} id="cancel">${icon("close")}<span class="ui-btn-text"
+            >${NEW_MESSAGE_TEXTS.cancel}</span></a></li>
+          <li><a class="ui-btn" href="#" id="send" aria-disabled="false">${icon("mail")}<span
+            class="ui-btn-text">${NEW_MESSAGE_TEXTS.send}</span></a></li>
+        </ul></nav>
+      </footer>`;
+  }
+
+  #overlay(): TemplateResult {
+    if (!this.messageExpanded) {
+      return html`<div class="full_message expandable_box contracted" aria-hidden="true"></div>`;
+    }
+    return html`<div class="full_message expandable_box expanded" role="dialog" aria-modal="true"
+      aria-labelledby="full_message_heading">
+      <h2 id="full_message_heading" dir="auto">${NEW_MESSAGE_TEXTS.trailHeading(this.usersName)}</h2>
+      <div class="inner" id="full_message_inner">
+        <div class="full_message_body">${trailBlocks(this.#trail)}</div>
+      </div>
+      <button type="button" class="close_message">${icon("close")}<span>${NEW_MESSAGE_TEXTS.close}</span></button>
+    </div>`;
+  }
+}
