@@ -18,6 +18,7 @@ import { newsArea } from "./news/routes";
 import { pictureFiles } from "./photos/files";
 import { photosArea } from "./photos/routes";
 import { photoUploadArea } from "./photos/upload-routes";
+import { reportsArea } from "./reports/routes";
 import { controlPath, isApiPath, requestControlHook } from "./test-control/request-control";
 import { testControl } from "./test-control/routes";
 import { usersArea } from "./users/routes";
@@ -37,6 +38,7 @@ const API_AREAS = [
   newsArea,
   photosArea,
   photoUploadArea,
+  reportsArea,
 ];
 
 export async function buildApp(services: Services): Promise<FastifyInstance> {

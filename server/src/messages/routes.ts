@@ -1,5 +1,6 @@
 import { formatDateTime } from "../lib/dates";
 import { type Area, memberRoute } from "../lib/endpoint";
+import { RequestError } from "../lib/errors";
 import { readPage } from "../lib/paging";
 import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
 import { accountByProfile } from "../store/accounts";
@@ -8,15 +9,21 @@ import {
   conversationMessages,
   conversationPage,
   conversationTotals,
+  deleteOwnMessage,
+  insertMessage,
   type ListFormat,
   markConversationRead,
 } from "../store/messages";
 import { readVersion } from "../store/profile-version";
+import { sendRefusal } from "./send-rules";
 
-// The inbox (one row per conversation, by whose turn it is) and one conversation's
-// messages, newest first. Reading a conversation marks the other member's messages read.
+// The inbox (one row per conversation, by whose turn it is), one conversation's messages,
+// newest first, sending and deleting. Reading a conversation marks the other member's
+// messages read.
 
 const BLURB_LENGTH = 60;
+const SUBJECT_LIMIT = 200;
+const BODY_LIMIT = 10_000;
 const LIST_FORMATS: readonly ListFormat[] = ["myturn", "theirturn", "all"];
 
 function blurb(body: string): string {
@@ -98,5 +105,34 @@ export const messagesArea: Area = async (app, { services }) => {
         };
       }),
     };
+  });
+  // Deleting takes the message off the member's own side of the conversation.
+  memberRoute(app, services, "GET", "messages/delete", (call) => {
+    const messageId = call.params.id("id");
+    const deleted = deleteOwnMessage(call.db, call.member.profileId, messageId);
+    return { resultStatus: deleted ? "success" : "notfound" };
+  });
+
+  memberRoute(app, services, "POST", "messages/send", (call) => {
+    const recipientId = call.params.id("profile_id");
+    const subject = call.params.text("subject", SUBJECT_LIMIT).trim();
+    const body = call.params.text("body", BODY_LIMIT);
+    if (subject === "" || body.trim() === "") {
+      throw new RequestError("invalid_parameter", subject === "" ? "subject" : "body");
+    }
+    const viewer = accountByProfile(call.db, call.member.profileId);
+    if (!viewer) return { resultStatus: "baduser" };
+    const recipient =
+      recipientId === viewer.profileId ? undefined : accountByProfile(call.db, recipientId);
+    const refusal = sendRefusal(call, viewer, recipient);
+    if (refusal) return { resultStatus: refusal };
+    const messageId = insertMessage(call.db, {
+      sender: viewer.profileId,
+      recipient: recipientId,
+      subject,
+      body,
+      sentAt: call.now,
+    });
+    return { resultStatus: "success", sent: formatDateTime(call.now), message_id: messageId };
   });
 };

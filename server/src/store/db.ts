@@ -209,10 +209,22 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (photo_id, size)
   );
   `,
+  `
+  CREATE TABLE concern_reports (
+    id INTEGER PRIMARY KEY,
+    reporter_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    reported_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    reasons TEXT NOT NULL DEFAULT '',
+    comments TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX concern_reports_about ON concern_reports(reported_id, created_at);
+  `,
 ];
 
 // Tables in an order that empties them without breaking a reference.
 export const DATA_TABLES = [
+  "concern_reports",
   "news_reads",
   "news_items",
   "messages",

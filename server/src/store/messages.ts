@@ -127,3 +127,56 @@ export function markConversationRead(db: Db, viewer: number, partner: number, no
       WHERE sender_id = @partner AND recipient_id = @viewer AND read_at IS NULL`,
   ).run({ viewer, partner, now });
 }
+
+export interface NewMessage {
+  readonly sender: number;
+  readonly recipient: number;
+  readonly subject: string;
+  readonly body: string;
+  readonly sentAt: number;
+  /** Seeded and test messages may arrive already opened. */
+  readonly readAt?: number | null;
+}
+
+export function insertMessage(db: Db, message: NewMessage): number {
+  const result = prepared(
+    db,
+    `INSERT INTO messages (sender_id, recipient_id, subject, body, sent_at, read_at)
+     VALUES (@sender, @recipient, @subject, @body, @sentAt, @readAt)`,
+  ).run({ ...message, readAt: message.readAt ?? null });
+  return Number(result.lastInsertRowid);
+}
+
+// A member deletes a message from their own side of the conversation only: the sender's
+// copy or the recipient's. A message of someone else's conversation is not theirs to touch.
+export function deleteOwnMessage(db: Db, member: number, messageId: number): boolean {
+  const result = prepared(
+    db,
+    `UPDATE messages
+        SET deleted_by_sender = CASE WHEN sender_id = @member THEN 1 ELSE deleted_by_sender END,
+            deleted_by_recipient = CASE WHEN recipient_id = @member THEN 1 ELSE deleted_by_recipient END
+      WHERE id = @messageId
+        AND ((sender_id = @member AND deleted_by_sender = 0)
+          OR (recipient_id = @member AND deleted_by_recipient = 0))`,
+  ).run({ member, messageId });
+  return result.changes > 0;
+}
+
+// A member the given one has no conversation and no block with, who may be written to:
+// confirmed, published, visible, neither deleted nor the service's team nor premium.
+export function memberWithoutConversation(db: Db, profileId: number): number | undefined {
+  const row = prepared(
+    db,
+    `SELECT p.id FROM profiles p JOIN members m ON m.id = p.member_id
+      WHERE p.id <> @me AND m.deleted = 0 AND m.confirmed = 1 AND m.is_admin = 0 AND m.premium = 0
+        AND m.visibility_status = 'visible' AND p.published_at IS NOT NULL
+        AND NOT EXISTS (SELECT 1 FROM messages
+                         WHERE (sender_id = p.id AND recipient_id = @me)
+                            OR (sender_id = @me AND recipient_id = p.id))
+        AND NOT EXISTS (SELECT 1 FROM blocks
+                         WHERE (profile_id = p.id AND blocked_id = @me)
+                            OR (profile_id = @me AND blocked_id = p.id))
+      ORDER BY p.id LIMIT 1`,
+  ).get({ me: profileId }) as { id: number } | undefined;
+  return row?.id;
+}

@@ -69,3 +69,10 @@ export function markFansSeen(db: Db, favourite: number): void {
     "UPDATE favourites SET seen_by_favourite = 1 WHERE favourite_id = ? AND seen_by_favourite = 0",
   ).run(favourite);
 }
+
+export function addBlock(db: Db, blocker: number, blocked: number, now: number): void {
+  prepared(
+    db,
+    "INSERT OR IGNORE INTO blocks (profile_id, blocked_id, created_at) VALUES (?, ?, ?)",
+  ).run(blocker, blocked, now);
+}

@@ -4,6 +4,8 @@ import type { Services } from "../lib/services";
 import { noStore } from "../lib/wire";
 import { accountByEmail } from "../store/accounts";
 import { type MemberFlag, setMemberFlag } from "../store/members";
+import { insertMessage, memberWithoutConversation } from "../store/messages";
+import { addBlock } from "../store/relations";
 import { reseed } from "../store/seed";
 import { controlPath } from "./request-control";
 
@@ -57,6 +59,35 @@ const countsBody = {
   },
 } as const;
 
+const conversationBody = {
+  type: "object",
+  required: ["email", "messages"],
+  properties: {
+    email: EMAIL,
+    profile_id: { type: "integer", minimum: 1 },
+    messages: {
+      type: "array",
+      maxItems: 100,
+      items: {
+        type: "object",
+        required: ["fromMember", "subject", "body"],
+        properties: {
+          fromMember: { type: "boolean" },
+          subject: { type: "string", maxLength: 1000 },
+          body: { type: "string", maxLength: 10_000 },
+          read: { type: "boolean" },
+        },
+      },
+    },
+  },
+} as const;
+
+const blockedByBody = {
+  type: "object",
+  required: ["email", "profile_id"],
+  properties: { email: EMAIL, profile_id: { type: "integer", minimum: 1 } },
+} as const;
+
 const requestsQuery = {
   type: "object",
   required: ["path"],
@@ -72,6 +103,12 @@ interface ForceBody {
 }
 
 type MemberBody = { email: string } & Partial<Record<MemberFlag, boolean>>;
+
+interface ConversationBody {
+  email: string;
+  profile_id?: number;
+  messages: Array<{ fromMember: boolean; subject: string; body: string; read?: boolean }>;
+}
 
 function ok(reply: FastifyReply): FastifyReply {
   noStore(reply);
@@ -149,6 +186,46 @@ export const testControl: FastifyPluginAsync<{ services: Services }> = async (
     (request, reply) => {
       const account = memberOf(request.body.email);
       control.setCounts(account.memberId, { ...request.body.counts });
+      return ok(reply);
+    },
+  );
+
+  // A conversation of the member's with the given messages, oldest first, a minute apart
+  // and ending now; with a member nobody has written to unless one is named. Answers the
+  // other member's profile id.
+  app.post<{ Body: ConversationBody }>(
+    "/conversation",
+    { schema: { body: conversationBody } },
+    (request, reply) => {
+      const account = memberOf(request.body.email);
+      const partner =
+        request.body.profile_id ?? memberWithoutConversation(services.db, account.profileId);
+      if (partner === undefined) throw new RequestError("invalid_parameter", "no partner left");
+      const now = services.clock();
+      const messages = request.body.messages;
+      messages.forEach((message, index) => {
+        const sentAt = now - (messages.length - 1 - index) * 60_000;
+        insertMessage(services.db, {
+          sender: message.fromMember ? account.profileId : partner,
+          recipient: message.fromMember ? partner : account.profileId,
+          subject: message.subject,
+          body: message.body,
+          sentAt,
+          readAt: message.read === false ? null : sentAt,
+        });
+      });
+      noStore(reply);
+      return reply.send({ ok: true, profile_id: partner });
+    },
+  );
+
+  // The member `profile_id` puts the member `email` on their block list.
+  app.post<{ Body: { email: string; profile_id: number } }>(
+    "/blocked-by",
+    { schema: { body: blockedByBody } },
+    (request, reply) => {
+      const account = memberOf(request.body.email);
+      addBlock(services.db, request.body.profile_id, account.profileId, services.clock());
       return ok(reply);
     },
   );
