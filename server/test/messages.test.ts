@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PROFILE_ID } from "../src/store/seed";
+import { DEMO_PROFILE_ID, reseed } from "../src/store/seed";
 import { DEMO, NEW_MEMBER, profileIds, startTestServer, type TestServer } from "./helpers";
 
 let server: TestServer;
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/__test/reset" });
+  await reseed(server.services.db, server.services.settings, server.services.clock());
   token = await server.login(DEMO);
 });
 
