@@ -81,6 +81,7 @@ export async function assembleLoginSite(dir: string): Promise<LoginSite> {
   writeFileSync(join(app.dir, "floor.html"), floorPage(loginPage));
   cpSync(join(peers, "login-look.css"), join(dir, "peers/login-look.css"));
   cpSync(join(peers, "login-texts.js"), join(dir, "peers/login-texts.js"));
+  cpSync(join(root, "app/src/pages/login/login.css"), join(dir, "peers/login.css"));
   for (const [peer, libraries] of Object.entries(PEER_LIBRARIES)) {
     const target = join(dir, "peers", peer);
     cpSync(join(peers, peer), target, { recursive: true });
