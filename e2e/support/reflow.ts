@@ -49,14 +49,16 @@ export function restoreTextSize(page: Page): Promise<void> {
 }
 
 /**
- * Faults of the layout on show: the topmost open dialog if there is one, else the page.
+ * Faults of the layout on show: the topmost open dialog if there is one, else the loader
+ * when it covers the page, else the page.
  * Text is measured by its text nodes, each inside its nearest block box.
  */
 export function reflowFaults(page: Page): Promise<ReflowFault[]> {
   return page.evaluate(() => {
     const faults: ReflowFault[] = [];
     const dialogs = [...document.querySelectorAll("dialog[open]")];
-    const root: Element = dialogs.at(-1) ?? document.body;
+    const root: Element =
+      dialogs.at(-1) ?? document.querySelector(".ui-loader-shown") ?? document.body;
     const width = document.documentElement.clientWidth;
     const slack = 1;
 

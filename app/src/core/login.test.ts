@@ -110,14 +110,39 @@ describe("the login action", () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it("sends one command per tap", async () => {
+  it("ignores taps and Enter while a login is in flight, and looks busy until it ends", async () => {
     const { type, tapLogin, http } = start();
-    http.respond(() => "pending");
+    http.enqueue({ jsonp: { resultStatus: "denied" } });
     type("pat@example.test");
+    const button = document.getElementById("user_session_submit");
     tapLogin();
+    expect(button?.getAttribute("aria-busy")).toBe("true");
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_TAP_DELAY_MS + 100);
+    tapLogin();
+    input("password").dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", bubbles: true }));
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY * 2);
+    expect(http.requests).toHaveLength(1);
+    expect(button?.getAttribute("aria-busy")).toBe("false");
+
+    http.respond(() => "pending");
     tapLogin();
     await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["the form is refused", {}, ""],
+    ["the phone is offline", { connection: "none" as const }, "pat@example.test"],
+  ])("takes a tap again once %s", async (_, options, email) => {
+    const { type, tapLogin, dialogs } = start(options);
+    type(email);
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
+    expect(dialogs.calls).toHaveLength(2);
+    expect(document.getElementById("user_session_submit")?.getAttribute("aria-busy")).toBe("false");
   });
 });
 
@@ -187,9 +212,10 @@ describe("login outcomes", () => {
     expect(loadPage).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, number, string[]]>([
     ["Try Again", 1, []],
     ["Reset Password", 2, ["http://app.example.test/popups/forgotten-details"]],
+    ["closed without a button", 0, []],
   ])("offers a reset after a refusal: %s", async (_, button, opened) => {
     const { dialogs, platform } = await loginWith({ jsonp: { resultStatus: "denied" } });
     expect(dialogs.last).toMatchObject({

@@ -24,6 +24,8 @@ export const LOGIN_COMMAND = "mobile/auth/login";
 export const LOGIN_TAP_DELAY_MS = 200;
 /** From validation to sending the command. */
 export const LOGIN_SEND_DELAY_MS = 950;
+/** The denied-login dialog's Reset Password button. */
+const RESET_PASSWORD_BUTTON = 2;
 
 export interface LoginAuthenticate extends Required<SubmitCallbacks> {
   onSubmit(form: HTMLFormElement): void;
@@ -92,7 +94,15 @@ function isEnter(event: KeyboardEvent): boolean {
 
 export function createLoginGroup(deps: LoginDependencies): LoginGroup {
   let eventsBound = false;
+  // From a tap (or Enter) until its login has ended: further taps are ignored, so one
+  // login is sent and one dialog shown, and the button shows it is working meanwhile.
+  let inFlight = false;
   const elements = (): LoginElements | null => findElements(deps.doc);
+
+  function setInFlight(busy: boolean): void {
+    inFlight = busy;
+    elements()?.submit?.setAttribute("aria-busy", String(busy));
+  }
 
   function startSession(token: string, reply: ReplyEnvelope): void {
     try {
@@ -146,7 +156,8 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
       deps.messages.confirm(
         LOGIN_TEXTS.denied.message,
         (answer) => {
-          if (!isFirstButton(answer)) {
+          // Only the button itself: closing the dialog (answer 0) is not a request to reset.
+          if (answer === RESET_PASSWORD_BUTTON) {
             deps.openExternalUrl(deps.websiteOrigin + LOGIN_PATHS.forgottenDetails);
           }
         },
@@ -157,15 +168,20 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     onError() {
       deps.messages.alert(LOGIN_TEXTS.failed, LOGIN_TEXTS.errorTitle);
     },
-    onComplete() {},
+    onComplete() {
+      setInFlight(false);
+    },
   };
 
   function login(): void {
     deps.analytics.trackPage("Login");
     const found = elements();
-    if (!found) return;
-    if (!deps.validate.validate(found.form, LOGIN_TEXTS.errorTitle)) return;
+    if (!found || !deps.validate.validate(found.form, LOGIN_TEXTS.errorTitle)) {
+      setInFlight(false);
+      return;
+    }
     if (!deps.isConnected()) {
+      setInFlight(false);
       deps.notConnected();
       return;
     }
@@ -173,6 +189,8 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
   }
 
   const loginSoon = (): void => {
+    if (inFlight) return;
+    setInFlight(true);
     setTimeout(login, LOGIN_TAP_DELAY_MS);
   };
 

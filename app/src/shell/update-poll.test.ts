@@ -138,7 +138,7 @@ describe("what a poll reply changes", () => {
       { fans: 5, inbox: 0, favourites: 0, visits: 0, news: 0 },
     ],
     [
-      "entries that are not counts, skipped",
+      "entries that are not counts, read as none",
       { inbox: "lots", news: null, visits: [2], favourites: { n: 1 } },
       { inbox: 0, news: 0, visits: 0, favourites: 0 },
     ],
@@ -146,6 +146,17 @@ describe("what a poll reply changes", () => {
   ])("copies %s into newCounts", async (_case, newcounts, expected) => {
     await answer(success({ newcounts }));
     expect({ ...shell.tarnbury.newCounts }).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["a text", "lots"],
+    ["null", null],
+    ["a list", [5]],
+  ])("drops a count that turns into %s after a number, so its badge goes", async (_c, value) => {
+    await answer(success({ newcounts: { inbox: 5, news: 2 } }));
+    await answer(success({ newcounts: { inbox: value } }));
+    expect(shell.tarnbury.newCounts.inbox).toBe(0);
+    expect(shell.tarnbury.newCounts.news).toBe(2);
   });
 
   it("keeps every count name an own entry of a map without a prototype", () => {

@@ -18,13 +18,14 @@ export function wholeCount(value: unknown): number | null {
   return null;
 }
 
-/** Copies the reply's own numeric entries into the counts, leaving the others as they were. */
+/**
+ * Copies the reply's own entries into the counts: a number as its whole number, anything
+ * else as 0, so a count that is no longer a number draws no badge. Kinds the reply leaves
+ * out keep their count.
+ */
 export function mergeNewCounts(counts: NewCounts, reply: unknown): void {
   if (!isRecord(reply)) return;
-  for (const key of Object.keys(reply)) {
-    const count = wholeCount(reply[key]);
-    if (count !== null) counts[key] = count;
-  }
+  for (const key of Object.keys(reply)) counts[key] = wholeCount(reply[key]) ?? 0;
 }
 
 export function cancelUpdateTimer(t: Tarnbury): void {

@@ -12,8 +12,16 @@ export interface DashboardModel {
   readonly counts: Readonly<Record<string, unknown>>;
 }
 
+// The badge is drawn for the eye only; the tile's name carries the count as hidden text
+// after the visible label, so voice control finds the tile by the label it shows.
 function badge(count: number): TemplateResult | typeof nothing {
-  return count > 0 ? html`<span class="count">${count}</span>` : nothing;
+  return count > 0 ? html`<span class="count" aria-hidden="true">${count}</span>` : nothing;
+}
+
+function hiddenCount(count: number): TemplateResult | typeof nothing {
+  return count > 0
+    ? html`<span class="ui-visually-hidden">${DASHBOARD_TEXTS.newCount(count)}</span>`
+    : nothing;
 }
 
 function tile(entry: Tile, counts: Readonly<Record<string, unknown>>): TemplateResult {
@@ -23,9 +31,8 @@ function tile(entry: Tile, counts: Readonly<Record<string, unknown>>): TemplateR
   return html`<div class="icon-springboard">
     <a id=${entry.id} class=${navigate ? "navigate" : "menu"} href=${href}
       aria-haspopup=${navigate ? nothing : "menu"}
-      aria-label=${count > 0 ? `${entry.label}, ${count} new` : nothing}
       >${badge(count)}<span class="springboard-icon">${icon(entry.icon)}</span><span
-        class="springboard-label">${entry.label}</span></a>
+        class="springboard-label">${entry.label}</span>${hiddenCount(count)}</a>
   </div>`;
 }
 

@@ -6,6 +6,7 @@ const paragraphs = (...lines: readonly string[]): string => lines.join("\n\n");
 export const DASHBOARD_TEXTS = {
   title: "Dashboard",
   help: "Help",
+  newCount: (count: number): string => `, ${count} new`,
   pictureAlt: "Tarnbury countryside",
   accountMenu: {
     title: "My Account Options",
