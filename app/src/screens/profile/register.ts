@@ -12,4 +12,13 @@ export function registerProfile(tarnbury: Tarnbury, handlers: ScreenHandlerSet):
       ),
     "my-profile",
   );
+  const galleries = () => import("./gallery-handlers");
+  handlers.myPhotos = lazyHandler(
+    tarnbury,
+    () => galleries().then(({ createMyPhotosHandler }) => createMyPhotosHandler(tarnbury)),
+    "my_photos",
+  );
+  handlers.userGallery = lazyHandler(tarnbury, () =>
+    galleries().then(({ createUserGalleryHandler }) => createUserGalleryHandler(tarnbury)),
+  );
 }

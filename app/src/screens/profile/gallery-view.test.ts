@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installDataLayer } from "../../data/install";
+import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
+import type { FakeHttpAnswer, FakeHttpRequest } from "../../platform/testing/fake-platform";
+import { FileLookupFailure, type PickedFile } from "../../platform/types";
+import { routerFactory } from "../../routing/app-router";
+import type { ScreenHandlerSet } from "../../routing/screen-handlers";
+import {
+  createShellFixture,
+  type ShellFixture,
+  TestDashboard,
+} from "../../shell/testing/shell-fixture";
+import type { Tarnbury } from "../../shell/types";
+import { createMyPhotosHandler, createUserGalleryHandler } from "./gallery-handlers";
+import { GALLERY_TEXTS } from "./gallery-texts";
+import { GalleryView, galleryTitle } from "./gallery-view";
+
+// Thumbnails "load" after a delay the test chooses; addresses with "broken" fail.
+const loads = vi.hoisted(() => ({ delay: new Map<string, number>() }));
+vi.mock("./thumbnail-loader", () => ({
+  loadThumbnail: (address: string) =>
+    new Promise((resolve, reject) =>
+      setTimeout(
+        () =>
+          address.includes("broken")
+            ? reject(new Error("broken"))
+            : resolve({ width: 160, height: 200 }),
+        loads.delay.get(address) ?? 10,
+      ),
+    ),
+}));
+
+let shell: ShellFixture;
+let t: Tarnbury;
+let server: FakeServer;
+let commands: Map<string, (request: FakeHttpRequest) => FakeHttpAnswer>;
+
+const photo = (id: number, extra: object = {}) => ({
+  id,
+  thumbnail: `https://img.example.test/${id}/thumb.jpg`,
+  large: `https://img.example.test/${id}/large.jpg`,
+  is_main: false,
+  status: "approved",
+  ...extra,
+});
+const memberGallery = (photos: object[], name = "Bramble") => ({
+  resultStatus: "success",
+  hasPhotos: photos.length > 0,
+  photos,
+  name,
+  profile_id: 42,
+});
+const ownGallery = (main: object | null, additional: object[]) => ({
+  resultStatus: "success",
+  hasPhotos: main !== null || additional.length > 0,
+  hasMainPhoto: main !== null,
+  photos: { main, additional },
+});
+const picked = (extra: Partial<PickedFile> = {}): PickedFile => ({
+  uri: "blob:photo",
+  size: 1000,
+  name: "photo.jpg",
+  type: "image/jpeg",
+  ...extra,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loads.delay.clear();
+  const handlers: ScreenHandlerSet = {};
+  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
+  t = shell.tarnbury;
+  t.Views.Dashboard = TestDashboard;
+  handlers.myPhotos = createMyPhotosHandler(t);
+  handlers.userGallery = createUserGalleryHandler(t);
+  installDataLayer(shell.core);
+  server = installFakeServer();
+  commands = new Map();
+  shell.platform.http.respond((request) => {
+    for (const [path, answer] of commands) if (request.url.includes(path)) return answer(request);
+    return "pending";
+  });
+  shell.core.storage.setItem("auth_token", "tok");
+  shell.core.storage.setObject("profile", { id: "77", profile_status: "approved" });
+  t.init();
+});
+afterEach(() => {
+  t.membersArea().discard();
+  vi.useRealTimers();
+});
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const dialogs = () => shell.platform.dialogs.calls.map((call) => call.title);
+const tiles = (screen: GalleryView) =>
+  screen.findAll(".gallery_tile").map((tile) => ({
+    id: tile.dataset.photo,
+    start: tile.classList.contains("row_start"),
+    end: tile.classList.contains("row_end"),
+  }));
+
+async function openMemberGallery(reply: object): Promise<GalleryView> {
+  server.reply(reply);
+  t.navigate("usergallery-42");
+  await settle(1000);
+  const screen = t.UserGalleryView;
+  if (!(screen instanceof GalleryView)) throw new Error("no member gallery");
+  return screen;
+}
+
+async function openMyPhotos(reply: object): Promise<GalleryView> {
+  server.reply(reply);
+  t.navigate("my-photos");
+  await settle(1000);
+  const screen = t.MyGalleryView;
+  if (!(screen instanceof GalleryView)) throw new Error("no own gallery");
+  return screen;
+}
+
+describe("a member's gallery", () => {
+  it("shows five photos as a row of three and one of two, then the title and Back", async () => {
+    const screen = await openMemberGallery(memberGallery([1, 2, 3, 4, 5].map((id) => photo(id))));
+    expect(tiles(screen).map(({ start, end }) => [start, end])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
+    expect(screen.find(".ui-title")?.textContent).toBe("Bramble's Photos");
+    expect(screen.find("#user_gallery_return_button")?.getAttribute("href")).toBe(
+      "#profile_return-42",
+    );
+  });
+
+  it.each([
+    ["an entry without a large picture", [photo(1), photo(2, { large: "" })], ["1"]],
+    [
+      "a thumbnail that fails to load",
+      [photo(1), photo(2, { thumbnail: "https://img.example.test/broken.jpg" })],
+      ["1"],
+    ],
+    ["only entries without a large picture", [photo(1, { large: "" })], []],
+    [
+      "a picture address that is not http(s)",
+      [photo(1), photo(2, { thumbnail: "javascript:alert(1)" })],
+      ["1"],
+    ],
+  ])("leaves out %s and still finishes", async (_name, photos, shown) => {
+    const screen = await openMemberGallery(memberGallery(photos));
+    expect(tiles(screen).map((tile) => tile.id)).toEqual(shown);
+    expect(screen.find("#user_gallery_return_button")).not.toBeNull();
+    expect(shell.core.pageLoadingTimer).toBe(false);
+  });
+
+  it("shortens a name past ten characters in the title", () => {
+    expect(galleryTitle("Bartholomew")).toBe("Bartholome...'s Photos");
+    expect(galleryTitle("Bartholome")).toBe("Bartholome's Photos");
+  });
+
+  it("shows no screen for a hidden member and puts the address back", async () => {
+    server.reply({ resultStatus: "notvisible" });
+    t.navigate("usergallery-42");
+    await settle(100);
+    expect(t.UserGalleryView).toBe(false);
+    expect(t.router?.history.fragment).toBe("dashboard");
+    expect(dialogs()).toEqual(["Error"]);
+  });
+});
+
+describe("my photos", () => {
+  it("labels the add button by whether there is a main photo", async () => {
+    const screen = await openMyPhotos(ownGallery(null, []));
+    expect(screen.find("#add-photo")?.textContent?.trim()).toBe("Main Photo");
+    expect(screen.find(".empty_gallery")).not.toBeNull();
+  });
+
+  it("ignores pictures of an earlier drawing that arrive after a refresh", async () => {
+    loads.delay.set(photo(5).thumbnail, 3000);
+    const screen = await openMyPhotos(ownGallery(photo(1, { is_main: true }), [photo(5)]));
+    server.reply(ownGallery(photo(1, { is_main: true }), [photo(6)]));
+    screen.refresh();
+    await settle(4000);
+    expect(tiles(screen).map((tile) => tile.id)).toEqual(["1", "6"]);
+  });
+
+  it("refuses a tenth photo without offering the camera", async () => {
+    const nine = [2, 3, 4, 5, 6, 7, 8, 9].map((id) => photo(id));
+    const screen = await openMyPhotos(ownGallery(photo(1, { is_main: true }), nine));
+    screen.find<HTMLButtonElement>("#add-photo")?.click();
+    expect(dialogs()).toEqual([GALLERY_TEXTS.limit.title]);
+  });
+
+  async function pickAndUpload(
+    screen: GalleryView,
+    file: PickedFile | Error,
+    answer?: FakeHttpAnswer,
+  ) {
+    if (answer) commands.set("upload-photo", () => answer);
+    shell.platform.photos.enqueue(file);
+    screen.find<HTMLButtonElement>("#add-photo")?.click();
+    shell.platform.dialogs.answer(2);
+    await settle(100);
+  }
+  const uploads = () => shell.platform.http.to("upload-photo");
+
+  it.each([
+    ["exactly 8 MiB goes", 8_388_608, 1],
+    ["one byte more is refused", 8_388_609, 0],
+  ])("%s", async (_name, size, sent) => {
+    const screen = await openMyPhotos(ownGallery(null, []));
+    await pickAndUpload(screen, picked({ size }), { json: { resultStatus: "success" } });
+    expect(uploads()).toHaveLength(sent);
+    if (sent === 0) expect(dialogs()).toContain("Photo too large");
+  });
+
+  it("sends the main photo as a multipart file with the session's fields", async () => {
+    const screen = await openMyPhotos(ownGallery(null, []));
+    server.reply(ownGallery(photo(9, { is_main: true, status: "pending" }), []));
+    await pickAndUpload(screen, picked(), { json: { resultStatus: "success" } });
+    const [sent] = uploads();
+    expect(sent?.fileField).toBe("file");
+    expect(Object.fromEntries(sent?.fields ?? [])).toMatchObject({
+      auth_token: "tok",
+      photo_type: "main",
+    });
+    expect(dialogs()).toEqual(["Add Photo using", "Photo Uploaded"]);
+    await settle(1000);
+    expect(tiles(screen).map((tile) => tile.id)).toEqual(["9"]);
+  });
+
+  it.each<[string, PickedFile | Error, FakeHttpAnswer | undefined, string]>([
+    ["a failed upload", picked(), { fail: "network" }, GALLERY_TEXTS.uploadFailed.title],
+    [
+      "a reply it does not know",
+      picked(),
+      { json: { resultStatus: "odd" } },
+      GALLERY_TEXTS.uploadFailed.title,
+    ],
+    [
+      "a picture too small",
+      picked(),
+      { json: { resultStatus: "too_small" } },
+      GALLERY_TEXTS.tooSmall.title,
+    ],
+    [
+      "a file that is no picture",
+      picked(),
+      { json: { resultStatus: "not_an_image" } },
+      GALLERY_TEXTS.notPicture.title,
+    ],
+    [
+      "a text file picked",
+      picked({ type: "text/plain", name: "notes.txt" }),
+      undefined,
+      GALLERY_TEXTS.notPicture.title,
+    ],
+    [
+      "a picker without a picture",
+      picked({ uri: "", size: 0 }),
+      undefined,
+      GALLERY_TEXTS.noPicture.title,
+    ],
+    [
+      "a file that cannot be read",
+      new FileLookupFailure("fileEntry", 1),
+      undefined,
+      GALLERY_TEXTS.unreadable.title,
+    ],
+    ["a picker failure", new Error("Camera unavailable"), undefined, GALLERY_TEXTS.pickerFailed],
+  ])("reports %s", async (_name, file, answer, title) => {
+    const screen = await openMyPhotos(ownGallery(null, []));
+    await pickAndUpload(screen, file, answer);
+    expect(dialogs().at(-1)).toBe(title);
+    expect(shell.core.pageLoadingTimer).toBe(false);
+  });
+
+  it("still reports an upload that ends after the screen was let go", async () => {
+    const screen = await openMyPhotos(ownGallery(null, []));
+    await pickAndUpload(screen, picked(), "pending");
+    screen.close();
+    uploads()[0]?.reply({ json: { resultStatus: "success" } });
+    await settle(100);
+    expect(dialogs().at(-1)).toBe("Photo Uploaded");
+  });
+
+  it("tells the member when a delete is refused and keeps the tile", async () => {
+    commands.set("remove-photo", () => ({ jsonp: { resultStatus: "not_found" } }));
+    const screen = await openMyPhotos(ownGallery(photo(1, { is_main: true }), [photo(2)]));
+    screen.find<HTMLButtonElement>('.delete_photo[data-id="2"]')?.click();
+    shell.platform.dialogs.answer(1);
+    await settle(100);
+    expect(dialogs().at(-1)).toBe("Cannot Delete Photo");
+    expect(tiles(screen)).toHaveLength(2);
+  });
+
+  it("removes the tile, marks the rows again, and refreshes after the last one", async () => {
+    commands.set("remove-photo", () => ({ jsonp: { resultStatus: "success" } }));
+    const screen = await openMyPhotos(
+      ownGallery(photo(1, { is_main: true }), [photo(2), photo(3), photo(4)]),
+    );
+    screen.find<HTMLButtonElement>('.delete_photo[data-id="2"]')?.click();
+    shell.platform.dialogs.answer(1);
+    await settle(100);
+    expect(tiles(screen)).toEqual([
+      { id: "1", start: true, end: false },
+      { id: "3", start: false, end: false },
+      { id: "4", start: false, end: true },
+    ]);
+    for (const id of ["1", "3"]) {
+      screen.find<HTMLButtonElement>(`.delete_photo[data-id="${id}"]`)?.click();
+      shell.platform.dialogs.answer(1);
+      await settle(100);
+    }
+    server.reply(ownGallery(null, []));
+    screen.find<HTMLButtonElement>('.delete_photo[data-id="4"]')?.click();
+    shell.platform.dialogs.answer(1);
+    await settle(1000);
+    expect(screen.find(".empty_gallery")).not.toBeNull();
+    expect(screen.hasMainPhoto).toBe(false);
+  });
+});

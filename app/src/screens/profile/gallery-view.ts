@@ -1,0 +1,478 @@
+// The photo gallery (`UserGallery`): the member's own photos, which can be added, uploaded
+// and deleted, or another member's, which are only shown. Thumbnails load in parallel and
+// join the grid as they arrive; each drawing is numbered, so pictures of an earlier one
+// that arrive after a refresh are ignored. Every result of an upload or a delete is told
+// to the member, even when the gallery was let go meanwhile.
+import { html, render, type TemplateResult } from "lit-html";
+import { isFirstButton } from "../../core/messages";
+import type { MyGallery, PhotoEntry, UserGallery } from "../../data/models/gallery";
+import type { EventMap } from "../../kit/view";
+import { FileLookupFailure, type PictureSource } from "../../platform/types";
+import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
+import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import {
+  empty_gallery_container,
+  type GalleryLayout,
+  my_gallery_container,
+  type Tile,
+  user_gallery_container,
+} from "./gallery-template";
+import { GALLERY_TEXTS } from "./gallery-texts";
+import { type PhotoType, pickProblem, uploadPhoto } from "./photo-upload";
+import { loadThumbnail, type PictureSize } from "./thumbnail-loader";
+import "./gallery.css";
+
+export const MY_GALLERY_PAGE_ID = "myGalleryView";
+export const USER_GALLERY_PAGE_ID = "userGalleryView";
+export const REMOVE_PHOTO_PATH = "mobile/account/remove-photo";
+export const PHOTO_LIMIT = 9;
+const TITLE_LENGTH = 10;
+const ADDITIONAL_DELAY_MS = 500;
+const DELAYED_REFRESH_MS = 500;
+
+export interface GalleryOptions {
+  /** Another member's gallery showing the photos of a draft profile. */
+  readonly isDraft: boolean;
+  /** Another member's gallery of the member's own profile. */
+  readonly ownProfile: boolean;
+}
+
+type GalleryRecord = MyGallery | UserGallery;
+
+/** The header title of another member's gallery: the name, shortened past 10 characters. */
+export function galleryTitle(name: string): string {
+  const shown = name.length > TITLE_LENGTH ? `${name.slice(0, TITLE_LENGTH)}...` : name;
+  return `${shown}${GALLERY_TEXTS.photosOf}`;
+}
+
+export abstract class GalleryView extends ScreenView {
+  hasMainPhoto = false;
+  photosToLoad = 0;
+  photosLoaded = 0;
+  refreshing = false;
+  #tiles: Tile[] = [];
+  #finished = false;
+  #drawing = 0;
+  #uploading = false;
+  #deleting = false;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: GalleryRecord,
+    readonly options: GalleryOptions,
+  ) {
+    super(tarnbury);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  /** The member's own photos, which can be changed; a getter, read while constructing. */
+  abstract get canEditPhotos(): boolean;
+
+  override get theme(): PageTheme {
+    return "a";
+  }
+
+  protected override get events(): EventMap {
+    return {
+      "click #add-photo": "addPhoto",
+      "click .delete_photo": "deletePhoto",
+    };
+  }
+
+  /** Photos shown now. */
+  get photosShown(): number {
+    return this.#tiles.length;
+  }
+
+  // ---- drawing ----
+
+  override render(): this {
+    if (this.isClosed) return this;
+    const drawing = ++this.#drawing;
+    this.unbindPhotoViewer(this.pageId);
+    this.#tiles = [];
+    this.#finished = false;
+    this.photosLoaded = 0;
+    const fields = this.record.attributes;
+    if (this.canEditPhotos)
+      this.hasMainPhoto = (fields as MyGallery["attributes"]).hasMainPhoto === true;
+    if (fields.hasPhotos !== true) {
+      this.photosToLoad = 0;
+      this.#finished = true;
+      this.#draw();
+      this.#finish();
+    } else {
+      this.#draw();
+      this.#loadEntries(drawing);
+    }
+    if (this.refreshing) {
+      this.refreshing = false;
+      this.#endPull();
+    }
+    this.tarnbury.core.hidePageLoader();
+    return this;
+  }
+
+  #loadEntries(drawing: number): void {
+    if (this.canEditPhotos) {
+      const photos = (this.record as MyGallery).attributes.photos ?? {};
+      const main = this.hasMainPhoto && photos.main ? [photos.main] : [];
+      const additional = photos.additional ?? [];
+      this.photosToLoad = main.filter(hasLarge).length + additional.filter(hasLarge).length;
+      if (this.photosToLoad === 0) this.#finish();
+      for (const entry of main) this.#addThumbnail(entry, drawing);
+      setTimeout(() => {
+        if (this.#drawing !== drawing || this.isClosed) return;
+        for (const entry of additional) this.#addThumbnail(entry, drawing);
+      }, ADDITIONAL_DELAY_MS);
+      return;
+    }
+    const entries = (this.record as UserGallery).attributes.photos ?? [];
+    this.photosToLoad = entries.filter(hasLarge).length;
+    if (this.photosToLoad === 0) this.#finish();
+    for (const entry of entries) this.#addThumbnail(entry, drawing);
+  }
+
+  #addThumbnail(entry: Partial<PhotoEntry>, drawing: number): void {
+    if (!hasLarge(entry)) return;
+    const settled = (size: PictureSize | null): void => {
+      if (this.#drawing !== drawing || this.isClosed) return;
+      if (size) {
+        this.#tiles.push(this.#tileOf(entry, size));
+        this.photosLoaded += 1;
+      } else {
+        this.photosToLoad -= 1;
+      }
+      this.#draw();
+      if (this.photosLoaded >= this.photosToLoad) this.#finish();
+    };
+    const address = entry.thumbnail ?? "";
+    const loading =
+      address === "" ? Promise.reject(new Error("no thumbnail")) : loadThumbnail(address);
+    loading.then(settled, () => settled(null));
+  }
+
+  #tileOf(entry: Partial<PhotoEntry>, size: PictureSize): Tile {
+    const number = this.#tiles.length + 1;
+    const name = (this.record as UserGallery).attributes.name ?? "";
+    return {
+      id: String(entry.id ?? ""),
+      thumbnail: entry.thumbnail ?? "",
+      large: entry.large ?? "",
+      width: size.width || 80,
+      height: size.height || 100,
+      isMain: entry.is_main === true,
+      status: entry.status ?? "",
+      alt: this.canEditPhotos
+        ? entry.is_main
+          ? "Your main photo"
+          : `Your photo ${number}`
+        : `${name ? `${name}: ` : ""}photo ${number}`,
+    };
+  }
+
+  #finish(): void {
+    this.#finished = true;
+    this.#draw();
+    const links = this.findAll<HTMLAnchorElement>(".photo_grid a.photo_link");
+    if (links.length > 0) this.bindPhotoViewer(links, this.pageId);
+  }
+
+  #layout(): GalleryLayout {
+    const fields = this.record.attributes;
+    const own = this.canEditPhotos;
+    const name = (fields as UserGallery["attributes"]).name ?? "";
+    const done = this.#finished;
+    return {
+      own,
+      title: own ? (done ? GALLERY_TEXTS.myTitle : "") : done ? galleryTitle(name) : "",
+      addLabel: this.hasMainPhoto ? GALLERY_TEXTS.newPhoto : GALLERY_TEXTS.mainPhoto,
+      backHref: own || !done ? null : this.#backAddress(),
+      tiles: this.#tiles,
+      finished: done,
+      empty: fields.hasPhotos !== true,
+    };
+  }
+
+  #backAddress(): string {
+    if (this.options.ownProfile) {
+      return this.options.isDraft ? "#view-draft-profile_return" : "#view-published-profile_return";
+    }
+    const profileId = (this.record as UserGallery).attributes.profile_id;
+    return profileId ? `#profile_return-${profileId}` : "#dashboard";
+  }
+
+  #draw(): void {
+    if (this.isClosed) return;
+    const layout = this.#layout();
+    const template = !this.canEditPhotos
+      ? user_gallery_container(layout)
+      : layout.empty
+        ? empty_gallery_container(layout)
+        : my_gallery_container(layout);
+    render(template, this.el);
+    if (this.canEditPhotos && !layout.empty) this.#scrollView();
+    // A new layout drew a new header: the shell puts its dashboard button back.
+    this.el.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
+  }
+
+  // ---- refreshing ----
+
+  #scrollView() {
+    const content = this.find<HTMLElement>(".gallery_content");
+    if (!content) return undefined;
+    return this.scrollViewOf(content, {
+      onPullRefresh: () => this.refresh(),
+      pullText: GALLERY_TEXTS.pullText,
+      releaseText: GALLERY_TEXTS.releaseText,
+      loadingText: GALLERY_TEXTS.pullLoading,
+    });
+  }
+
+  #endPull(): void {
+    const content = this.find<HTMLElement>(".gallery_content");
+    if (content) this.scrollViewOf(content).endRefresh();
+  }
+
+  refresh(): void {
+    const core = this.tarnbury.core;
+    if (this.isClosed) return;
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      this.#endPull();
+      return;
+    }
+    core.showPageLoader(GALLERY_TEXTS.refreshing);
+    this.photosToLoad = 0;
+    this.photosLoaded = 0;
+    this.unbindPhotoViewer(this.pageId);
+    this.refreshing = true;
+    void this.record.fetch({
+      data: { auth_token: core.auth.authToken.get() ?? "" },
+      error: () => {
+        if (this.isClosed) return;
+        this.refreshing = false;
+        this.#endPull();
+        core.hidePageLoader();
+        core.genericError();
+      },
+    });
+  }
+
+  /** A refresh 500 ms later (after the photo viewer closed on Android). */
+  delayedRefresh(): void {
+    setTimeout(() => {
+      if (!this.isClosed && this.tarnbury.MyGalleryView === this) this.refresh();
+    }, DELAYED_REFRESH_MS);
+  }
+
+  // ---- adding and uploading ----
+
+  addPhoto(event?: Event): void {
+    event?.preventDefault();
+    const t = this.tarnbury;
+    if (!this.canEditPhotos || this.#uploading) return;
+    if (this.#tiles.length >= PHOTO_LIMIT) {
+      t.core.messages.alert(GALLERY_TEXTS.limit.message, GALLERY_TEXTS.limit.title);
+      return;
+    }
+    const { title, labels } = GALLERY_TEXTS.addUsing;
+    t.platform.dialogs.actionSheet({ title, labels, cancelLabel: "Cancel" }, (answer) => {
+      const source: PictureSource | null =
+        answer === 1 ? "camera" : answer === 2 ? "library" : null;
+      if (source) this.#pick(source);
+    });
+  }
+
+  #pick(source: PictureSource): void {
+    const t = this.tarnbury;
+    const core = t.core;
+    t.platform.photos.pick(source).then(
+      (file) => {
+        if (file) this.#upload(file);
+      },
+      (failure: unknown) => {
+        if (failure instanceof FileLookupFailure) {
+          console.log(failure.message);
+          core.hidePageLoader();
+          core.messages.alert(GALLERY_TEXTS.unreadable.message, GALLERY_TEXTS.unreadable.title);
+          return;
+        }
+        const message = failure instanceof Error ? failure.message : "";
+        if (message !== "") core.messages.alert(message, GALLERY_TEXTS.pickerFailed);
+      },
+    );
+  }
+
+  #upload(file: Parameters<typeof uploadPhoto>[1]): void {
+    const t = this.tarnbury;
+    const core = t.core;
+    const alert = (text: { message: string; title: string }) =>
+      core.messages.alert(text.message, text.title);
+    const { heading, line } = GALLERY_TEXTS.uploading;
+    core.showPageLoader(uploadingMessage(heading, line), true, true, true);
+    const problem = pickProblem(file);
+    if (problem) {
+      core.hidePageLoader();
+      alert(GALLERY_TEXTS[problem]);
+      return;
+    }
+    if (!core.isConnected) {
+      core.hidePageLoader();
+      core.notConnected();
+      return;
+    }
+    this.#uploading = true;
+    const photoType: PhotoType = this.hasMainPhoto ? "additional" : "main";
+    void uploadPhoto(
+      {
+        http: t.platform.http,
+        apiServer: t.getServer(),
+        appToken: core.settings.appToken,
+        authToken: core.auth.authToken.get() ?? "",
+        device: t.platform.device,
+      },
+      file,
+      photoType,
+    ).then((outcome) => {
+      this.#uploading = false;
+      if (t.discarded) return;
+      core.hidePageLoader();
+      if (outcome.kind === "uploaded") {
+        alert(GALLERY_TEXTS.uploaded);
+        core.Analytics.trackEvent("My Photos", "Add new photo", "New Photo", 14);
+        if (this.isClosed) return;
+        this.hasMainPhoto = true;
+        this.refresh();
+        return;
+      }
+      if (outcome.kind === "failed") return alert(GALLERY_TEXTS.uploadFailed);
+      switch (outcome.status) {
+        case "too_small":
+          return alert(GALLERY_TEXTS.tooSmall);
+        case "photo_limit":
+          return alert(GALLERY_TEXTS.limit);
+        case "not_an_image":
+          return alert(GALLERY_TEXTS.notPicture);
+        case "maintenance":
+          return core.maintenanceAlert();
+        case "baduser":
+          return core.auth.badUser();
+        default:
+          return alert(GALLERY_TEXTS.uploadFailed);
+      }
+    });
+  }
+
+  // ---- deleting ----
+
+  deletePhoto(event: Event, target: Element): void {
+    event.preventDefault();
+    if (!this.canEditPhotos || this.#deleting || !(target instanceof HTMLElement)) return;
+    const photoId = target.dataset.id ?? "";
+    if (!/^[1-9][0-9]{0,14}$/.test(photoId)) return;
+    const main = target.dataset.type === "main";
+    const t = this.tarnbury;
+    const core = t.core;
+    const question = main ? GALLERY_TEXTS.deleteMain : GALLERY_TEXTS.deleteOther;
+    core.messages.confirm(
+      question.message,
+      (answer) => {
+        if (!isFirstButton(answer)) return;
+        if (!core.isConnected) {
+          core.notConnected();
+          return;
+        }
+        this.#delete(photoId, main);
+      },
+      question.title,
+      question.buttons,
+    );
+  }
+
+  #delete(photoId: string, main: boolean): void {
+    const t = this.tarnbury;
+    const core = t.core;
+    const refused = () =>
+      core.messages.alert(GALLERY_TEXTS.deleteFailed.message, GALLERY_TEXTS.deleteFailed.title);
+    this.#deleting = true;
+    core.api.submit(
+      REMOVE_PHOTO_PATH,
+      `photo=${encodeURIComponent(photoId)}`,
+      {
+        onSuccess: (reply) => {
+          if (reply.resultStatus === "maintenance") return core.maintenanceAlert();
+          if (reply.resultStatus === "baduser") return core.auth.badUser();
+          if (reply.resultStatus !== "success") return refused();
+          core.Analytics.trackEvent("My Photos", "Delete Photo", "Delete", 15);
+          if (this.isClosed) return;
+          if (main) this.hasMainPhoto = false;
+          this.#tiles = this.#tiles.filter((entry) => entry.id !== photoId);
+          this.photosLoaded = this.#tiles.length;
+          this.photosToLoad = this.#tiles.length;
+          this.#draw();
+          const links = this.findAll<HTMLAnchorElement>(".photo_grid a.photo_link");
+          if (links.length > 0) this.bindPhotoViewer(links, this.pageId);
+          else this.refresh();
+        },
+        onDenied: refused,
+        onError: refused,
+        onComplete: () => {
+          this.#deleting = false;
+        },
+      },
+      GALLERY_TEXTS.deleting,
+    );
+  }
+
+  override onClose(): void {
+    this.stopListening(this.record);
+    if (!this.canEditPhotos && this.tarnbury.UserGalleryView === this) {
+      this.tarnbury.hasUserGallery = false;
+    }
+  }
+}
+
+function hasLarge(entry: Partial<PhotoEntry>): boolean {
+  return typeof entry.large === "string" && entry.large !== "";
+}
+
+function uploadingMessage(heading: string, line: string): TemplateResult {
+  return html`<h2 class="upload_heading">${heading}</h2><p>${line}</p>`;
+}
+
+const MY_GALLERY_ATTRIBUTES: ScreenAttributes = {
+  id: MY_GALLERY_PAGE_ID,
+  class: "gallery",
+  analyticsPageId: GALLERY_TEXTS.myAnalytics,
+};
+
+const USER_GALLERY_ATTRIBUTES: ScreenAttributes = {
+  id: USER_GALLERY_PAGE_ID,
+  class: "gallery",
+  analyticsPageId: GALLERY_TEXTS.userAnalytics,
+};
+
+/** The member's own photos. */
+export class MyGalleryView extends GalleryView {
+  override get attributes(): ScreenAttributes {
+    return MY_GALLERY_ATTRIBUTES;
+  }
+
+  override get canEditPhotos(): boolean {
+    return true;
+  }
+}
+
+/** Another member's photos (or the member's own, as others see them). */
+export class UserGalleryView extends GalleryView {
+  override get attributes(): ScreenAttributes {
+    return USER_GALLERY_ATTRIBUTES;
+  }
+
+  override get canEditPhotos(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,67 @@
+// Sending a picked photo to the server: the checks made before anything is sent, the
+// multipart upload itself and the reading of its reply into one outcome.
+import type { DeviceInfo, Http, PickedFile } from "../../platform/types";
+
+export const UPLOAD_PATH = "mobile/account/upload-photo";
+export const MAX_PHOTO_BYTES = 8_388_608;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+const ACCEPTED_TYPES = new Set(["image/jpeg", "image/jpg", "image/png", "image/pjpeg"]);
+
+export type PhotoType = "main" | "additional";
+
+/** Why a picked file is not sent, or null when it may go. */
+export type PickProblem = "noPicture" | "tooLarge" | "notPicture";
+
+export function pickProblem(file: PickedFile): PickProblem | null {
+  if (file.uri === "") return "noPicture";
+  if (file.size > MAX_PHOTO_BYTES) return "tooLarge";
+  // The server judges the content; a file that says it is something else is not sent.
+  if (file.type !== "" && !ACCEPTED_TYPES.has(file.type.toLowerCase())) return "notPicture";
+  return null;
+}
+
+export type UploadOutcome =
+  | { readonly kind: "uploaded" }
+  | { readonly kind: "refused"; readonly status: string }
+  | { readonly kind: "failed" };
+
+export interface UploadRequest {
+  readonly http: Http;
+  readonly apiServer: string;
+  readonly appToken: string;
+  readonly authToken: string;
+  readonly device: DeviceInfo;
+}
+
+function statusOf(reply: unknown): string {
+  if (typeof reply !== "object" || reply === null) return "";
+  const status = (reply as { resultStatus?: unknown }).resultStatus;
+  return typeof status === "string" ? status : "";
+}
+
+export async function uploadPhoto(
+  request: UploadRequest,
+  file: PickedFile,
+  photoType: PhotoType,
+): Promise<UploadOutcome> {
+  const fields: Array<readonly [string, string]> = [
+    ["auth_token", request.authToken],
+    ["app_token", request.appToken],
+    ["photo_type", photoType],
+    ["device_platform", request.device.platform],
+    ["device_version", request.device.version],
+  ];
+  try {
+    const reply = await request.http.upload(
+      `${request.apiServer}/${UPLOAD_PATH}`,
+      file,
+      "file",
+      fields,
+      UPLOAD_TIMEOUT_MS,
+    );
+    const status = statusOf(reply);
+    return status === "success" ? { kind: "uploaded" } : { kind: "refused", status };
+  } catch {
+    return { kind: "failed" };
+  }
+}
