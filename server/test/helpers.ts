@@ -140,3 +140,14 @@ export function profileIds(services: Services, where: string, binds: unknown[] =
       .all(...binds) as { id: number }[]
   ).map((row) => row.id);
 }
+
+// Puts the new member back as seeded: no draft, no photos, a profile never begun.
+export function forgetNewMembersProfile(server: TestServer): void {
+  const [profileId] = profileIds(server.services, "m.email = ?", [NEW_MEMBER]);
+  const db = server.services.db;
+  db.prepare("DELETE FROM profile_versions WHERE profile_id = ?").run(profileId);
+  db.prepare("DELETE FROM photos WHERE profile_id = ?").run(profileId);
+  db.prepare(
+    "UPDATE profiles SET profile_status = 'new', is_brand_new = 1, display_name_edited = 0 WHERE id = ?",
+  ).run(profileId);
+}

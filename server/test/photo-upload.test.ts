@@ -1,7 +1,13 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { reseed } from "../src/store/seed";
-import { DEMO, NEW_MEMBER, parseReply, startTestServer, type TestServer } from "./helpers";
+import {
+  DEMO,
+  forgetNewMembersProfile,
+  NEW_MEMBER,
+  parseReply,
+  startTestServer,
+  type TestServer,
+} from "./helpers";
 
 // Members adding photos as a multipart form and removing their own, and the uploaded
 // pictures being served in the gallery's two sizes.
@@ -14,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await reseed(server.services.db, server.services.settings, server.services.clock());
+  forgetNewMembersProfile(server);
   token = await server.login(NEW_MEMBER);
 });
 

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { reseed } from "../src/store/seed";
-import { DEMO, NEW_MEMBER, startTestServer, type TestServer } from "./helpers";
+import {
+  DEMO,
+  forgetNewMembersProfile,
+  NEW_MEMBER,
+  startTestServer,
+  type TestServer,
+} from "./helpers";
 
 // Saving sections of the profile editor into the draft, the postcode check against the
 // member's town, and sending the draft for approval.
@@ -13,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await reseed(server.services.db, server.services.settings, server.services.clock());
+  forgetNewMembersProfile(server);
   token = await server.login(NEW_MEMBER);
 });
 
