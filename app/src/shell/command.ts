@@ -11,10 +11,13 @@ export interface CommandOptions {
   readonly path: string;
   /** The query text of the command's own fields, already encoded. */
   readonly data: string;
-  readonly loadingText: string;
+  /** The loader's text; the default one when absent. */
+  readonly loadingText?: string;
   /** The screen the answer is for; an answer after it was let go does nothing. */
   readonly screen: ScreenView;
   readonly onReply: (reply: ReplyEnvelope) => void;
+  /** A failed request; "Error" unless given. */
+  readonly onError?: () => void;
   /** Runs once the command has ended, however it ended (not when nothing was sent). */
   readonly onEnd?: () => void;
 }
@@ -39,7 +42,9 @@ export function runCommand(t: Tarnbury, options: CommandOptions): boolean {
         if (live()) options.onReply(reply);
       },
       onError() {
-        if (live()) core.genericError();
+        if (!live()) return;
+        if (options.onError) options.onError();
+        else core.genericError();
       },
       onComplete() {
         options.onEnd?.();

@@ -23,6 +23,14 @@ export function registerSearch(t: Tarnbury, handlers: ScreenHandlerSet): void {
   handlers.searchForm = lazyHandler(t, () => form().then((h) => h.searchForm), "search");
   handlers.clearSearch = lazyHandler(t, () => form().then((h) => h.clearSearch));
   handlers.searchResults = lazyHandler(t, () => results().then((h) => h.searchResults), "search");
+  const detail = shared(() =>
+    import("./user-detail-handlers").then((m) => m.createUserDetailHandlers(t)),
+  );
+  handlers.viewUser = lazyHandler(t, () => detail().then((h) => h.viewUser));
+  handlers.viewMyUser = lazyHandler(t, () => detail().then((h) => h.viewMyUser), "my-profile");
+  handlers.viewProfile = lazyHandler(t, () =>
+    import("./profile-detail-handler").then((m) => m.createProfileDetailHandler(t)),
+  );
   handlers.savedSearches = lazyHandler(t, () =>
     import("./saved-searches-handler").then((m) => m.createSavedSearchesHandler(t)),
   );

@@ -1,0 +1,74 @@
+// The route of the profile detail screen: another member's full profile, or the member's own
+// in its published or draft version. A hidden profile is refused with its alert; every path
+// that shows no screen puts the address back.
+import { DraftProfile, Profile } from "../../data/models/profile";
+import { currentFragment, showNoScreen } from "../../routing/no-screen";
+import type { Tarnbury } from "../../shell/types";
+import { MEMBER_TEXTS } from "./member-texts";
+import { ProfileDetailView } from "./profile-detail-view";
+import { PROFILE_TEXTS as T } from "./profile-texts";
+
+const PROFILE_ID = /^[1-9][0-9]{0,11}$/;
+
+function analyticsName(self: boolean, draft: boolean): string {
+  if (self && draft) return T.analyticsOwnDraft;
+  return self ? T.analyticsOwnPublished : T.analyticsUser;
+}
+
+export function createProfileDetailHandler(t: Tarnbury) {
+  t.Views.Profile = ProfileDetailView;
+
+  return function viewProfile(profileId: string, back = false, self = false, draft = false): void {
+    if (back && t.ProfileDetailView !== false) {
+      t.changeToCachedPage(t.ProfileDetailView, true);
+      return;
+    }
+    const fragment = currentFragment(t);
+    if (!PROFILE_ID.test(profileId)) {
+      showNoScreen(t, "error", { fragment });
+      return;
+    }
+    if (!t.core.isConnected) {
+      showNoScreen(t, "notConnected", { fragment });
+      return;
+    }
+    t.core.showPageLoader(T.loading);
+    const record = draft ? new DraftProfile() : new Profile();
+    const screen = new ProfileDetailView(t, record, {
+      isMe: self,
+      draft,
+      analyticsPageId: analyticsName(self, draft),
+    });
+    t.fillSlot("ProfileDetailView", screen);
+    t.addRenderedView(screen);
+    void record.fetch({
+      data: {
+        profile_id: profileId,
+        auth_token: t.core.auth.authToken.get() ?? "",
+        is_own_profile: self,
+      },
+      success() {
+        if (t.discarded) return;
+        if (screen.isClosed || currentFragment(t) !== fragment) {
+          t.core.hidePageLoader();
+          return;
+        }
+        if (record.hidden) {
+          const message = self ? T.ownNotFound : MEMBER_TEXTS.notFound.join("\n\n");
+          t.core.messages.alert(message, MEMBER_TEXTS.notFoundTitle);
+          showNoScreen(t, "refused", { fragment });
+          return;
+        }
+        if (record.get("profile_id") === undefined) {
+          showNoScreen(t, "refused", { fragment });
+          return;
+        }
+        t.hasUserGallery = false;
+        t.changePage(screen, false, false, true, false);
+      },
+      error() {
+        if (!t.discarded) showNoScreen(t, "error", { fragment });
+      },
+    });
+  };
+}

@@ -1,0 +1,329 @@
+// The profile detail screen: a member's full profile in closed sections, with photos,
+// favourites and messages at the top and block, ignore and report a concern at the bottom.
+// The member's own profile, published or draft, shows without actions.
+import { render } from "lit-html";
+import { isFirstButton } from "../../core/messages";
+import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
+import type { EventMap } from "../../kit/view";
+import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import { MemberCommands } from "./member-actions";
+import { openConversation, removeFromFavouriteLists, setRowHidden } from "./member-navigation";
+import { ACTION_TEXTS as A } from "./member-texts";
+import { profileDetailTemplate } from "./profile-detail-template";
+import { fullPhotoCount } from "./profile-sections";
+import "./search.css";
+
+const ATTRIBUTES: ScreenAttributes = { id: "profileDetailView" };
+
+/** On Android a tap this soon after the last one is swallowed, so a double tap acts once. */
+export const TAP_GUARD_MS = 350;
+
+export interface ProfileDetailOptions {
+  readonly isMe: boolean;
+  readonly draft: boolean;
+  readonly analyticsPageId: string;
+}
+
+/** The member detail screen, kept in step with this one. */
+interface MemberDetail {
+  changeFavouriteIcon(profileId: string, change: "add" | "remove"): void;
+  changeIgnoreIcon(profileId: string, change: "add" | "remove"): void;
+}
+
+export class ProfileDetailView extends ScreenView {
+  readonly isMe: boolean;
+  readonly profileType: "public" | "draft";
+  profile_id: string | null = null;
+  /** The member handed to the concern report. */
+  concernReportData: { profile_id: string; name: string } | false = false;
+  readonly #analyticsPageId: string;
+  readonly #commands: MemberCommands;
+  #favourited = false;
+  #ignored = false;
+  #blocked = false;
+  #lastTap = 0;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: Profile | DraftProfile,
+    options: ProfileDetailOptions,
+  ) {
+    super(tarnbury);
+    this.isMe = options.isMe;
+    this.profileType = options.draft ? "draft" : "public";
+    this.#analyticsPageId = options.analyticsPageId;
+    this.#commands = new MemberCommands(tarnbury, this);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES;
+  }
+
+  override get analyticsPageId(): string {
+    return this.#analyticsPageId;
+  }
+
+  override get transition(): Transition {
+    return "slidefade";
+  }
+
+  protected override get events(): EventMap {
+    return {
+      'click [data-action="photos"]': () => this.logUrl(),
+      'click [data-action="favourite"]': "onFavouriteTap",
+      'click [data-action="message"]': "viewMessages",
+      'click [data-action="ignore"]': "onIgnoreTap",
+      'click [data-action="block"]': "onBlockTap",
+      'click [data-action="report_concern"]': "reportConcern",
+    };
+  }
+
+  get #fields(): Partial<ProfileFields> {
+    return this.record.attributes;
+  }
+
+  get #name(): string {
+    return this.#fields.name ?? "";
+  }
+
+  override render(): this {
+    if (this.isClosed) return this;
+    const fields = this.#fields;
+    this.profile_id = fields.profile_id === undefined ? null : String(fields.profile_id);
+    if (this.profile_id) this.el.dataset.profile = this.profile_id;
+    this.#favourited = fields.is_favourited === "1";
+    this.#ignored = fields.is_ignored === true;
+    this.#blocked = fields.is_blocked === true;
+    this.#draw();
+    this.tarnbury.core.hidePageLoader();
+    return this;
+  }
+
+  override afterFirstChangeToPage(): void {
+    if (!this.tarnbury.core.isAndroid) return;
+    this.#lastTap = Date.now();
+    this.listenDom(document, "click", (event) => this.#guardTap(event), true);
+  }
+
+  override afterChangeToCachedPage(): void {
+    this.tarnbury.core.hidePageLoader();
+  }
+
+  override onClose(): void {
+    this.stopListening(this.record);
+    this.tarnbury.skipConversationFrom = false;
+  }
+
+  onFavouriteTap(): void {
+    if (this.#favourited) this.removeFavourite();
+    else this.addToFavourites();
+  }
+
+  addToFavourites(): void {
+    const t = this.tarnbury;
+    const messages = t.core.messages;
+    if (t.getMiniProfile()?.isVisible === false) {
+      messages.alert(`${A.favouriteNeedsVisible}.`, A.hiddenTitle);
+      return;
+    }
+    this.#confirm(
+      A.addFavouriteQuestion(this.#name),
+      A.addFavouriteTitle,
+      A.addFavouriteButtons,
+      () =>
+        this.#send("addFavourite", A.addingFavourite, {
+          success: () => {
+            this.#favourited = true;
+            this.#draw();
+            this.#memberDetail()?.changeFavouriteIcon(this.profile_id ?? "", "add");
+            t.core.Analytics.trackEvent("Favourites", "Add Favourite", "Add", 4);
+          },
+          otherStatus: (status) => {
+            if (status === "noprofile")
+              messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
+            if (status === "notvisible")
+              messages.alert(A.favouriteNeedsVisibleLong.join("\n\n"), A.hiddenTitle);
+          },
+        }),
+    );
+  }
+
+  removeFavourite(): void {
+    const t = this.tarnbury;
+    this.#confirm(
+      A.removeFavouriteQuestion(this.#name),
+      A.removeFavouriteTitle,
+      A.removeFavouriteButtons,
+      () =>
+        this.#send("removeFavourite", A.removingFavourite, {
+          success: () => {
+            this.#favourited = false;
+            this.#draw();
+            this.#memberDetail()?.changeFavouriteIcon(this.profile_id ?? "", "remove");
+            removeFromFavouriteLists(t, this.profile_id);
+            t.core.Analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 5);
+          },
+        }),
+    );
+  }
+
+  viewMessages(event: Event): void {
+    event.preventDefault();
+    openConversation(this.tarnbury, this.record, this.#fields, "profile");
+  }
+
+  onIgnoreTap(): void {
+    if (this.#ignored) this.unIgnore();
+    else this.ignore();
+  }
+
+  ignore(): void {
+    const t = this.tarnbury;
+    if (t.getMiniProfile()?.publishStatus === "new") {
+      t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
+      return;
+    }
+    this.#confirm(A.ignoreQuestion(this.#name), A.ignoreTitle, A.ignoreButtons, () =>
+      this.#send("ignore", A.ignoring, {
+        success: () => {
+          this.#ignored = true;
+          this.#draw();
+          this.#memberDetail()?.changeIgnoreIcon(this.profile_id ?? "", "add");
+          this.#searchRow(true);
+          t.core.Analytics.trackEvent("Ignore List", "Ignore", "Ignore", 8);
+        },
+      }),
+    );
+  }
+
+  unIgnore(): void {
+    const t = this.tarnbury;
+    this.#confirm(A.unignoreQuestion(this.#name), A.unignoreTitle, A.unignoreButtons, () =>
+      this.#send("unignore", A.unignoring, {
+        success: () => {
+          this.#ignored = false;
+          this.#draw();
+          this.#memberDetail()?.changeIgnoreIcon(this.profile_id ?? "", "remove");
+          this.#searchRow(false);
+          t.core.Analytics.trackEvent("Ignore List", "Stop Ignore", "Stop", 9);
+        },
+      }),
+    );
+  }
+
+  onBlockTap(): void {
+    if (this.#blocked) this.unBlock();
+    else this.block();
+  }
+
+  block(): void {
+    const t = this.tarnbury;
+    if (t.getMiniProfile()?.publishStatus === "new") {
+      t.core.messages.alert(A.blockNeedsApproved, A.noApprovedTitle);
+      return;
+    }
+    this.#confirm(A.blockQuestion(this.#name), A.blockTitle, A.blockButtons, () =>
+      this.#send("block", A.blocking, {
+        success: () => {
+          this.#blocked = true;
+          this.#draw();
+          this.#listRow(true);
+          t.core.Analytics.trackEvent("Block List", "Add Block ", "Add", 7);
+        },
+      }),
+    );
+  }
+
+  unBlock(): void {
+    this.#confirm(A.unblockQuestion(this.#name), A.unblockTitle, A.unblockButtons, () =>
+      this.#send("unblock", A.unblocking, {
+        success: () => {
+          this.#blocked = false;
+          this.#draw();
+          this.#listRow(false);
+        },
+      }),
+    );
+  }
+
+  /** "Report a Concern": the report screen takes the member from here. */
+  reportConcern(): void {
+    this.logUrl();
+    if (this.profile_id) this.concernReportData = { profile_id: this.profile_id, name: this.#name };
+  }
+
+  #memberDetail(): MemberDetail | null {
+    const detail = this.tarnbury.UserDetailView as unknown as Partial<MemberDetail> | false;
+    return detail && typeof detail.changeFavouriteIcon === "function"
+      ? (detail as MemberDetail)
+      : null;
+  }
+
+  /** An ignored member's row goes from the search results it was opened from. */
+  #searchRow(hidden: boolean): void {
+    const data = this.tarnbury.UserViewData;
+    if (data.fromCollection === "SearchResults" && this.profile_id) {
+      setRowHidden(data.parentView, this.profile_id, hidden);
+    }
+  }
+
+  /** A blocked member's row goes from the list it was opened from, unless that is the inbox. */
+  #listRow(hidden: boolean): void {
+    const parent = this.tarnbury.UserViewData.parentView;
+    if (parent && parent.pageId !== "inboxView" && this.profile_id)
+      setRowHidden(parent, this.profile_id, hidden);
+  }
+
+  #confirm(message: string, title: string, buttons: string, then: () => void): void {
+    this.tarnbury.core.messages.confirm(
+      message,
+      (answer) => {
+        if (isFirstButton(answer) && !this.isClosed) then();
+      },
+      title,
+      buttons,
+    );
+  }
+
+  #send(
+    ...[command, loading, outcome]: Parameters<MemberCommands["send"]> extends [
+      infer C,
+      string,
+      infer L,
+      infer O,
+    ]
+      ? [C, L, O]
+      : never
+  ): void {
+    if (this.profile_id) this.#commands.send(command, this.profile_id, loading, outcome);
+  }
+
+  #guardTap(event: Event): void {
+    const now = Date.now();
+    if (now - this.#lastTap < TAP_GUARD_MS) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
+    this.#lastTap = now;
+  }
+
+  #draw(): void {
+    if (this.isClosed) return;
+    render(
+      profileDetailTemplate({
+        fields: this.#fields,
+        isMe: this.isMe,
+        isDraft: this.profileType === "draft",
+        photoCount: fullPhotoCount(this.#fields),
+        favourited: this.#favourited,
+        ignored: this.#ignored,
+        blocked: this.#blocked,
+      }),
+      this.el,
+    );
+  }
+}

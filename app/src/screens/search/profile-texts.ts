@@ -1,0 +1,62 @@
+// Texts of the profile detail screen.
+export const PROFILE_TEXTS = {
+  title: "Full Profile",
+  back: "Back",
+  photos: "Photos",
+  photo: "Photo",
+  generalInformation: "General Information",
+  block: "Block",
+  blocked: "Blocked",
+  ignore: "Ignore",
+  ignored: "Ignored",
+  reportConcern: "Report a Concern",
+  loading: "Loading profile",
+  analyticsUser: "Profile > Detailed",
+  analyticsOwnDraft: "My Draft Profile > Detailed",
+  analyticsOwnPublished: "My Published Profile > Detailed",
+  ownNotFound: "Sorry we could not load your published profile, please try again later.",
+  sections: {
+    intro: "Introduction",
+    relationships: "Relationships",
+    interests: "Interests & Activities",
+    lifestyle: "Lifestyle",
+    background: "Background",
+    appearance: "Appearance",
+  },
+  activities: "Activities",
+  interests: "Interests",
+  dislikes: "Dislikes",
+} as const;
+
+/** Label-and-value rows and text blocks of the four section maps, in display order. */
+export const SECTION_ROWS = {
+  lifestyle: [
+    ["employment_text", null],
+    ["employment_status", "Employment status:"],
+    ["occupation", "Occupation:"],
+    ["children_have", "Children:"],
+    ["children_would_like", "Would like children:"],
+    ["living_arrangement", "Living Arrangement:"],
+    ["drinking", "Drinking:"],
+    ["smoking", "Smoking:"],
+    ["eating", "Eating:"],
+    ["pets", "Pets:"],
+  ],
+  background: [
+    ["nationality", "Nationality:"],
+    ["religion", "Religion:"],
+    ["star_sign", "Star Sign:"],
+    ["ethnicity", "Ethnicity:"],
+    ["language", "Languages:"],
+    ["education_list", "Education:"],
+    ["education_text", null],
+  ],
+  appearance: [
+    ["height", "Height:"],
+    ["body_type", "Body Type:"],
+    ["hair_type", "Hair Type:"],
+    ["hair_colour", "Hair Colour:"],
+    ["eye_colour", "Eye Colour:"],
+    ["appearance_text", null],
+  ],
+} as const;

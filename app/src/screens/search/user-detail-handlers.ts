@@ -1,0 +1,105 @@
+// The routes of the member detail screen: another member's, or the member's own published or
+// draft profile. Each builds a new record and screen, fetches, and refuses an unpublished or
+// hidden profile with its alert; every path that shows no screen puts the address back.
+import { DraftUser, User } from "../../data/models/user";
+import { currentFragment, releaseTile, returnAddress, showNoScreen } from "../../routing/no-screen";
+import { REPLACED_CLASS } from "../../shell/page-stack";
+import type { Tarnbury } from "../../shell/types";
+import { MEMBER_TEXTS as T } from "./member-texts";
+import { UserDetailView } from "./user-detail-view";
+
+const OWN_PROFILE_TILE = "my-profile";
+/** Profile ids go into addresses and attributes only when they are whole numbers. */
+const PROFILE_ID = /^[1-9][0-9]{0,11}$/;
+
+function labels(self: boolean, draft: boolean): { loading: string; analytics: string } {
+  if (self && draft) return { loading: T.loadingOwnDraft, analytics: T.analyticsOwnDraft };
+  if (self) return { loading: T.loadingOwnPublished, analytics: T.analyticsOwnPublished };
+  return { loading: T.loadingUser, analytics: T.analyticsUser };
+}
+
+export function createUserDetailHandlers(t: Tarnbury) {
+  t.Views.User = UserDetailView;
+
+  function viewUser(
+    profileId: string,
+    back = false,
+    self = false,
+    draft = false,
+    viewingPrevious = false,
+  ): void {
+    const fragment = currentFragment(t);
+    const tile = self ? OWN_PROFILE_TILE : undefined;
+    const { loading, analytics } = labels(self, draft);
+    t.core.showPageLoader(loading);
+    if (back && t.UserDetailView !== false) {
+      t.changeToCachedPage(t.UserDetailView, true);
+      return;
+    }
+    if (!PROFILE_ID.test(profileId)) {
+      showNoScreen(t, "error", { fragment, tile });
+      return;
+    }
+    if (!t.core.isConnected) {
+      showNoScreen(t, "notConnected", { fragment, tile });
+      return;
+    }
+    const record = draft ? new DraftUser() : new User();
+    const screen = new UserDetailView(t, record, { isMe: self, draft, analyticsPageId: analytics });
+    t.fillSlot("UserDetailView", screen);
+    t.addRenderedView(screen);
+    const refuse = (title: string, paragraphs: readonly string[]): void => {
+      t.core.messages.alert(paragraphs.join("\n\n"), title);
+      showNoScreen(t, "refused", { fragment, tile });
+    };
+    void record.fetch({
+      data: {
+        profile_id: profileId,
+        auth_token: t.core.auth.authToken.get() ?? "",
+        is_own_profile: self,
+      },
+      success() {
+        if (t.discarded) return;
+        if (screen.isClosed || currentFragment(t) !== fragment) {
+          t.core.hidePageLoader();
+          return;
+        }
+        if (self && !draft && record instanceof User && !record.published) {
+          refuse(T.notPublishedTitle, T.notPublished);
+        } else if (record.hidden) {
+          if (self) refuse(T.ownHiddenTitle, T.ownHidden);
+          else refuse(T.notFoundTitle, T.notFound);
+        } else if (record.get("profile_id") === undefined) {
+          // Maintenance, or a reply without the member: nothing to show.
+          showNoScreen(t, "refused", { fragment, tile });
+        } else {
+          t.changePage(screen, false, viewingPrevious, true, false, "slidefade");
+        }
+      },
+      error() {
+        if (!t.discarded) showNoScreen(t, "error", { fragment, tile });
+      },
+    });
+  }
+
+  function viewMyUser(back = false, draft = false): void {
+    if (!back) {
+      t.fromDashboard = true;
+      const kept = t.UserDetailView;
+      if (kept !== false) {
+        kept.el.classList.add(REPLACED_CLASS);
+        t.removeRenderedView(kept);
+      }
+    }
+    t.UserViewData = { fromCollection: false, returnPage: "dashboard", parentView: false };
+    const ownId = t.getMiniProfile()?.id;
+    if (!ownId) {
+      releaseTile(t, OWN_PROFILE_TILE);
+      returnAddress(t, currentFragment(t));
+      return;
+    }
+    viewUser(ownId, back, true, draft);
+  }
+
+  return { viewUser, viewMyUser };
+}

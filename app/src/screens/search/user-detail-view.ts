@@ -1,0 +1,443 @@
+// The member detail screen: one member over the whole screen, with a short introduction that
+// opens into the full one, favourites, messages and ignores, and "Previous" and "Next"
+// through the list the member was opened from. The same screen shows the member's own
+// profile, published or draft, without actions.
+import { render } from "lit-html";
+import { isFirstButton } from "../../core/messages";
+import { isMasterKind } from "../../data/master-collection";
+import type { DraftUser, User, UserFields } from "../../data/models/user";
+import type { EventMap } from "../../kit/view";
+import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import { MemberCommands } from "./member-actions";
+import {
+  type LoadedSoFar,
+  nextAndPrevious,
+  openConversation,
+  removeFromFavouriteLists,
+  setRowHidden,
+} from "./member-navigation";
+import { ACTION_TEXTS as A, MEMBER_TEXTS as T } from "./member-texts";
+import { type StepButton, type UserDetailState, userDetailTemplate } from "./user-detail-template";
+import "./search.css";
+
+const ATTRIBUTES: ScreenAttributes = { id: "userDetailView" };
+const NO_STEP: StepButton = { kind: "none" };
+
+export const INTRO_DELAY_MS = 600;
+export const STEP_BUTTONS_AFTER_VIEWER_MS = 1_000;
+export const PHOTO_VIEWER_ID = "userDetailView";
+
+export interface UserDetailOptions {
+  readonly isMe: boolean;
+  readonly draft: boolean;
+  readonly analyticsPageId: string;
+}
+
+/** The list screen the member was opened from: its pager says how far it has loaded. */
+interface ParentList {
+  readonly pager?: LoadedSoFar;
+}
+
+export class UserDetailView extends ScreenView {
+  readonly isMe: boolean;
+  readonly profileType: "public" | "draft";
+  profile_id: string | null = null;
+  returnTo = "";
+  galleryPhotosToLoad = 0;
+  galleryPhotosLoaded = 0;
+  readonly #analyticsPageId: string;
+  readonly #commands: MemberCommands;
+  #introOpen = false;
+  #introFull = false;
+  #favourited = false;
+  #ignored = false;
+  #mainPhoto: UserDetailState["mainPhoto"] = "loading";
+  #gallery: string[] = [];
+  #viewerAttached = false;
+  #previous: StepButton = NO_STEP;
+  #next: StepButton = NO_STEP;
+  #photoRun = 0;
+  #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: User | DraftUser,
+    options: UserDetailOptions,
+  ) {
+    super(tarnbury);
+    this.isMe = options.isMe;
+    this.profileType = options.draft ? "draft" : "public";
+    this.#analyticsPageId = options.analyticsPageId;
+    this.#commands = new MemberCommands(tarnbury, this);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  override get attributes(): ScreenAttributes {
+    return ATTRIBUTES;
+  }
+
+  override get analyticsPageId(): string {
+    return this.#analyticsPageId;
+  }
+
+  override get transition(): Transition {
+    return "slidefade";
+  }
+
+  protected override get events(): EventMap {
+    return {
+      'click [data-action="intro"]': "onIntroTap",
+      'keydown [data-action="intro"]': "onIntroKey",
+      'click [data-action="close_intro"]': "contractIntro",
+      'click [data-action="favourite"]': "onFavouriteTap",
+      'click [data-action="message"]': "viewMessages",
+      'click [data-action="ignore"]': "onIgnoreTap",
+      'click [data-action="gallery"]': "openGallery",
+      'click [data-action="load_more"]': "loadMoreFromList",
+      'click [data-action="full_profile"]': () => this.logUrl(),
+      "click #user_back": "onBack",
+    };
+  }
+
+  get #fields(): Partial<UserFields> {
+    return this.record.attributes;
+  }
+
+  get #name(): string {
+    return this.#fields.name ?? "";
+  }
+
+  /** Draws the member from the record; a hidden member is not drawn. */
+  override render(): this {
+    if (this.isClosed) return this;
+    this.unbindPhotoViewer(PHOTO_VIEWER_ID);
+    this.#viewerAttached = false;
+    if (this.record.hidden) return this;
+    const fields = this.#fields;
+    this.profile_id = fields.profile_id === undefined ? null : String(fields.profile_id);
+    if (this.profile_id) this.el.dataset.profile = this.profile_id;
+    this.#favourited = fields.is_favourited === "1";
+    this.#ignored = fields.is_ignored === true;
+    this.returnTo = this.tarnbury.UserViewData.returnPage;
+    this.#buildSteps();
+    this.#draw();
+    this.#loadPhotos();
+    this.tarnbury.core.hidePageLoader();
+    return this;
+  }
+
+  override afterFirstChangeToPage(): void {
+    const t = this.tarnbury;
+    if (this.record.blockingMe === true) t.core.messages.alert(T.blocked, T.blockedTitle);
+    if (this.record.blockingThem === true) t.core.messages.alert(T.blocking, T.blockingTitle);
+    t.deselectActiveListviewItems();
+  }
+
+  override afterChangeToCachedPage(): void {
+    this.tarnbury.core.hidePageLoader();
+  }
+
+  override onClose(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.unbindPhotoViewer(PHOTO_VIEWER_ID);
+    this.stopListening(this.record);
+    this.tarnbury.skipConversationFrom = false;
+  }
+
+  /** The photo viewer opened from this screen closed: the steps come back a moment later. */
+  photoViewerOnHide(): void {
+    this.#later(STEP_BUTTONS_AFTER_VIEWER_MS, () => {
+      this.#buildSteps();
+      this.#draw();
+    });
+  }
+
+  /** Kept in step by the profile detail screen. */
+  changeFavouriteIcon(profileId: string, change: "add" | "remove"): void {
+    if (profileId !== this.profile_id) return;
+    this.#favourited = change === "add";
+    this.#draw();
+  }
+
+  changeIgnoreIcon(profileId: string, change: "add" | "remove"): void {
+    if (profileId !== this.profile_id) return;
+    this.#ignored = change === "add";
+    this.#draw();
+  }
+
+  onBack(event: Event): void {
+    if (this.returnTo !== "dashboard") return;
+    event.preventDefault();
+    this.tarnbury.triggerProfileMenu = true;
+    this.tarnbury.navigate("dashboard");
+  }
+
+  onIntroTap(event: Event): void {
+    if ((event.target as Element).closest('[data-action="close_intro"]')) return;
+    if (!this.#introOpen) this.expandIntro();
+  }
+
+  onIntroKey(event: Event): void {
+    const key = (event as KeyboardEvent).key;
+    if ((key === "Enter" || key === " ") && !this.#introOpen) {
+      event.preventDefault();
+      this.expandIntro();
+    }
+  }
+
+  expandIntro(): void {
+    if (this.isMe && (this.#fields.intro ?? "") === "") return;
+    this.#introOpen = true;
+    this.#draw();
+    this.#later(INTRO_DELAY_MS, () => {
+      this.#introFull = true;
+      this.#draw();
+      this.find<HTMLElement>(".intro_close")?.focus();
+    });
+  }
+
+  contractIntro(): void {
+    this.#introFull = false;
+    this.#draw();
+    this.#later(INTRO_DELAY_MS, () => {
+      this.#introOpen = false;
+      this.#draw();
+    });
+  }
+
+  /** The main photo opens the viewer once every photo has finished loading. */
+  openGallery(event: Event): void {
+    event.preventDefault();
+    if (!this.#viewerAttached) return;
+    this.#previous = NO_STEP;
+    this.#next = NO_STEP;
+    this.#draw();
+    this.tarnbury.photoViewer.open(PHOTO_VIEWER_ID, 0);
+  }
+
+  loadMoreFromList(): void {
+    this.tarnbury.autoLoadMore = true;
+    this.tarnbury.navigate(this.returnTo);
+  }
+
+  onFavouriteTap(): void {
+    if (this.#favourited) this.removeFavourite();
+    else this.addToFavourites();
+  }
+
+  addToFavourites(): void {
+    const t = this.tarnbury;
+    const mini = t.getMiniProfile();
+    const messages = t.core.messages;
+    if (mini?.isVisible === false) {
+      messages.alert(A.favouriteNeedsVisible, A.hiddenTitle);
+      return;
+    }
+    if (mini?.publishStatus === "new") {
+      messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
+      return;
+    }
+    this.#confirm(
+      A.addFavouriteQuestion(this.#name),
+      A.addFavouriteTitle,
+      A.addFavouriteButtons,
+      () =>
+        this.#send("addFavourite", undefined, {
+          success: () => {
+            this.#favourited = true;
+            this.#draw();
+            t.core.Analytics.trackEvent("Favourites", "Add Favourite", "Add", 2);
+          },
+          otherStatus: (status) => {
+            if (status === "noprofile")
+              messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
+            if (status === "notvisible") messages.alert(A.favouriteNeedsVisible, A.hiddenTitle);
+          },
+        }),
+    );
+  }
+
+  removeFavourite(): void {
+    const t = this.tarnbury;
+    this.#confirm(
+      A.removeFavouriteQuestion(this.#name),
+      A.removeFavouriteTitle,
+      A.removeFavouriteButtons,
+      () =>
+        this.#send("removeFavourite", A.removingFavourite, {
+          success: () => {
+            this.#favourited = false;
+            this.#draw();
+            removeFromFavouriteLists(t, this.profile_id);
+            t.core.Analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 3);
+          },
+        }),
+    );
+  }
+
+  /** "+ Message": the conversation, when the member may write. */
+  viewMessages(event: Event): void {
+    event.preventDefault();
+    if (openConversation(this.tarnbury, this.record, this.#fields, "user")) return;
+  }
+
+  onIgnoreTap(): void {
+    if (this.#ignored) this.unIgnore();
+    else this.ignore();
+  }
+
+  ignore(): void {
+    const t = this.tarnbury;
+    if (t.getMiniProfile()?.publishStatus === "new") {
+      t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
+      return;
+    }
+    this.#confirm(A.ignoreQuestion(this.#name), A.ignoreTitle, A.ignoreButtons, () =>
+      this.#send("ignore", A.ignoring, {
+        success: () => {
+          this.#ignored = true;
+          this.#draw();
+          this.#parentRow("hide");
+        },
+        error: () => t.core.messages.alert(A.ignoreError, A.errorTitle),
+      }),
+    );
+  }
+
+  unIgnore(): void {
+    this.#confirm(A.unignoreQuestion(this.#name), A.unignoreTitle, A.unignoreButtons, () =>
+      this.#send("unignore", A.unignoring, {
+        success: () => {
+          this.#ignored = false;
+          this.#draw();
+          this.#parentRow("show");
+        },
+      }),
+    );
+  }
+
+  #parentRow(change: "hide" | "show"): void {
+    const data = this.tarnbury.UserViewData;
+    if (data.fromCollection !== "SearchResults" || !this.profile_id) return;
+    setRowHidden(data.parentView, this.profile_id, change === "hide");
+  }
+
+  #confirm(message: string, title: string, buttons: string, then: () => void): void {
+    this.tarnbury.core.messages.confirm(
+      message,
+      (answer) => {
+        if (isFirstButton(answer) && !this.isClosed) then();
+      },
+      title,
+      buttons,
+    );
+  }
+
+  #send(
+    ...[command, loading, outcome]: [
+      Parameters<MemberCommands["send"]>[0],
+      string | undefined,
+      Parameters<MemberCommands["send"]>[3],
+    ]
+  ): void {
+    if (this.profile_id) this.#commands.send(command, this.profile_id, loading, outcome);
+  }
+
+  #buildSteps(): void {
+    if (this.isMe || !this.profile_id) {
+      this.#previous = NO_STEP;
+      this.#next = NO_STEP;
+      return;
+    }
+    const t = this.tarnbury;
+    const data = t.UserViewData;
+    const kind = data.fromCollection;
+    const copy = kind !== false && isMasterKind(kind) ? t.MasterCollection.get(kind) : undefined;
+    const parent = data.parentView as unknown as ParentList | false;
+    const steps = nextAndPrevious(
+      copy?.profileIds() ?? null,
+      this.profile_id,
+      parent ? (parent.pager ?? null) : null,
+    );
+    this.#previous = steps.previous;
+    this.#next = steps.next;
+  }
+
+  #state(): UserDetailState {
+    const fields = this.#fields;
+    return {
+      fields,
+      isMe: this.isMe,
+      isDraft: this.profileType === "draft",
+      backHref: `#${this.returnTo}`,
+      introOpen: this.#introOpen,
+      introFull: this.#introFull,
+      favourited: this.#favourited,
+      ignored: this.#ignored,
+      messaged: fields.is_messaged === true,
+      mainPhoto: this.#mainPhoto,
+      gallery: this.#gallery,
+      previous: this.#previous,
+      next: this.#next,
+    };
+  }
+
+  #draw(): void {
+    if (this.isClosed || this.record.hidden) return;
+    render(userDetailTemplate(this.#state()), this.el);
+  }
+
+  // Loads the main photo and every gallery photo; once all have finished, loaded or not,
+  // the viewer is attached to those that loaded. A newer drawing starts a new run.
+  #loadPhotos(): void {
+    const run = ++this.#photoRun;
+    const fields = this.#fields;
+    const main = fields.photo_main ?? "";
+    this.#mainPhoto = main === "" ? "none" : "loading";
+    if (main !== "") {
+      whenLoaded(main, (loaded) => {
+        if (run !== this.#photoRun || this.isClosed) return;
+        this.#mainPhoto = loaded ? "loaded" : "none";
+        this.#draw();
+      });
+    }
+    const photos = fields.all_photos ?? [];
+    this.galleryPhotosToLoad = photos.length;
+    this.galleryPhotosLoaded = 0;
+    const loaded: Array<string | null> = photos.map(() => null);
+    if (photos.length === 0) return;
+    photos.forEach((address, index) => {
+      whenLoaded(address, (ok) => {
+        if (run !== this.#photoRun || this.isClosed) return;
+        loaded[index] = ok ? address : "";
+        this.galleryPhotosLoaded += 1;
+        if (this.galleryPhotosLoaded < this.galleryPhotosToLoad) return;
+        this.#gallery = loaded.filter((photo): photo is string => Boolean(photo));
+        this.#draw();
+        const links = this.findAll<HTMLAnchorElement>(".user_gallery a");
+        if (links.length === 0) return;
+        this.bindPhotoViewer(links, PHOTO_VIEWER_ID);
+        this.#viewerAttached = true;
+      });
+    });
+  }
+
+  #later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.isClosed && !this.tarnbury.discarded) run();
+    }, ms);
+    this.#timers.add(timer);
+  }
+}
+
+/** Tells `done` whether a picture loaded; a picture that fails counts as finished too. */
+function whenLoaded(address: string, done: (loaded: boolean) => void): void {
+  const image = new Image();
+  image.addEventListener("load", () => done(true), { once: true });
+  image.addEventListener("error", () => done(false), { once: true });
+  image.src = address;
+}
