@@ -72,7 +72,7 @@ async function run(
   }).then((result) => {
     const failed = result.non2xx + result.errors + result.timeouts;
     console.log(
-      `${title.padEnd(30)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ${result.requests.total} requests, ${failed} errors`,
+      `${title.padEnd(30)} ${result.requests.average.toFixed(0).padStart(6)} req/s   mean ${result.latency.average.toFixed(0).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ${result.requests.total} requests, ${failed} errors`,
     );
     return result;
   });

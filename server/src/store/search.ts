@@ -188,6 +188,19 @@ export interface SearchWindow {
   readonly previous: readonly number[];
 }
 
+// Sort keys of a matched member, named so that the page can be cut from the matches alone.
+const MATCH_SORTS = {
+  "": "id",
+  recently_online: "lastActive DESC, id",
+  newest_members: "joined DESC, id",
+  recently_updated: "updated DESC, id",
+} as const satisfies Record<SearchSort, string>;
+
+/**
+ * One page of matching members and the number of all matches, in one statement: the matches
+ * are counted as they are found (a window count), the page is cut from them, and only its
+ * rows are read in full. A page past the end still needs the count on its own.
+ */
 export function searchMembers(
   db: Db,
   viewer: number,
@@ -199,21 +212,33 @@ export function searchMembers(
     WHERE ${SHOWN_TO_VIEWER}
       AND NOT EXISTS (SELECT 1 FROM ignores i WHERE i.profile_id = @viewer AND i.ignored_id = p.id)
       ${conditions.map((condition) => `AND ${condition}`).join(" ")}`;
-  const allBinds = { ...binds, viewer };
-  const total = (
-    prepared(db, `SELECT COUNT(*) AS total ${base}`).get(allBinds) as { total: number }
-  ).total;
   const { previous } = window;
   const exclude =
-    previous.length > 0 ? `AND p.id NOT IN (SELECT value FROM json_each(@previous))` : "";
-  const rows = prepared(
-    db,
-    `${MEMBER_ROW_SELECT} ${base} ${exclude} ORDER BY ${SORTS[criteria.sort]} LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...allBinds,
+    previous.length > 0 ? "WHERE id NOT IN (SELECT value FROM json_each(@previous))" : "";
+  const allBinds = {
+    ...binds,
+    viewer,
     ...(previous.length > 0 && { previous: JSON.stringify(previous) }),
     limit: window.limit,
     offset: previous.length > 0 ? 0 : window.offset,
-  }) as StoredMemberRow[];
-  return { total, rows };
+  };
+  const rows = prepared(
+    db,
+    `WITH matched AS (
+       SELECT p.id AS id, m.last_active_at AS lastActive, m.joined_at AS joined,
+              p.updated_at AS updated, COUNT(*) OVER () AS total
+       ${base}),
+     page AS (
+       SELECT id, total FROM matched ${exclude}
+       ORDER BY ${MATCH_SORTS[criteria.sort]} LIMIT @limit OFFSET @offset)
+     ${MEMBER_ROW_SELECT}, page.total AS total
+     FROM page JOIN profiles p ON p.id = page.id ${MEMBER_ROW_JOINS}
+     ORDER BY ${SORTS[criteria.sort]}`,
+  ).all(allBinds) as Array<StoredMemberRow & { total: number }>;
+  const first = rows[0];
+  if (first) return { total: first.total, rows: rows.map(({ total: _total, ...row }) => row) };
+  if (previous.length === 0 && window.offset === 0) return { total: 0, rows: [] };
+  const { limit: _limit, offset: _offset, previous: _previous, ...countBinds } = allBinds;
+  const counted = prepared(db, `SELECT COUNT(*) AS total ${base}`).get(countBinds) as { total: number };
+  return { total: counted.total, rows: [] };
 }
