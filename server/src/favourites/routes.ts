@@ -2,6 +2,7 @@ import { type Area, type MemberCall, memberRoute } from "../lib/endpoint";
 import { toMemberRow } from "../lib/member-row";
 import { type Page, readPage } from "../lib/paging";
 import { type MemberList, memberListPage, removeBlock, removeIgnore } from "../store/lists";
+import { memberCommands } from "./member-commands";
 
 // The member's own lists of other members: favourites, fans, mutual favourites, visits,
 // blocks and ignores, ten rows a page, and undoing a block or an ignore from those lists.
@@ -58,4 +59,6 @@ export const favouritesArea: Area = async (app, { services }) => {
     removeIgnore(call.db, call.member.profileId, call.params.id("profile_id"));
     return { resultStatus: "success" };
   });
+
+  memberCommands(app, services);
 };

@@ -73,3 +73,47 @@ export function removeIgnore(db: Db, viewer: number, ignored: number): boolean {
       .changes > 0
   );
 }
+
+// A member the viewer may act on: a live profile other than the viewer's own, not the
+// service's own account.
+export function isOtherMember(db: Db, viewer: number, other: number): boolean {
+  return (
+    prepared(
+      db,
+      `SELECT 1 FROM profiles p JOIN members m ON m.id = p.member_id
+        WHERE p.id = ? AND p.id <> ? AND m.deleted = 0 AND m.is_admin = 0`,
+    ).get(other, viewer) !== undefined
+  );
+}
+
+// Adding what is there already changes nothing and still succeeds.
+export function addFavourite(db: Db, viewer: number, favourite: number, now: number): void {
+  prepared(
+    db,
+    `INSERT INTO favourites (profile_id, favourite_id, added_at, seen_by_favourite)
+     VALUES (?, ?, ?, 0) ON CONFLICT DO NOTHING`,
+  ).run(viewer, favourite, now);
+}
+
+export function removeFavourite(db: Db, viewer: number, favourite: number): boolean {
+  return (
+    prepared(db, "DELETE FROM favourites WHERE profile_id = ? AND favourite_id = ?").run(
+      viewer,
+      favourite,
+    ).changes > 0
+  );
+}
+
+export function addIgnore(db: Db, viewer: number, ignored: number, now: number): void {
+  prepared(
+    db,
+    "INSERT INTO ignores (profile_id, ignored_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+  ).run(viewer, ignored, now);
+}
+
+export function addBlock(db: Db, viewer: number, blocked: number, now: number): void {
+  prepared(
+    db,
+    "INSERT INTO blocks (profile_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+  ).run(viewer, blocked, now);
+}

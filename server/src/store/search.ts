@@ -52,6 +52,8 @@ const IN_A_RELATIONSHIP = "(5, 6)";
 export interface SearchCriteria {
   readonly seekingGender?: "male" | "female";
   readonly lookingFor?: "dating" | "friendship";
+  // The searching member's own gender: only members open to it, for the purpose sought.
+  readonly seekerGender?: "male" | "female";
   // Birth dates on or before `bornBy`, after `bornAfter` ("YYYY-MM-DD").
   readonly bornBy?: string;
   readonly bornAfter?: string;
@@ -96,6 +98,14 @@ function toSql(criteria: SearchCriteria): Sql {
   if (criteria.seekingGender) {
     conditions.push("v.gender = @seekingGender");
     binds.seekingGender = criteria.seekingGender;
+  }
+  if (criteria.seekerGender) {
+    const dating = "v.dating_looking_for IN (@seekerGender, 'any')";
+    const friendship = "v.fsi_looking_for IN (@seekerGender, 'any')";
+    if (criteria.lookingFor === "dating") conditions.push(dating);
+    else if (criteria.lookingFor === "friendship") conditions.push(friendship);
+    else conditions.push(`(${dating} OR ${friendship})`);
+    binds.seekerGender = criteria.seekerGender;
   }
   if (criteria.lookingFor === "dating") conditions.push("v.dating = 1");
   if (criteria.lookingFor === "friendship") conditions.push("v.friendship_shared_interests = 1");
@@ -239,6 +249,8 @@ export function searchMembers(
   if (first) return { total: first.total, rows: rows.map(({ total: _total, ...row }) => row) };
   if (previous.length === 0 && window.offset === 0) return { total: 0, rows: [] };
   const { limit: _limit, offset: _offset, previous: _previous, ...countBinds } = allBinds;
-  const counted = prepared(db, `SELECT COUNT(*) AS total ${base}`).get(countBinds) as { total: number };
+  const counted = prepared(db, `SELECT COUNT(*) AS total ${base}`).get(countBinds) as {
+    total: number;
+  };
   return { total: counted.total, rows: [] };
 }

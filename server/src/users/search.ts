@@ -28,7 +28,7 @@ function searchCriteria(call: MemberCall): SearchCriteria {
 
   const seeking = params.optionalChoice("seeking_gender", ["male", "female", "any"] as const);
   const lookingFor = params.optionalChoice("looking_for", ["dating", "friendship"] as const);
-  params.optionalChoice("gender", ["male", "female"] as const);
+  const gender = params.optionalChoice("gender", ["male", "female"] as const);
   const ageMin = params.optionalWholeNumber("age_min", 0, 150);
   const ageMax = params.optionalWholeNumber("age_max", 0, 150);
   const status = params.optionalChoice("seeking_status", [
@@ -75,6 +75,7 @@ function searchCriteria(call: MemberCall): SearchCriteria {
   return {
     ...(seeking !== undefined && seeking !== "any" && { seekingGender: seeking }),
     ...(lookingFor !== undefined && { lookingFor }),
+    ...(gender !== undefined && { seekerGender: gender }),
     ...(ageMin !== undefined && { bornBy: bornBy(ageMin, call.now) }),
     ...(ageMax !== undefined && { bornAfter: bornBy(ageMax + 1, call.now) }),
     ...(status !== undefined && status !== "both" && { seekingStatus: status }),
