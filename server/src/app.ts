@@ -19,6 +19,7 @@ import { pictureFiles } from "./photos/files";
 import { photosArea } from "./photos/routes";
 import { photoUploadArea } from "./photos/upload-routes";
 import { reportsArea } from "./reports/routes";
+import { removeExpiredSessions } from "./store/sessions";
 import { controlPath, isApiPath, requestControlHook } from "./test-control/request-control";
 import { testControl } from "./test-control/routes";
 import { usersArea } from "./users/routes";
@@ -91,6 +92,13 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     if (isApiPath(controlPath(request.url))) callbackOf(request);
   });
   app.addHook("preHandler", requestControlHook(services));
+  let sweep: NodeJS.Timeout | undefined;
+  const sweepSessions = () => removeExpiredSessions(services.db, services.clock());
+  app.addHook("onReady", async () => {
+    sweepSessions();
+    sweep = setInterval(sweepSessions, settings.sessionSweepMs).unref();
+  });
+  app.addHook("onClose", async () => clearInterval(sweep));
   // Requests still open at shutdown (a body trickling in) are cut off after a grace time.
   app.addHook("preClose", async () => {
     setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs).unref();

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO, PASSWORD, startTestServer, type TestServer } from "./helpers";
 
@@ -119,7 +120,35 @@ describe("the server as a process", () => {
     } finally {
       await second.stop();
     }
-  });
+  }, 30_000);
+
+  it("starts twice at once on one new database file: one seeds, both serve, nothing doubled", async () => {
+    const environment = {
+      TARNBURY_DB: join(folder, "shared", "tarnbury.sqlite"),
+      TARNBURY_STATIC_ROOT: folder,
+    };
+    const servers = await Promise.all([startServer(environment), startServer(environment)]);
+    try {
+      const seeded = servers.filter((server) => server.output().includes("Seeded the demo data"));
+      expect(seeded).toHaveLength(1);
+      for (const server of servers) expect((await login(server.base)).resultStatus).toBe("success");
+      const expected = await startTestServer();
+      const count = (db: { prepare(sql: string): { get(): unknown } }) =>
+        (db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
+      const file = new Database(environment.TARNBURY_DB, { readonly: true });
+      try {
+        expect(count(file)).toBe(count(expected.services.db));
+        expect((file.prepare("SELECT COUNT(*) AS n FROM sessions").get() as { n: number }).n).toBe(
+          2,
+        );
+      } finally {
+        file.close();
+        await expected.close();
+      }
+    } finally {
+      for (const server of servers) await server.stop();
+    }
+  }, 30_000);
 
   it("prints nothing when quiet, and never a password", async () => {
     const quiet = await startServer({
@@ -136,7 +165,7 @@ describe("the server as a process", () => {
       await quiet.stop();
     }
     expect(quiet.output()).toBe("");
-  });
+  }, 30_000);
 
   it("refuses to start on a bad setting, saying which", async () => {
     const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/src/main.ts"], {
@@ -150,7 +179,7 @@ describe("the server as a process", () => {
     const code = await new Promise((resolve) => child.once("exit", resolve));
     expect(code).not.toBe(0);
     expect(errors).toContain("TARNBURY_PORT");
-  });
+  }, 30_000);
 });
 
 describe("dropped replies", () => {

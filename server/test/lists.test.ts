@@ -89,7 +89,7 @@ describe("member rows", () => {
         ["age", "county", "name", "photo_thumbnail", "profile_id", "tarny_ratio", "town"].sort(),
       );
       expect(row.photo_thumbnail).toMatch(
-        /^http:\/\/[^/]+\/photos\/(\d+|placeholder)\/thumb\.jpg$/,
+        /^http:\/\/[^/]+\/photos\/(\d+-[0-9a-f]{32}|placeholder)\/thumb\.jpg$/,
       );
       expect(row.tarny_ratio).toMatch(/^(\d{1,3}:\d{1,3})?$/);
     }

@@ -144,6 +144,47 @@ describe("sessions", () => {
     );
   });
 
+  it("deletes expired sessions at start and then periodically", async () => {
+    const target = await startTestServer({ TARNBURY_SESSION_SWEEP_SECONDS: "1" });
+    try {
+      const { db } = target.services;
+      const sessions = () =>
+        (db.prepare("SELECT COUNT(*) AS n FROM sessions").get() as { n: number }).n;
+      const kept = await target.login();
+      await target.login();
+      db.prepare(
+        "UPDATE sessions SET expires_at = 1 WHERE rowid = (SELECT MAX(rowid) FROM sessions)",
+      ).run();
+      expect(sessions()).toBe(2);
+      const deadline = Date.now() + 5000;
+      while (sessions() > 1 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(sessions()).toBe(1);
+      expect((await target.get("mobile/account/get-latest", {}, kept)).body.resultStatus).toBe(
+        "success",
+      );
+    } finally {
+      await target.close();
+    }
+  });
+
+  it("keeps a member's newest sessions only, ending the oldest first", async () => {
+    const target = await startTestServer({ TARNBURY_SESSIONS_PER_MEMBER: "3" });
+    try {
+      const tokens = [];
+      for (let login = 0; login < 5; login += 1) tokens.push(await target.login());
+      const other = await target.login(NEW_MEMBER);
+      const statuses = [];
+      for (const token of [...tokens, other]) {
+        statuses.push((await target.get("mobile/account/get-latest", {}, token)).body.resultStatus);
+      }
+      expect(statuses).toEqual(["baduser", "baduser", "success", "success", "success", "success"]);
+    } finally {
+      await target.close();
+    }
+  });
+
   it("lasts thirty days", async () => {
     const before = Date.now();
     await server.login();

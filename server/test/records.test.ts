@@ -95,7 +95,7 @@ describe("the member summary (users/user)", () => {
     const photos = user.all_photos as string[];
     expect(photos[0]).toBe(user.photo_main);
     for (const address of photos)
-      expect(address).toMatch(/^http:\/\/[^/]+\/photos\/\d+\/large\.jpg$/);
+      expect(address).toMatch(/^http:\/\/[^/]+\/photos\/\d+-[0-9a-f]{32}\/large\.jpg$/);
   });
 
   it.each([

@@ -40,12 +40,10 @@ export const authArea: Area = async (app, { services }) => {
     attempt.succeeded();
     if (!account.confirmed) return { resultStatus: "unconfirmed" };
 
-    const token = createSession(
-      call.db,
-      account.memberId,
-      call.now,
-      services.settings.sessionLifetimeMs,
-    );
+    const token = createSession(call.db, account.memberId, call.now, {
+      lifetimeMs: services.settings.sessionLifetimeMs,
+      perMember: services.settings.sessionsPerMember,
+    });
     touchLastActive(call.db, account.memberId, call.now);
     return {
       resultStatus: "success",

@@ -21,9 +21,9 @@ export function toMemberRow(row: StoredMemberRow, origin: string, now: number): 
     profile_id: row.profileId,
     name: row.name,
     photo_thumbnail:
-      row.mainPhotoId === null
+      row.mainPhotoRef === null
         ? placeholderThumbUrl(origin)
-        : photoUrl(origin, row.mainPhotoId, "thumb"),
+        : photoUrl(origin, row.mainPhotoRef, "thumb"),
     age: row.birthDate ? ageOn(row.birthDate, now) : null,
     town: row.town ?? "",
     county: row.county ?? "",

@@ -2,8 +2,9 @@
 
 export type PhotoSize = "thumb" | "large";
 
-export function photoUrl(origin: string, photoId: number, size: PhotoSize): string {
-  return `${origin}/photos/${photoId}/${size}.jpg`;
+// `ref` names the photo with its access key ("<id>-<key>"), as the store gives it.
+export function photoUrl(origin: string, ref: string, size: PhotoSize): string {
+  return `${origin}/photos/${ref}/${size}.jpg`;
 }
 
 // Shown in list rows for members without an approved main photo.

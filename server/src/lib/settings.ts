@@ -6,6 +6,9 @@ export interface ServerSettings {
   readonly databasePath: string;
   readonly appToken: string;
   readonly sessionLifetimeMs: number;
+  readonly sessionsPerMember: number;
+  // How often expired sessions are deleted (and once at start).
+  readonly sessionSweepMs: number;
   readonly scryptCost: number;
   readonly loginAttemptsPerAddress: number;
   readonly loginAttemptsPerEmail: number;
@@ -88,6 +91,8 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     databasePath: text(env, "TARNBURY_DB", "data/tarnbury.sqlite"),
     appToken: text(env, "TARNBURY_APP_TOKEN", "5e7a09d4f2b8e61c73d0a9f4e5b28c17"),
     sessionLifetimeMs: integer(env, "TARNBURY_SESSION_DAYS", 30, 1) * DAY_MS,
+    sessionsPerMember: integer(env, "TARNBURY_SESSIONS_PER_MEMBER", 50, 1),
+    sessionSweepMs: integer(env, "TARNBURY_SESSION_SWEEP_SECONDS", 3600, 1) * 1000,
     // OWASP's recommended scrypt cost is 2^17 with r=8, p=1.
     scryptCost: powerOfTwo(env, "TARNBURY_SCRYPT_COST", 131072),
     loginAttemptsPerAddress: integer(env, "TARNBURY_LOGIN_LIMIT_ADDRESS", 300, 1),

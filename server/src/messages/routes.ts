@@ -49,9 +49,9 @@ export const messagesArea: Area = async (app, { services }) => {
         profile_id: row.partner,
         name: row.name,
         photo_thumbnail:
-          row.mainPhotoId === null
+          row.mainPhotoRef === null
             ? placeholderThumbUrl(call.origin)
-            : photoUrl(call.origin, row.mainPhotoId, "thumb"),
+            : photoUrl(call.origin, row.mainPhotoRef, "thumb"),
         whos_turn: row.turn,
         last_message_subject: row.subject,
         last_message_blurb: blurb(row.body),

@@ -24,27 +24,29 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  app.get<{ Params: { id: string; size: string } }>("/photos/:id/:size", async (request, reply) => {
-    const size = PHOTO_SIZES.get(request.params.size.replace(/\.jpg$/, ""));
-    if (!size) throw new RequestError("not_found");
-    let hue: number;
-    let variant: number;
-    if (request.params.id === "placeholder") {
-      [hue, variant] = [-1, 0];
-    } else {
-      if (!ID.test(request.params.id)) throw new RequestError("not_found");
-      const photo = photoPicture(services.db, Number(request.params.id));
-      if (!photo) throw new RequestError("not_found");
-      // An uploaded photo is served as stored; the demo data's photos are drawn.
-      const uploaded = uploadedPicture(services.db, photo.id, size);
-      if (uploaded) {
-        return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(uploaded);
+  app.get<{ Params: { ref: string; size: string } }>(
+    "/photos/:ref/:size",
+    async (request, reply) => {
+      const size = PHOTO_SIZES.get(request.params.size.replace(/\.jpg$/, ""));
+      if (!size) throw new RequestError("not_found");
+      let hue: number;
+      let variant: number;
+      if (request.params.ref === "placeholder") {
+        [hue, variant] = [-1, 0];
+      } else {
+        const photo = photoPicture(services.db, request.params.ref);
+        if (!photo) throw new RequestError("not_found");
+        // An uploaded photo is served as stored; the demo data's photos are drawn.
+        const uploaded = uploadedPicture(services.db, photo.id, size);
+        if (uploaded) {
+          return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(uploaded);
+        }
+        [hue, variant] = [photo.hue, photo.id];
       }
-      [hue, variant] = [photo.hue, photo.id];
-    }
-    const image = await services.images.get(size, hue, variant);
-    return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
-  });
+      const image = await services.images.get(size, hue, variant);
+      return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
+    },
+  );
 
   app.get<{ Params: { id: string; size: string } }>(
     "/news-pictures/:id/:size",

@@ -27,8 +27,8 @@ export function draftPhotos(photos: readonly StoredPhoto[]): StoredPhoto[] {
 export function photoEntry(photo: StoredPhoto, origin: string, withStatus = false): PhotoEntry {
   return {
     id: photo.id,
-    thumbnail: photoUrl(origin, photo.id, "thumb"),
-    large: photoUrl(origin, photo.id, "large"),
+    thumbnail: photoUrl(origin, photo.ref, "thumb"),
+    large: photoUrl(origin, photo.ref, "large"),
     is_main: photo.isMain === 1,
     ...(withStatus && { status: photo.status }),
   };

@@ -220,6 +220,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX concern_reports_about ON concern_reports(reported_id, created_at);
   `,
+  // A photo's address carries a random key of its own, checked when it is served, so that
+  // a photo reaches only those whose replies carried its address.
+  `
+  ALTER TABLE photos ADD COLUMN access_key TEXT NOT NULL DEFAULT '';
+  UPDATE photos SET access_key = lower(hex(randomblob(16)));
+  `,
 ];
 
 // Tables in an order that empties them without breaking a reference.
@@ -244,14 +250,16 @@ export const DATA_TABLES = [
   "countries",
 ] as const;
 
+// The version is read under the write lock, so that two servers starting on one new file
+// never both run a migration.
 export function migrate(db: Db): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
-  MIGRATIONS.slice(current).forEach((sql, index) => {
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = db.pragma("user_version", { simple: true }) as number;
+    MIGRATIONS.slice(current).forEach((sql, index) => {
       db.exec(sql);
       db.pragma(`user_version = ${current + index + 1}`);
-    })();
-  });
+    });
+  }).immediate();
 }
 
 const EARTH_RADIUS_MILES = 3958.8;
@@ -279,9 +287,10 @@ function distanceMiles(
 export function openDatabase(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Another server starting on the same file may hold the lock while it seeds.
+  db.pragma("busy_timeout = 30000");
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
   db.function("distance_miles", { deterministic: true }, distanceMiles);
   migrate(db);
   return db;

@@ -11,7 +11,7 @@ export interface StoredMemberRow {
   county: string | null;
   tarnyRatio: number | null;
   joinedAt: number;
-  mainPhotoId: number | null;
+  mainPhotoRef: string | null;
 }
 
 // Columns and joins of a stored member row; `p` is the listed member's profile.
@@ -20,9 +20,9 @@ export const MEMBER_ROW_SELECT = `
          COALESCE(NULLIF(v.display_name, ''), m.firstname) AS name,
          v.birth_date AS birthDate, t.name AS town, c.name AS county, v.tarny_ratio AS tarnyRatio,
          m.joined_at AS joinedAt,
-         (SELECT ph.id FROM photos ph
+         (SELECT ph.id || '-' || ph.access_key FROM photos ph
            WHERE ph.profile_id = p.id AND ph.is_main = 1 AND ph.status = 'approved'
-           ORDER BY ph.id LIMIT 1) AS mainPhotoId`;
+           ORDER BY ph.id LIMIT 1) AS mainPhotoRef`;
 
 export const MEMBER_ROW_JOINS = `
   JOIN members m ON m.id = p.member_id

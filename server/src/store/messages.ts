@@ -11,7 +11,7 @@ export interface ConversationRow {
   turn: "myturn" | "theirturn";
   unread: number;
   name: string;
-  mainPhotoId: number | null;
+  mainPhotoRef: string | null;
   premium: number;
   deleted: number;
   isAdmin: number;
@@ -42,8 +42,8 @@ const CONVERSATIONS = `
 const CONVERSATION_PAGE = `${CONVERSATIONS}
   SELECT latest.*, COALESCE(NULLIF(v.display_name, ''), m.firstname) AS name,
          m.premium, m.deleted, m.is_admin AS isAdmin,
-         (SELECT ph.id FROM photos ph WHERE ph.profile_id = p.id AND ph.is_main = 1 AND ph.status = 'approved'
-           ORDER BY ph.id LIMIT 1) AS mainPhotoId
+         (SELECT ph.id || '-' || ph.access_key FROM photos ph WHERE ph.profile_id = p.id AND ph.is_main = 1 AND ph.status = 'approved'
+           ORDER BY ph.id LIMIT 1) AS mainPhotoRef
     FROM latest
     JOIN profiles p ON p.id = latest.partner
     JOIN members m ON m.id = p.member_id

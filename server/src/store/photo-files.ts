@@ -1,4 +1,5 @@
 import { type Db, prepared } from "./db";
+import { storePhoto } from "./photos";
 
 // Photos members upload: the photo's row and its stored picture files, and removing a
 // member's own photo (its files go with it).
@@ -34,12 +35,14 @@ export function addPhoto(db: Db, photo: NewPhoto): number {
       db,
       "SELECT COALESCE(MAX(position), 0) + 1 AS position FROM photos WHERE profile_id = ?",
     ).get(photo.profileId) as { position: number };
-    const result = prepared(
-      db,
-      `INSERT INTO photos (profile_id, is_main, status, position, hue, uploaded_at)
-       VALUES (?, ?, 'pending', ?, 0, ?)`,
-    ).run(photo.profileId, photo.isMain ? 1 : 0, position, photo.now);
-    const id = Number(result.lastInsertRowid);
+    const { id } = storePhoto(db, {
+      profileId: photo.profileId,
+      isMain: photo.isMain,
+      status: "pending",
+      position,
+      hue: 0,
+      uploadedAt: photo.now,
+    });
     const insert = prepared(db, "INSERT INTO photo_files (photo_id, size, data) VALUES (?, ?, ?)");
     insert.run(id, "thumb", photo.thumb);
     insert.run(id, "large", photo.large);

@@ -16,6 +16,7 @@ import {
   SURNAMES,
 } from "../reference/seed-text";
 import { type Db, emptyAllTables } from "./db";
+import { type PhotoStatus, storePhoto } from "./photos";
 import { type Choices, EMPTY_VERSION, type ProfileVersion, writeVersion } from "./profile-version";
 
 // The demo data: the service's own team account, three demo members the README names,
@@ -81,7 +82,6 @@ class Seeder {
   readonly townsByCounty = new Map<number, number[]>();
   readonly insertMember;
   readonly insertProfile;
-  readonly insertPhoto;
   readonly insertFavourite;
   readonly insertVisit;
   readonly insertBlock;
@@ -103,10 +103,6 @@ class Seeder {
       `INSERT INTO profiles (id, member_id, profile_status, is_brand_new, display_name_edited, seeking_status,
          published_at, updated_at)
        VALUES (@id, @memberId, @profileStatus, @isBrandNew, @edited, @seekingStatus, @publishedAt, @updatedAt)`,
-    );
-    this.insertPhoto = db.prepare(
-      `INSERT INTO photos (profile_id, is_main, status, position, hue, uploaded_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this.insertFavourite = db.prepare(
       `INSERT OR IGNORE INTO favourites (profile_id, favourite_id, added_at, seen_by_favourite)
@@ -289,17 +285,25 @@ class Seeder {
 
   photos(profileId: number, mainStatus: string, additional: readonly string[]): void {
     const uploadedAt = this.now - this.random.int(2, 200) * DAY;
-    if (mainStatus !== "none")
-      this.insertPhoto.run(profileId, 1, mainStatus, 0, this.random.int(0, 359), uploadedAt);
-    additional.forEach((status, index) => {
-      this.insertPhoto.run(
+    if (mainStatus !== "none") {
+      storePhoto(this.db, {
         profileId,
-        0,
-        status,
-        index + 1,
-        this.random.int(0, 359),
-        uploadedAt + index * HOUR,
-      );
+        isMain: true,
+        status: mainStatus as PhotoStatus,
+        position: 0,
+        hue: this.random.int(0, 359),
+        uploadedAt,
+      });
+    }
+    additional.forEach((status, index) => {
+      storePhoto(this.db, {
+        profileId,
+        isMain: false,
+        status: status as PhotoStatus,
+        position: index + 1,
+        hue: this.random.int(0, 359),
+        uploadedAt: uploadedAt + index * HOUR,
+      });
     });
   }
 
@@ -562,25 +566,37 @@ function seedNews(seeder: Seeder): void {
     read.run(DEMO_PROFILE_ID + USER_ID_OFFSET, id, now - DAY);
 }
 
+function fill(db: Db, now: number, passwordHash: string): void {
+  emptyAllTables(db);
+  const seeder = new Seeder(db, now, passwordHash);
+  seeder.places();
+  seedAdmin(seeder);
+  seedDemoAccounts(seeder);
+  seedOthers(seeder);
+  seedDemoRelations(seeder);
+  seedCrowd(seeder);
+  seedNews(seeder);
+}
+
 // Empties the database and fills it with the demo data.
 export async function reseed(db: Db, settings: ServerSettings, now: number): Promise<void> {
   const passwordHash = await demoPasswordHash(settings);
-  emptyAllTables(db);
-  db.transaction(() => {
-    const seeder = new Seeder(db, now, passwordHash);
-    seeder.places();
-    seedAdmin(seeder);
-    seedDemoAccounts(seeder);
-    seedOthers(seeder);
-    seedDemoRelations(seeder);
-    seedCrowd(seeder);
-    seedNews(seeder);
-  })();
+  db.transaction(() => fill(db, now, passwordHash)).immediate();
 }
 
+// Fills an empty database. Whether it is empty is decided under the write lock, in the
+// same transaction as the filling, so that of two servers starting on one new file only
+// one seeds, and never over what the other has written since.
 export async function seedIfEmpty(db: Db, settings: ServerSettings, now: number): Promise<boolean> {
-  const row = db.prepare("SELECT COUNT(*) AS members FROM members").get() as { members: number };
-  if (row.members > 0) return false;
-  await reseed(db, settings, now);
-  return true;
+  const passwordHash = await demoPasswordHash(settings);
+  return db
+    .transaction(() => {
+      const row = db.prepare("SELECT COUNT(*) AS members FROM members").get() as {
+        members: number;
+      };
+      if (row.members > 0) return false;
+      fill(db, now, passwordHash);
+      return true;
+    })
+    .immediate();
 }

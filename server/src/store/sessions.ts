@@ -14,11 +14,26 @@ function digest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 
-export function createSession(db: Db, memberId: number, now: number, lifetimeMs: number): string {
+export interface SessionRules {
+  readonly lifetimeMs: number;
+  // Live sessions a member may hold; a login beyond them ends the oldest.
+  readonly perMember: number;
+}
+
+export function createSession(db: Db, memberId: number, now: number, rules: SessionRules): string {
   const token = randomBytes(32).toString("hex");
-  db.prepare(
-    "INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-  ).run(digest(token), memberId, now, now + lifetimeMs);
+  db.transaction(() => {
+    prepared(
+      db,
+      "INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    ).run(digest(token), memberId, now, now + rules.lifetimeMs);
+    prepared(
+      db,
+      `DELETE FROM sessions WHERE member_id = @member AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE member_id = @member
+          ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ member: memberId, keep: rules.perMember });
+  })();
   return token;
 }
 
@@ -39,6 +54,7 @@ export function findSession(db: Db, token: string, now: number): SessionMember |
   return { memberId: row.memberId, profileId: row.profileId, deleted: row.deleted === 1 };
 }
 
-export function removeExpiredSessions(db: Db, now: number): void {
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+// Deletes expired sessions; says how many went.
+export function removeExpiredSessions(db: Db, now: number): number {
+  return prepared(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now).changes;
 }
