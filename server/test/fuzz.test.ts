@@ -131,6 +131,10 @@ const ROUTES: Record<string, { method: "GET" | "POST"; fields: () => Fields }> =
   "/mobile/account/upload-photo": { method: "POST", fields: () => ({ photo_type: "main" }) },
   "/mobile/account/approval": { method: "GET", fields: () => ({}) },
   "/mobile/account/remove-photo": { method: "GET", fields: () => ({ photo: "999999" }) },
+  "/mobile/users/block": { method: "GET", fields: () => ({ profile_id: "10" }) },
+  "/mobile/users/ignore": { method: "GET", fields: () => ({ profile_id: "10" }) },
+  "/mobile/favourites/add": { method: "GET", fields: () => ({ adding: "10" }) },
+  "/mobile/favourites/remove": { method: "GET", fields: () => ({ removing: "10" }) },
   "/mobile/users/unblock": { method: "GET", fields: () => ({ profile_id: "10" }) },
   "/mobile/users/unignore": { method: "GET", fields: () => ({ profile_id: "10" }) },
   "/mobile/users/report": {
