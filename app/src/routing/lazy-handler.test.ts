@@ -65,10 +65,28 @@ describe("a screen handler loaded on first use", () => {
       expect(t.router?.history.fragment).toBe("dashboard");
       expect((t.DashboardView as TestDashboard).deactivateButton).toHaveBeenCalledWith("visits");
 
+      shell.core.isConnected = true;
       load.mockResolvedValue(visits);
       t.navigate("visits");
       await vi.advanceTimersByTimeAsync(0);
       expect(visits).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("fetches nothing while offline, since a module that failed to fetch stays failed", async () => {
+    start();
+    shell.core.isConnected = false;
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    t.navigate("visits");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).not.toHaveBeenCalled();
+    expect(titles()).toEqual(["No Internet Connection"]);
+    expect(t.router?.history.fragment).toBe("dashboard");
+
+    shell.core.isConnected = true;
+    t.navigate("visits");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(visits).toHaveBeenCalledTimes(1);
+  });
 });

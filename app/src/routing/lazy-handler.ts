@@ -1,7 +1,10 @@
 // A screen's route handler whose module loads on first use, so the members' page starts
 // with the dashboard alone and every further screen costs nothing until it is wanted. The
 // module is also fetched shortly after start, so a tap normally finds it loaded; one that
-// cannot be loaded (offline before it arrived) is a screen that cannot open.
+// cannot be loaded (offline before it arrived) is a screen that cannot open. The web view
+// keeps a module that failed to fetch as failed for the rest of the page's life, so nothing
+// is fetched while the device is offline: the preload waits for a later tap, and a tap
+// offline says so without trying.
 import type { Tarnbury } from "../shell/types";
 import { currentFragment, showNoScreen } from "./no-screen";
 
@@ -21,9 +24,15 @@ export function lazyHandler<A extends unknown[]>(
     });
     return loading;
   };
-  setTimeout(() => void loaded().catch(() => {}), PRELOAD_DELAY_MS);
+  setTimeout(() => {
+    if (t.core.isConnected) void loaded().catch(() => {});
+  }, PRELOAD_DELAY_MS);
   return (...args) => {
     const fragment = currentFragment(t);
+    if (!loading && !t.core.isConnected) {
+      showNoScreen(t, "notConnected", { fragment, tile });
+      return;
+    }
     loaded().then(
       (handler) => {
         if (!t.discarded) handler(...args);
