@@ -22,14 +22,32 @@ export interface MemberState {
   readonly subscriber?: boolean;
 }
 
+export interface ConversationMessage {
+  /** Sent by the member named by `email`, else by the other member. */
+  readonly fromMember: boolean;
+  readonly subject: string;
+  readonly body: string;
+  /** False leaves it unopened by its recipient. */
+  readonly read?: boolean;
+}
+
+export interface WrittenConversation {
+  readonly email: string;
+  /** The other member; one nobody has written to when absent. */
+  readonly profile_id?: number;
+  /** Oldest first. */
+  readonly messages: readonly ConversationMessage[];
+}
+
 export function serverControl(baseUrl: string) {
-  async function post(path: string, body: unknown = {}): Promise<void> {
+  async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
     const reply = await fetch(`${baseUrl}/__test/${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`test control ${path} answered ${reply.status}`);
+    return (await reply.json()) as Record<string, unknown>;
   }
 
   return {
@@ -39,6 +57,13 @@ export function serverControl(baseUrl: string) {
     clearForced: () => post("clear-forced"),
     member: (state: MemberState) => post("member", state),
     counts: (email: string, counts: Record<string, number>) => post("counts", { email, counts }),
+    /** Writes a conversation; answers the other member's profile id. */
+    async conversation(written: WrittenConversation): Promise<{ profile_id: number }> {
+      const reply = await post("conversation", written);
+      return { profile_id: Number(reply.profile_id) };
+    },
+    /** The member `profile_id` puts the member `email` on their block list. */
+    blockedBy: (blocked: { email: string; profile_id: number }) => post("blocked-by", blocked),
     async requests(path: string): Promise<ReceivedRequest[]> {
       const reply = await fetch(`${baseUrl}/__test/requests?path=${encodeURIComponent(path)}`);
       if (!reply.ok) throw new Error(`test control requests answered ${reply.status}`);

@@ -76,8 +76,8 @@ function bubble(message: BubbleFields, fading: boolean): TemplateResult {
 }
 
 function heading(subject: string, final: boolean): TemplateResult {
-  return html`<li class="message_subject ${final ? "final_subject" : ""}" role="heading"
-    aria-level="2"><bdi>${subject}</bdi></li>`;
+  return html`<li class="message_subject ${final ? "final_subject" : ""}"
+    ><h2 dir="auto">${subject}</h2></li>`;
 }
 
 /**

@@ -17,6 +17,7 @@ import { handledByDataLayer } from "./arrival";
 import { authParams } from "./auth-params";
 import { type BubbleFields, bubbleList, firstMessageRoom } from "./bubble";
 import { ConversationLog, MESSAGES_PER_PAGE } from "./conversation-log";
+import { openOverlay } from "./overlay";
 import "./messaging.css";
 import { defaultSubject } from "./subject";
 import { CONVERSATION_TEXTS } from "./texts";
@@ -85,6 +86,7 @@ export class ConversationView extends ScreenView {
       "click .expand_message": "onExpandTap",
       "click .delete_message": "onDeleteTap",
       "click .full_message.expanded": "contractBubble",
+      "keydown .full_message.expanded": "onOverlayKey",
       "click #refresh": "onRefreshTap",
       "click #view_profile": "onViewProfileTap",
       "click #new_message": "onNewMessageTap",
@@ -250,7 +252,7 @@ export class ConversationView extends ScreenView {
     this.#expanded = message;
     this.bubbleExpanded = true;
     this.render();
-    this.find<HTMLElement>(".close_message")?.focus();
+    openOverlay(this.el);
   }
 
   contractBubble(): void {
@@ -262,6 +264,12 @@ export class ConversationView extends ScreenView {
     if (messageId !== undefined) {
       this.find<HTMLElement>(`.expand_message[data-message="${messageId}"]`)?.focus();
     }
+  }
+
+  onOverlayKey(event: Event): void {
+    if ((event as KeyboardEvent).key !== "Escape") return;
+    event.preventDefault();
+    this.contractBubble();
   }
 
   onExpandTap(event: Event, target: Element): void {
@@ -412,14 +420,14 @@ export class ConversationView extends ScreenView {
     if (!message) {
       return html`<div class="full_message expandable_box contracted" aria-hidden="true"></div>`;
     }
-    return html`<div class="full_message expandable_box expanded" role="dialog" aria-modal="true"
+    return html`<dialog class="full_message expandable_box expanded"
       aria-labelledby="full_message_subject">
       <div class="inner"><div id="full_message_inner">
         <h2 id="full_message_subject" dir="auto">${message.subject ?? ""}</h2>
         <p class="full_message_body" dir="auto">${nl2br(message.body ?? "")}</p>
         <button type="button" class="close_message">${icon("close")}<span>${CONVERSATION_TEXTS.close}</span></button>
       </div></div>
-    </div>`;
+    </dialog>`;
   }
 
   #footer(): TemplateResult {

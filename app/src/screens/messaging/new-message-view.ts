@@ -16,6 +16,7 @@ import type { BubbleFields } from "./bubble";
 import type { LastFromThem } from "./conversation-log";
 import { type Draft, DraftStore, draftKey, EMPTY_DRAFT } from "./drafts";
 import "./messaging.css";
+import { openOverlay } from "./overlay";
 import { lastFromThemOf, recipientRow } from "./recipient-row";
 import { sendOutcome } from "./send-outcome";
 import { NEW_MESSAGE_TEXTS } from "./texts";
@@ -92,6 +93,7 @@ export class NewMessageView extends ScreenView {
     return {
       "click #send": "queueMessage",
       "click .full_message.expanded": "closeMessageTrail",
+      "keydown .full_message.expanded": "onOverlayKey",
       "click a.show_full_message": "onTrailTap",
       "input #message": "updateCurrentMessage",
       "input #subject": "updateCurrentSubject",
@@ -235,9 +237,15 @@ export class NewMessageView extends ScreenView {
   expandMessageTrail(): void {
     this.messageExpanded = true;
     this.render();
+    openOverlay(this.el);
     const inner = this.find<HTMLElement>("#full_message_inner");
     if (inner) inner.scrollTop = inner.scrollHeight;
-    this.find<HTMLElement>(".close_message")?.focus();
+  }
+
+  onOverlayKey(event: Event): void {
+    if ((event as KeyboardEvent).key !== "Escape") return;
+    event.preventDefault();
+    this.closeMessageTrail();
   }
 
   closeMessageTrail(): void {
@@ -382,13 +390,13 @@ export class NewMessageView extends ScreenView {
     if (!this.messageExpanded) {
       return html`<div class="full_message expandable_box contracted" aria-hidden="true"></div>`;
     }
-    return html`<div class="full_message expandable_box expanded" role="dialog" aria-modal="true"
+    return html`<dialog class="full_message expandable_box expanded"
       aria-labelledby="full_message_heading">
       <h2 id="full_message_heading" dir="auto">${NEW_MESSAGE_TEXTS.trailHeading(this.usersName)}</h2>
       <div class="inner" id="full_message_inner">
         <div class="full_message_body">${trailBlocks(this.#trail)}</div>
       </div>
       <button type="button" class="close_message">${icon("close")}<span>${NEW_MESSAGE_TEXTS.close}</span></button>
-    </div>`;
+    </dialog>`;
   }
 }

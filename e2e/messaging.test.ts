@@ -1,0 +1,370 @@
+// Journey: the demo subscriber's messages. The Messages tile opens the inbox by whose turn
+// it is, ten at a time; a conversation pages back through older messages, opens a long one
+// whole and deletes one; the new message form keeps a draft per pair of members through
+// Back and a reload, sends, and is refused by a member who has blocked the sender; offline
+// nothing is sent. Hostile texts are drawn as text with their line breaks. Every screen and
+// dialog passes the accessibility and large-text checks.
+
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/axe";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { tile, waitForDashboard } from "./support/dashboard";
+import { openDialog, pressDialogButton } from "./support/dialogs";
+import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { expectReflowAtDoubleText } from "./support/reflow";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const SHOTS = resolve(import.meta.dirname, "../test-results");
+const SEND_PATH = "mobile/messages/send";
+const CONNECTIVITY_POLL_MS = 5_000;
+
+const INBOX = {
+  page: "#inboxView.ui-page-active",
+  rows: "#inboxView .inbox_list li[data-profile]",
+  more: "#inboxView .more_inbox a",
+} as const;
+const CHAT = {
+  page: "#conversationView.ui-page-active",
+  bubbles: "#conversationView .message_item",
+  content: "#conversationView #main_content",
+} as const;
+const COMPOSE = {
+  page: "#newMessageView.ui-page-active",
+  subject: "#newMessageView #subject",
+  message: "#newMessageView #message",
+  send: "#newMessageView #send",
+  back: "#newMessageView #back_from_new_message",
+} as const;
+
+const HOSTILE_SUBJECT = `<img src=x onerror="window.__pwned=1">Sunday "walk" & 'tea'`;
+const HOSTILE_BODY = [
+  "<script>window.__pwned=1</script>",
+  "<b>not bold</b> \u202Eevil\u202C",
+  "javascript:alert(1)",
+].join("\n");
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
+  context = await phoneContext(browser, baseUrl);
+  page = await context.newPage();
+  await loginAs(page, email);
+  await waitForDashboard(page);
+  // The first screen after start-up gets no home button; a member's first tap comes later.
+  await page.waitForTimeout(800);
+}
+
+async function checks(where: string): Promise<void> {
+  await expectAccessible(page, where);
+  await expectReflowAtDoubleText(page, where);
+}
+
+async function go(fragment: string): Promise<void> {
+  await page.evaluate((address) => {
+    location.hash = address;
+  }, fragment);
+}
+
+const rowCount = () => page.locator(INBOX.rows).count();
+const bubbleCount = () => page.locator(CHAT.bubbles).count();
+
+// A one-finger drag through the browser's own touch input.
+async function drag(touch: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: fromY, id: 1 }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 12, id: 1 }],
+    });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A conversation of `count` messages with a member nobody has written to; answers their id. */
+function writeConversation(count: number, last: Partial<{ subject: string; body: string }> = {}) {
+  const messages = Array.from({ length: count }, (_, index) => ({
+    fromMember: index % 2 === 1,
+    subject: index === 0 ? "Hedgerows" : "Re: Hedgerows",
+    body: `Message ${index + 1} about the hedgerows`,
+  }));
+  const newest = messages.at(-1);
+  if (newest) Object.assign(newest, { fromMember: false, ...last });
+  return server.conversation({ email: DEMO_ACCOUNTS.demo, messages });
+}
+
+async function openConversation(profileId: number): Promise<void> {
+  await go(`conversation-inbox-${profileId}`);
+  await page.locator(CHAT.page).waitFor({ state: "visible" });
+  // The newest message is scrolled into view half a second after the screen shows.
+  await page.waitForTimeout(700);
+}
+
+async function openCompose(): Promise<void> {
+  await page.locator("#conversationView #new_message").tap();
+  await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+describe("the inbox", () => {
+  it("shows My Turn ten at a time, loads the eleventh, and switches tabs", async () => {
+    await open();
+    await tile(page, "inbox").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    expect(page.url()).toMatch(/#inbox-my-turn$/);
+    expect(await rowCount()).toBe(10);
+    await checks("Inbox");
+    await page.locator(INBOX.more).tap();
+    await expect.poll(rowCount).toBe(11);
+    expect(await page.locator(INBOX.more).count()).toBe(0);
+
+    await page.locator("#inboxView .ui-tabbar a", { hasText: "Their Turn" }).tap();
+    await page.waitForURL(/#inbox-their-turn$/);
+    await expect
+      .poll(() => page.locator("#inboxView.ui-page-active .ui-tabbar .ui-btn-active").textContent())
+      .toContain("Their Turn");
+    expect(await rowCount()).toBeGreaterThan(0);
+    await page.locator("#inboxView .ui-tabbar a", { hasText: "All Conversations" }).tap();
+    await page.waitForURL(/#inbox-all$/);
+    await expect.poll(rowCount).toBe(10);
+    expect(await page.locator("#inboxView").count()).toBe(1);
+  });
+
+  it("a non-subscriber reads a premium conversation and is asked to subscribe for another", async () => {
+    await server.member({ email: DEMO_ACCOUNTS.demo, subscriber: false });
+    await open();
+    await tile(page, "inbox").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    const free = page.locator(INBOX.rows).filter({ hasText: "READ & REPLY FOR FREE: " }).first();
+    const locked = page
+      .locator(INBOX.rows)
+      .filter({ hasText: "Please subscribe to view this message" })
+      .first();
+    await locked.locator("a.user").tap();
+    const dialog = await openDialog(page);
+    expect(dialog.title).toBe("Subscribe");
+    expect(dialog.buttons).toEqual(["Subscribe", "Cancel"]);
+    await expectAccessible(page, "Subscribe dialog");
+    await pressDialogButton(page, "Cancel");
+    expect(page.url()).toMatch(/#inbox-my-turn$/);
+
+    await free.locator("a.user").tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    expect(await bubbleCount()).toBeGreaterThan(0);
+  });
+
+  it("the administrators' conversation opens without profile or reply buttons", async () => {
+    await server.member({ email: DEMO_ACCOUNTS.demo, subscriber: false });
+    await open();
+    await tile(page, "inbox").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    const admin = page.locator(`${INBOX.rows}[data-profile="1"]`);
+    expect((await admin.locator(".inbox-id").textContent())?.trim()).toBe("");
+    expect(await admin.textContent()).not.toContain("Please subscribe");
+    await admin.locator("a.user").tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    expect(await page.locator("#conversationView #refresh").count()).toBe(1);
+    expect(await page.locator("#conversationView #view_profile").count()).toBe(0);
+    expect(await page.locator("#conversationView #new_message").count()).toBe(0);
+    await checks("Administrators' conversation");
+  });
+});
+
+describe("a conversation", () => {
+  it("pulls the seventh of seven, opens a long message whole, deletes one", async () => {
+    const long = `${"The hedge by the lane is full of sloes this year. ".repeat(3)}\nSecond line`;
+    const { profile_id: partner } = await writeConversation(7, { body: long });
+    await open();
+    await openConversation(partner);
+    expect(await bubbleCount()).toBe(6);
+    expect(await page.locator(`${CHAT.content}.has_older`).count()).toBe(1);
+    await checks("Conversation");
+    await page.screenshot({ path: "/work/shots/messaging/conversation-e2e.png" });
+
+    await page.locator(CHAT.content).evaluate((content) => {
+      content.scrollTop = 0;
+    });
+    const box = await page.locator(CHAT.content).boundingBox();
+    if (!box) throw new Error("no conversation on show");
+    await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+    await expect.poll(bubbleCount).toBe(7);
+    expect(await page.locator(`${CHAT.content}.has_older`).count()).toBe(0);
+
+    await page.locator("#conversationView .expand_message").last().tap();
+    const overlay = page.locator("#conversationView .full_message.expanded");
+    await overlay.waitFor({ state: "visible" });
+    expect(await overlay.locator(".full_message_body br").count()).toBe(1);
+    expect(await overlay.locator(".full_message_body").textContent()).toBe(long.replace("\n", ""));
+    await checks("Whole message");
+    await overlay.locator(".close_message").tap();
+    await overlay.waitFor({ state: "detached" });
+
+    const first = page.locator(CHAT.bubbles).first();
+    const firstId = await first.getAttribute("data-message");
+    await first.locator(".delete_message").tap();
+    const confirm = await openDialog(page);
+    expect(confirm).toMatchObject({ title: "Delete Message", buttons: ["Delete", "Cancel"] });
+    await expectAccessible(page, "Delete dialog");
+    await pressDialogButton(page, "Delete");
+    await expect.poll(bubbleCount).toBe(6);
+    await page.locator("#conversationView #refresh").tap();
+    await page.waitForTimeout(900);
+    expect(await page.locator(`#conversationView #message_${firstId}`).count()).toBe(0);
+    expect(await bubbleCount()).toBe(6);
+  });
+
+  it("draws hostile subjects and bodies as text, line breaks kept, nothing run", async () => {
+    const { profile_id: partner } = await writeConversation(2, {
+      subject: HOSTILE_SUBJECT,
+      body: HOSTILE_BODY,
+    });
+    await open();
+    await openConversation(partner);
+    const newest = page.locator(CHAT.bubbles).last();
+    expect(await newest.locator(".text").textContent()).toBe(HOSTILE_BODY);
+    expect(await page.locator("#conversationView .message_subject").allTextContents()).toContain(
+      HOSTILE_SUBJECT,
+    );
+    expect(
+      await page
+        .locator("#conversationView script, #conversationView img[onerror], #conversationView b")
+        .count(),
+    ).toBe(0);
+    const lines = await newest.locator(".text").evaluate((text) => text.getClientRects().length);
+    expect(lines).toBeGreaterThan(0);
+    const height = await newest
+      .locator(".text")
+      .evaluate((text) => text.getBoundingClientRect().height);
+    expect(height).toBeGreaterThan(3 * 16);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
+
+describe("writing a message", () => {
+  it("keeps the draft through Back and a reload, for this pair only, then sends it", async () => {
+    const { profile_id: partner } = await writeConversation(3);
+    const { profile_id: other } = await writeConversation(1);
+    await open();
+    await openConversation(partner);
+    await openCompose();
+    expect(await page.locator(COMPOSE.subject).inputValue()).toBe("Re: Hedgerows");
+    await checks("New message");
+    await page.locator(COMPOSE.message).fill("Shall we walk\nthe long way round?");
+    await page.locator(COMPOSE.back).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await openCompose();
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe(
+      "Shall we walk\nthe long way round?",
+    );
+
+    await page.locator(COMPOSE.message).fill("Shall we walk\nthe long way round? Or the short?");
+    await page.reload();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe(
+      "Shall we walk\nthe long way round? Or the short?",
+    );
+
+    await openConversation(other);
+    await openCompose();
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("");
+
+    await openConversation(partner);
+    await openCompose();
+    await page.locator(COMPOSE.send).tap();
+    expect((await openDialog(page)).title).toBe("Message sent");
+    await expectAccessible(page, "Message sent");
+    await pressDialogButton(page, "OK");
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    const newest = page.locator(CHAT.bubbles).last();
+    await expect
+      .poll(() => newest.locator(".text").textContent())
+      .toBe("Shall we walk\nthe long way round? Or the short?");
+    expect(await newest.locator(".unread_notice").textContent()).toBe("(Unread)");
+    await openCompose();
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("");
+  });
+
+  it("the draft is not shown to another member logged in on the same phone", async () => {
+    const { profile_id: partner } = await writeConversation(2);
+    await open();
+    await openConversation(partner);
+    await openCompose();
+    await page.locator(COMPOSE.message).fill("Only mine");
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith("autosave_")),
+    );
+    expect(keys).toEqual([expect.stringMatching(new RegExp(`^autosave_\\d+_${partner}$`))]);
+    // Another member on this phone with a draft to the same person sees only their own.
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ msg: "Someone else's", subject: "x" })),
+      `autosave_999999_${partner}`,
+    );
+    await page.locator(COMPOSE.back).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await openCompose();
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("Only mine");
+  });
+
+  it("a member who blocked the writer meanwhile: Blocked, the draft kept", async () => {
+    const { profile_id: partner } = await writeConversation(2);
+    await open();
+    await openConversation(partner);
+    await openCompose();
+    await page.locator(COMPOSE.message).fill("Are you there?");
+    await page.locator(COMPOSE.message).blur();
+    await server.blockedBy({ email: DEMO_ACCOUNTS.demo, profile_id: partner });
+    await page.locator(COMPOSE.send).tap();
+    const dialog = await openDialog(page);
+    expect(dialog.title).toBe("Blocked");
+    expect(dialog.paragraphs.join(" ")).toBe(
+      "This person has added you to their block list and you cannot contact them.",
+    );
+    await pressDialogButton(page, "OK");
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith("autosave_"))
+        .map(([, value]) => JSON.parse(value)),
+    );
+    expect(stored).toEqual([{ msg: "Are you there?", subject: "" }]);
+  });
+
+  it("offline: No Internet Connection and nothing sent", async () => {
+    const { profile_id: partner } = await writeConversation(2);
+    context = await phoneContext(browser, baseUrl);
+    page = await context.newPage();
+    await page.clock.install();
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+    await page.clock.fastForward(800);
+    await go(`conversation-inbox-${partner}`);
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await page.clock.fastForward(600);
+    await page.locator("#conversationView #new_message").tap();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    await page.locator(COMPOSE.message).fill("Hello?");
+    await page.locator(COMPOSE.message).blur();
+    await context.setOffline(true);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await page.locator(COMPOSE.send).tap();
+    expect((await openDialog(page)).title).toBe("No Internet Connection");
+    await expectAccessible(page, "No Internet Connection");
+    expect(await server.requests(SEND_PATH)).toEqual([]);
+    expect(page.url()).toMatch(new RegExp(`#new-message-${partner}$`));
+  });
+});
