@@ -92,7 +92,7 @@ describe.each([
     ["maintenance", "maintenanceAlert"],
     ["baduser", "badUser"],
   ] as const)(
-    "%s: no rows, the usual path, a reset and the success continuation",
+    "%s: the usual path, the rows and total kept, no reset, refused, then success",
     async (status, handler) => {
       const list = make();
       list.reset([member(1)], { silent: true });
@@ -103,10 +103,13 @@ describe.each([
         [countMember]: 9,
         [rowsMember]: [member(2)],
       });
-      expect(list.length).toBe(0);
+      expect(list.map((row) => row.get("profile_id"))).toEqual([1]);
       expect(list.totalItems).toBe(0);
-      expect(reset).toHaveBeenCalledTimes(1);
+      expect(reset).not.toHaveBeenCalled();
+      expect(list.refusal).toBe(status);
       expect(server[handler]).toHaveBeenCalledTimes(1);
+      await fetchedList(list, { [countMember]: 1, [rowsMember]: [member(3)] });
+      expect(list.refusal).toBeNull();
     },
   );
 

@@ -1,7 +1,8 @@
 // Paging of a list screen: which page to ask for next, how many rows are shown, whether the
 // server has more, and the navigation copy that gathers every page. State changes only when
-// a page arrived, so after a failed "Load more" or refresh the page number, the rows and the
-// copy are as they were and the same action can be offered again.
+// a page arrived, so after a failed or refused "Load more" or refresh the page number, the
+// rows and the copy are as they were and the same action can be offered again. Once its
+// screen is let go the pager is stopped, and a page still on its way changes nothing.
 
 import type { MasterCollection, MasterKind } from "./master-collection";
 import type { RequestParams } from "./params";
@@ -12,13 +13,16 @@ export interface PagerOptions {
   readonly perPage: number;
   /** The navigation copy this list keeps, when it keeps one. */
   readonly navigation?: { readonly copies: MasterCollection; readonly kind: MasterKind };
-  /** Whether the reply that just arrived was refused (maintenance); such a page counts for nothing. */
-  readonly refused?: () => boolean;
 }
 
 export interface PageCallbacks<L> {
   /** Runs after the page arrived, was counted and was drawn by the reset listeners. */
   success?: (list: L) => void;
+  /**
+   * Runs when the reply was refused (maintenance, bad member) after its usual path ran;
+   * nothing changed and nothing should follow.
+   */
+  refused?: (list: L) => void;
   /** Runs when the request failed or timed out; nothing changed. */
   error?: (list: L, failure: unknown) => void;
 }
@@ -36,6 +40,7 @@ export class ListPager<L extends ServerList> {
   pending: PagePhase | null = null;
   /** A page after the first came back empty: the server has no more, whatever it counted. */
   #exhausted = false;
+  #stopped = false;
 
   constructor(
     readonly list: L,
@@ -72,6 +77,11 @@ export class ListPager<L extends ServerList> {
     return this.#fetch("refresh", 1, params, callbacks);
   }
 
+  /** The screen was let go: pages still on their way change nothing and call nobody. */
+  stop(): void {
+    this.#stopped = true;
+  }
+
   /** The member removed a row from the screen. */
   removed(): void {
     this.deletedCount += 1;
@@ -79,7 +89,7 @@ export class ListPager<L extends ServerList> {
   }
 
   #fetch(phase: PagePhase, page: number, params: RequestParams, callbacks: PageCallbacks<L>) {
-    if (this.pending) return false;
+    if (this.pending || this.#stopped) return false;
     this.pending = phase;
     const extra = this.list.pageParams({
       phase,
@@ -88,24 +98,24 @@ export class ListPager<L extends ServerList> {
     });
     void this.list.fetch({
       data: { ...params, page, limit: this.options.perPage, ...extra },
-      beforeReset: () => this.#arrived(phase, page),
+      parsed: () => {
+        if (!this.#stopped) this.#arrived(phase, page);
+      },
       success: () => {
         this.pending = null;
-        callbacks.success?.(this.list);
+        if (this.#stopped) return;
+        if (this.list.refusal === null) callbacks.success?.(this.list);
+        else callbacks.refused?.(this.list);
       },
       error: (_list, failure) => {
         this.pending = null;
-        callbacks.error?.(this.list, failure);
+        if (!this.#stopped) callbacks.error?.(this.list, failure);
       },
     });
     return true;
   }
 
   #arrived(phase: PagePhase, page: number): void {
-    if (this.options.refused?.()) {
-      this.arrived = null;
-      return;
-    }
     const rows = this.list.length;
     this.arrived = phase;
     this.currentPage = page;

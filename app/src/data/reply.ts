@@ -35,6 +35,22 @@ export function maintenanceIsActive(reply: Reply): boolean {
   return true;
 }
 
+/** The replies every fetch handles the same way, whose record or rows are never read. */
+export type Refusal = typeof STATUS.maintenance | typeof STATUS.badUser;
+
+/**
+ * The refusal of a reply, after its usual path ran (the maintenance alert, or the log-out of
+ * a member the server no longer accepts); null for a reply to be read.
+ */
+export function refusalOf(
+  reply: Reply,
+  maintenanceCheck: (reply: Reply) => boolean = maintenanceIsActive,
+): Refusal | null {
+  if (maintenanceCheck(reply)) return STATUS.maintenance;
+  if (badUserHandled(reply)) return STATUS.badUser;
+  return null;
+}
+
 /** True after logging out when the reply says the session's member is not valid. */
 export function badUserHandled(reply: Reply): boolean {
   if (statusOf(reply) !== STATUS.badUser) return false;

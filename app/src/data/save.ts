@@ -5,14 +5,7 @@
 import { runFetch, type Transport } from "../kit";
 import { SAVE_TIMEOUT_MS, saveFields } from "./common-fields";
 import type { RequestParams } from "./params";
-import {
-  asReply,
-  badUserHandled,
-  maintenanceIsActive,
-  type Reply,
-  STATUS,
-  statusOf,
-} from "./reply";
+import { asReply, type Reply, refusalOf, STATUS, statusOf } from "./reply";
 
 export interface SaveReply {
   readonly resultStatus: string;
@@ -47,7 +40,7 @@ export function saveRecord<T extends { transport: Transport | null }>(
     { method: "POST", url: path, fields: saveFields(params), timeoutMs: SAVE_TIMEOUT_MS },
     (raw) => {
       const reply = asReply(raw);
-      if (!maintenanceIsActive(reply)) badUserHandled(reply);
+      refusalOf(reply);
     },
     {
       // Only replies that passed the check above reach here, so they are objects.

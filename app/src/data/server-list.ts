@@ -6,25 +6,17 @@
 // The same type serves as a navigation copy: rows are appended page after page, and a member
 // is found by `profile_id`, so the detail screen can step through everything loaded so far.
 
-import {
-  Collection,
-  type FetchOptions,
-  type Fields,
-  type Model,
-  runFetch,
-  type SyncRequest,
-} from "../kit";
+import { Collection, type FetchOptions, type Fields, type Model, type SyncRequest } from "../kit";
 import { LIST_TIMEOUT_MS, listFetchFields } from "./common-fields";
 import { count } from "./fields";
 import type { RequestParams } from "./params";
-import { asReply, badUserHandled, maintenanceIsActive, type Reply } from "./reply";
+import { asReply, maintenanceIsActive, type Refusal, type Reply, refusalOf } from "./reply";
 
-export interface ListFetchOptions<T> extends FetchOptions<T> {
-  /** The caller's parameters: always `auth_token`, `page` and `limit`. */
-  data?: RequestParams;
-  /** Runs after the rows were replaced and before the reset notification. */
-  beforeReset?: (list: T) => void;
-}
+/**
+ * A list fetch: the caller's parameters always carry `auth_token`, `page` and `limit`; the
+ * `parsed` hook runs after a page replaced the rows, before the reset notification.
+ */
+export type ListFetchOptions<T> = FetchOptions<T, RequestParams>;
 
 /** Which fetch of a paged list a request is: page 1, a further page, or page 1 again. */
 export type PagePhase = "first" | "more" | "refresh";
@@ -48,6 +40,11 @@ export abstract class ServerList<M extends Model = Model> extends Collection<M> 
   protected abstract readonly path: string;
   /** How many rows the server has for this query over all pages. */
   totalItems = 0;
+  /**
+   * Set when the last reply was refused (maintenance, bad member): it was no page, so the
+   * rows, the total and the flags stayed as they were and no reset was raised.
+   */
+  refusal: Refusal | null = null;
 
   /** True after showing the maintenance alert when the reply says so. */
   maintenanceIsActive(reply: Reply): boolean {
@@ -72,24 +69,13 @@ export abstract class ServerList<M extends Model = Model> extends Collection<M> 
     };
   }
 
-  /** The page's rows, or none when the reply yields nothing. */
-  override parse(reply: unknown): Fields[] {
-    return this.parseReply(asReply(reply)) ?? [];
+  /** The page's rows (none when the reply yields none), or null for a refused reply. */
+  override parse(reply: unknown): Fields[] | null {
+    return this.parseReply(asReply(reply));
   }
 
   override fetch(options: ListFetchOptions<this> = {}): Promise<void> {
-    return runFetch(
-      this,
-      this.transport,
-      this.request(options.data),
-      (reply) => {
-        const rows = this.parseReply(asReply(reply)) ?? [];
-        this.reset(rows, { silent: true });
-        options.beforeReset?.(this);
-        this.trigger("reset", this);
-      },
-      options,
-    );
+    return super.fetch(options);
   }
 
   /** The first row of the member, or undefined; ids compare as text, as addresses carry them. */
@@ -119,13 +105,13 @@ export abstract class ServerList<M extends Model = Model> extends Collection<M> 
   }
 
   /**
-   * The parse step every list shares: maintenance and a bad member yield nothing; any other
-   * reply goes to the type's own reading.
+   * The parse step every list shares: maintenance and a bad member are no page; any other
+   * reply goes to the type's own reading, which may find no rows.
    */
   protected parseReply(reply: Reply): Fields[] | null {
-    if (this.maintenanceIsActive(reply)) return null;
-    if (badUserHandled(reply)) return null;
-    return this.readReply(reply);
+    this.refusal = refusalOf(reply, (checked) => this.maintenanceIsActive(checked));
+    if (this.refusal !== null) return null;
+    return this.readReply(reply) ?? [];
   }
 
   /** The type's own reading of an ordinary reply: its flags and totals, then its rows. */

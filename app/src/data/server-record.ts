@@ -3,21 +3,21 @@
 // set flags and yields fields or nothing. Every reply that arrived runs the success
 // continuation, whatever its status; the callers then test the flags.
 
-import { type FetchOptions, type Fields, Model, runFetch, type SyncRequest } from "../kit";
+import { type FetchOptions, type Fields, Model, type SyncRequest } from "../kit";
 import { RECORD_TIMEOUT_MS, recordFetchFields } from "./common-fields";
 import type { RequestParams } from "./params";
-import { asReply, badUserHandled, maintenanceIsActive, type Reply } from "./reply";
+import { asReply, maintenanceIsActive, type Refusal, type Reply, refusalOf } from "./reply";
 
-export interface RecordFetchOptions<T> extends FetchOptions<T> {
-  /** The caller's parameters, always with `auth_token`. */
-  data?: RequestParams;
-}
+/** A record fetch: the caller's parameters always carry `auth_token`. */
+export type RecordFetchOptions<T> = FetchOptions<T, RequestParams>;
 
 export abstract class ServerRecord<F extends Fields = Fields> extends Model<F> {
   /** The record's address under the API origin. */
   protected abstract readonly path: string;
   /** Every record fetch but the account settings carries a fresh stamp. */
   protected readonly forcedRefresh: boolean = true;
+  /** Set when the last reply was refused (maintenance, bad member): it yielded nothing. */
+  refusal: Refusal | null = null;
 
   /** True after showing the maintenance alert when the reply says so. */
   maintenanceIsActive(reply: Reply): boolean {
@@ -37,26 +37,17 @@ export abstract class ServerRecord<F extends Fields = Fields> extends Model<F> {
     };
   }
 
-  /** The fields a reply yields, or an empty map when it yields nothing. */
-  override parse(reply: unknown): Partial<F> {
-    return this.parseReply(asReply(reply)) ?? {};
+  /** The fields a reply yields, or null when it yields nothing. */
+  override parse(reply: unknown): Partial<F> | null {
+    return this.parseReply(asReply(reply));
   }
 
   override fetch(options: RecordFetchOptions<this> = {}): Promise<void> {
-    return runFetch(
-      this,
-      this.transport,
-      this.request(options.data),
-      (reply) => {
-        const fields = this.parseReply(asReply(reply));
-        if (fields) this.merge(fields);
-      },
-      options,
-    );
+    return super.fetch(options);
   }
 
   /** Merges fields and always notifies, so a screen waiting to draw is never left waiting. */
-  protected merge(fields: Partial<F>): void {
+  protected override store(fields: Partial<F>): void {
     this.set(fields, { silent: true });
     for (const name of Object.keys(fields)) this.trigger(`change:${name}`, this, fields[name]);
     this.trigger("change", this);
@@ -67,8 +58,8 @@ export abstract class ServerRecord<F extends Fields = Fields> extends Model<F> {
    * any other reply goes to the type's own reading.
    */
   protected parseReply(reply: Reply): Partial<F> | null {
-    if (this.maintenanceIsActive(reply)) return null;
-    if (badUserHandled(reply)) return null;
+    this.refusal = refusalOf(reply, (checked) => this.maintenanceIsActive(checked));
+    if (this.refusal !== null) return null;
     return this.readReply(reply);
   }
 

@@ -5,6 +5,7 @@ import { Events } from "./events";
 import { type Fields, isPlainObject, Model } from "./model";
 import {
   type FetchOptions,
+  type FetchParams,
   ParseFailure,
   runFetch,
   type SyncRequest,
@@ -104,23 +105,35 @@ export class Collection<M extends Model = Model> extends Events {
   }
 
   /** The request that fetches this list: a GET of `url()` with no fields by default. */
-  request(): SyncRequest {
+  request(_params: FetchParams = {}): SyncRequest {
     return { method: "GET", url: this.url(), fields: [], timeoutMs: null };
   }
 
-  /** Turns a reply into rows; throws `ParseFailure` when it holds no list. */
-  parse(reply: unknown): ReadonlyArray<M | Fields> {
+  /**
+   * Turns a reply into rows, or null when the reply holds no page (the rows then stay as
+   * they were); throws `ParseFailure` when it cannot be read at all.
+   */
+  parse(reply: unknown): ReadonlyArray<M | Fields> | null {
     if (!Array.isArray(reply)) throw new ParseFailure(reply);
     return reply.filter(isPlainObject);
   }
 
-  /** Fetches the list and resets it to the parsed rows, then runs one continuation. */
+  /**
+   * Fetches the list with the given parameters. Rows the reply yielded replace the old ones,
+   * the `parsed` hook runs, then one `reset`; then one continuation runs.
+   */
   fetch(options: FetchOptions<this> = {}): Promise<void> {
     return runFetch(
       this,
       this.transport,
-      this.request(),
-      (reply) => this.reset(this.parse(reply)),
+      this.request(options.data),
+      (reply) => {
+        const rows = this.parse(reply);
+        if (rows === null) return;
+        this.reset(rows, { silent: true });
+        options.parsed?.(this, reply);
+        this.trigger("reset", this);
+      },
       options,
     );
   }

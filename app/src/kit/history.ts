@@ -38,7 +38,8 @@ export class History {
   readonly #onChange = (): void => this.checkUrl();
 
   constructor(
-    private readonly dispatch: (fragment: string) => void,
+    /** Runs the route of a fragment; answers whether one matched. */
+    private readonly dispatch: (fragment: string) => boolean,
     private readonly host: HistoryHost = window,
   ) {}
 
@@ -50,14 +51,17 @@ export class History {
     return this.#started;
   }
 
-  /** Starts listening and runs the route of the current fragment; only once. */
-  start(): void {
-    if (this.#started) return;
+  /**
+   * Starts listening and runs the route of the current fragment, only once; answers whether
+   * a route matched it.
+   */
+  start(): boolean {
+    if (this.#started) return false;
     this.#started = true;
     this.host.addEventListener("hashchange", this.#onChange);
     this.host.addEventListener("popstate", this.#onChange);
     this.#fragment = fragmentOf(this.host.location.hash);
-    this.dispatch(this.#fragment);
+    return this.dispatch(this.#fragment);
   }
 
   stop(): void {

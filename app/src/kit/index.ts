@@ -5,6 +5,7 @@ export { type Fields, isPlainObject, Model, type SetOptions } from "./model";
 export { patternToRegExp, type RouteHandler, type RouteMatch, Router } from "./router";
 export {
   type FetchOptions,
+  type FetchParams,
   type Pairs,
   ParseFailure,
   runFetch,

@@ -4,6 +4,7 @@
 import { Events } from "./events";
 import {
   type FetchOptions,
+  type FetchParams,
   ParseFailure,
   runFetch,
   type SyncRequest,
@@ -68,23 +69,39 @@ export class Model<F extends Fields = Fields> extends Events {
   }
 
   /** The request that fetches this record: a GET of `url()` with no fields by default. */
-  request(): SyncRequest {
+  request(_params: FetchParams = {}): SyncRequest {
     return { method: "GET", url: this.url(), fields: [], timeoutMs: null };
   }
 
-  /** Turns a reply into fields; throws `ParseFailure` when the reply is not a record. */
-  parse(reply: unknown): Partial<F> {
+  /**
+   * Turns a reply into fields, or null when the reply holds no record (the record then
+   * stays as it was); throws `ParseFailure` when the reply is not a record at all.
+   */
+  parse(reply: unknown): Partial<F> | null {
     if (!isPlainObject(reply)) throw new ParseFailure(reply);
     return reply as Partial<F>;
   }
 
-  /** Fetches the record, merges the parsed fields, then runs one continuation. */
+  /** Stores the fields a reply yielded; types that always notify override it. */
+  protected store(fields: Partial<F>): void {
+    this.set(fields);
+  }
+
+  /**
+   * Fetches the record with the given parameters, stores what the reply yielded, runs the
+   * `parsed` hook, then runs one continuation.
+   */
   fetch(options: FetchOptions<this> = {}): Promise<void> {
     return runFetch(
       this,
       this.transport,
-      this.request(),
-      (reply) => this.set(this.parse(reply)),
+      this.request(options.data),
+      (reply) => {
+        const fields = this.parse(reply);
+        if (fields === null) return;
+        this.store(fields);
+        options.parsed?.(this, reply);
+      },
       options,
     );
   }

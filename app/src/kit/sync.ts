@@ -33,8 +33,18 @@ export function setDefaultTransport(transport: Transport | null): void {
   defaultTransport = transport;
 }
 
-export interface FetchOptions<T> {
-  /** Runs when a reply arrived and was parsed. */
+/** The parameters of one fetch, as the type's `request` reads them. */
+export type FetchParams = Readonly<Record<string, unknown>>;
+
+export interface FetchOptions<T, P extends FetchParams = FetchParams> {
+  /** What to ask for; the type's `request` turns them into the request. */
+  data?: P;
+  /**
+   * Runs when the reply yielded a record or rows, right after they were stored and before
+   * anyone is notified; a reply that yielded nothing changes nothing and skips it.
+   */
+  parsed?: (target: T, reply: unknown) => void;
+  /** Runs when a reply arrived and was parsed, whether or not it yielded anything. */
   success?: (target: T, reply: unknown) => void;
   /** Runs when the request failed, timed out, or its reply could not be parsed. */
   error?: (target: T, failure: unknown) => void;

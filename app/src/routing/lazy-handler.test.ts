@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
+  type TestDashboard,
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
 import { routerFactory } from "./app-router";
-import { lazyHandler, PRELOAD_DELAY_MS } from "./lazy-handler";
+import { PRELOAD_DELAY_MS } from "./lazy-handler";
+import { defineScreen, type HandlerFactory, registerScreen } from "./screen-descriptor";
 import type { ScreenHandlerSet } from "./screen-handlers";
 
 let shell: ShellFixture;
 let t: Tarnbury;
-let load: ReturnType<typeof vi.fn<() => Promise<(back?: boolean) => void>>>;
+let load: ReturnType<typeof vi.fn<() => Promise<HandlerFactory<"visits">>>>;
 const visits = vi.fn<(back?: boolean) => void>();
 
 function start(): void {
@@ -19,8 +21,18 @@ function start(): void {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
-  handlers.visits = lazyHandler(t, () => load(), "visits");
+  handlers.dashboard = () => showTestDashboard(t);
+  registerScreen(
+    t,
+    handlers,
+    defineScreen({
+      pageId: "visitsView",
+      slot: "VisitsView",
+      dashboardTile: "visits",
+      handlers: ["visits"],
+      load: () => load(),
+    }),
+  );
   t.init();
 }
 
@@ -29,7 +41,7 @@ const titles = () => shell.platform.dialogs.calls.map((call) => call.title);
 beforeEach(() => {
   vi.useFakeTimers();
   visits.mockReset();
-  load = vi.fn(() => Promise.resolve(visits));
+  load = vi.fn(() => Promise.resolve(() => ({ visits })));
 });
 afterEach(() => {
   t.membersArea().discard();
@@ -65,8 +77,8 @@ describe("a screen handler loaded on first use", () => {
       expect(t.router?.history.fragment).toBe("dashboard");
       expect((t.DashboardView as TestDashboard).deactivateButton).toHaveBeenCalledWith("visits");
 
+      load.mockResolvedValue(() => ({ visits }));
       shell.core.isConnected = true;
-      load.mockResolvedValue(visits);
       t.navigate("visits");
       await vi.advanceTimersByTimeAsync(0);
       expect(visits).toHaveBeenCalledTimes(1);
@@ -88,5 +100,20 @@ describe("a screen handler loaded on first use", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(1);
     expect(visits).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["logout", () => t.membersArea().discard()],
+    ["a move to another address", () => t.navigate("dashboard")],
+  ])("a module that arrives after %s runs nothing", async (_case, meanwhile) => {
+    let arrive: (factory: HandlerFactory<"visits">) => void = () => {};
+    load.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    start();
+    t.navigate("visits");
+    meanwhile();
+    arrive(() => ({ visits }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(visits).not.toHaveBeenCalled();
+    expect(titles()).toEqual([]);
   });
 });

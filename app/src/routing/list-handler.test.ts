@@ -7,11 +7,13 @@ import {
   createShellFixture,
   type ShellFixture,
   screenType,
+  showTestDashboard,
   TestDashboard,
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
 import { routerFactory } from "./app-router";
 import { createListHandler, type ListHandlerConfig } from "./list-handler";
+import type { ScreenKind } from "./screen-descriptor";
 
 const FansScreen = screenType("fansView");
 type FansScreenView = InstanceType<typeof FansScreen>;
@@ -28,12 +30,17 @@ let exchanges: Exchange[];
 let afterShow: ReturnType<typeof vi.fn<(screen: FansScreenView, list: Fans) => void>>;
 let canShow: boolean;
 
+const FANS: ScreenKind = {
+  pageId: "fansView",
+  slot: "FansView",
+  listKind: "Fans",
+  masterKind: "Fans",
+  loadingMessage: "Loading fans",
+  dashboardTile: "favourites-and-fans",
+};
+
 function config(): ListHandlerConfig<Fans, FansScreenView> {
   return {
-    pageId: "fansView",
-    slot: "FansView",
-    listSlot: "Fans",
-    loadingMessage: "Loading fans",
     createList() {
       const list = new Fans();
       // Each fetch waits until the test answers it.
@@ -59,10 +66,8 @@ function config(): ListHandlerConfig<Fans, FansScreenView> {
       favouritesTab: "fans",
     },
     fetchedFlag: "hasFans",
-    masterKind: "Fans",
     canShow: () => canShow,
     afterShow,
-    dashboardTile: "favourites-and-fans",
   };
 }
 
@@ -75,10 +80,12 @@ const ROWS = {
 function start(fragment = "dashboard"): void {
   shell = createShellFixture({
     fragment,
-    Router: routerFactory({ fans: (back) => createListHandler(t, config())(back) }),
+    Router: routerFactory({
+      fans: (back) => createListHandler(t, FANS, config())(back),
+      dashboard: () => showTestDashboard(t),
+    }),
   });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
   installDataLayer(shell.core);
   shell.platform.http.respond(() => "pending");
   shell.core.storage.setItem("auth_token", "tok/en");
@@ -144,7 +151,7 @@ describe("a list handler that shows its screen", () => {
   it("fetches afresh instead of reusing the remembered screen while new items are counted", async () => {
     start();
     let newItems = false;
-    const handler = createListHandler(t, { ...config(), hasNewItems: () => newItems });
+    const handler = createListHandler(t, FANS, { ...config(), hasNewItems: () => newItems });
     t.Router = routerFactory({ fans: (back) => handler(back) });
     handler();
     await exchanges[0]?.answer(ROWS);
@@ -160,7 +167,7 @@ describe("a list handler that shows its screen", () => {
 
   it("going back shows the screen kept in its slot, without fetching", async () => {
     start();
-    const handler = createListHandler(t, config());
+    const handler = createListHandler(t, FANS, config());
     t.navigate("fans");
     await exchanges[0]?.answer(ROWS);
     const kept = t.FansView;
@@ -240,8 +247,10 @@ describe("a list handler that shows no screen", () => {
   it("opens the dashboard when the page was opened on the list and it cannot show", () => {
     shell = createShellFixture({ fragment: "fans", connected: false });
     t = shell.tarnbury;
-    t.Router = routerFactory({ fans: (back) => createListHandler(t, config())(back) });
-    t.Views.Dashboard = TestDashboard;
+    t.Router = routerFactory({
+      fans: (back) => createListHandler(t, FANS, config())(back),
+      dashboard: () => showTestDashboard(t),
+    });
     t.init();
     expect(shell.platform.dialogs.last.title).toBe("No Internet Connection");
     expect(activePageId()).toBe("dashboard");

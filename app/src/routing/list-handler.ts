@@ -1,9 +1,10 @@
-// The common form of a list screen's route handler. Each list screen gives its own values
-// (page id, slots, list type, loader message, hand-over, fetch parameters, follow-up); the
-// steps are the same for all: show the remembered or kept screen again when it is theirs,
-// else test the connection, build the list and the screen, fetch page 1 and show it. Every
-// path that shows no screen goes through `showNoScreen`, so the address never stays on a
-// fragment whose screen is not on display.
+// The common form of a list screen's route handler. The screen's descriptor gives its page
+// id, slots, loader text and tile; the screen gives its list type, view, hand-over, fetch
+// parameters and follow-up. The steps are the same for all: show the remembered or kept
+// screen again when it is theirs, else test the connection, build the list and the screen,
+// fetch page 1 and show it. Every path that shows no screen goes through `showNoScreen`, so
+// the address never stays on a fragment whose screen is not on display; a page that arrives
+// after logout or after the address moved on shows nothing.
 //
 // The new screen, its list and the hand-over to the member detail screen take their slots
 // only once page 1 has arrived: a failed or refused fetch leaves the kept screen, the list
@@ -11,9 +12,10 @@
 import type { RequestParams } from "../data/params";
 import type { ServerList } from "../data/server-list";
 import type { ScreenView } from "../shell/screen-view";
-import type { ListKind, MasterKind, PageId, SlotName } from "../shell/slots";
+import type { ListKind } from "../shell/slots";
 import type { FavouritesTab, Tarnbury, TarnburyState } from "../shell/types";
-import { currentFragment, showNoScreen } from "./no-screen";
+import { currentFragment, isStale, showNoScreen } from "./no-screen";
+import type { ScreenKind } from "./screen-descriptor";
 
 export const LIST_PAGE_SIZE = 10;
 
@@ -28,50 +30,45 @@ export interface ListHandOver {
 }
 
 export interface ListHandlerConfig<L extends ServerList, V extends ScreenView> {
-  pageId: PageId;
-  slot: SlotName;
-  listSlot: ListKind;
-  loadingMessage: string;
   createList(): L;
+  /** The screen's view factory, given the new list. */
   createScreen(list: L): V;
   /** Parameters sent besides `auth_token`, `limit` and `page`. */
   extraParameters?(): RequestParams;
   handOver?: ListHandOver;
   fetchedFlag?: FetchedFlag;
-  masterKind?: MasterKind;
   /** Whether the server counted new items the kept screen cannot show; then it is not reused. */
   hasNewItems?(): boolean;
-  /** Whether the arrived list may be shown; a refused one (maintenance) is not. */
+  /** Whether a page that arrived may be shown; refused replies never are. */
   canShow?(list: L): boolean;
   afterShow?(screen: V, list: L): void;
-  /** The dashboard tile that opens this screen, released when it cannot open. */
-  dashboardTile?: string;
 }
 
 export function createListHandler<L extends ServerList, V extends ScreenView>(
   t: Tarnbury,
+  descriptor: ScreenKind,
   config: ListHandlerConfig<L, V>,
 ): (back?: boolean) => void {
   return (back = false) => {
     const remembered = t.RememberedView;
     const fresh = config.hasNewItems?.() ?? false;
-    if (!fresh && remembered !== false && remembered.pageId === config.pageId) {
+    if (!fresh && remembered !== false && remembered.pageId === descriptor.pageId) {
       t.changeToCachedPage(remembered);
       return;
     }
-    const kept = t[config.slot];
+    const kept = t[descriptor.slot];
     if (back && kept !== false) {
       handOver(t, config.handOver);
       t.changeToCachedPage(kept, true);
       return;
     }
     const fragment = currentFragment(t);
-    const noScreen = { fragment, tile: config.dashboardTile };
+    const noScreen = { fragment, tile: descriptor.dashboardTile };
     if (!t.core.isConnected) {
       showNoScreen(t, "notConnected", noScreen);
       return;
     }
-    t.core.showPageLoader(config.loadingMessage);
+    t.core.showPageLoader(descriptor.loadingMessage);
     const list = config.createList();
     const screen = config.createScreen(list);
     void list.fetch({
@@ -82,19 +79,22 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
         ...config.extraParameters?.(),
       },
       success() {
-        if (t.discarded) return;
-        // Refused, or the member moved on while the page was on the way: nothing to show.
-        if (!(config.canShow?.(list) ?? true) || currentFragment(t) !== fragment) {
+        if (isStale(t, screen, fragment)) {
+          screen.close();
+          return;
+        }
+        if (list.refusal !== null || !(config.canShow?.(list) ?? true)) {
           screen.close();
           showNoScreen(t, "refused", noScreen);
           return;
         }
-        (t as unknown as Record<ListKind, ServerList>)[config.listSlot] = list;
-        t.fillSlot(config.slot, screen);
+        if (descriptor.listKind)
+          (t as unknown as Record<ListKind, ServerList>)[descriptor.listKind] = list;
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         handOver(t, config.handOver);
         if (config.fetchedFlag) t[config.fetchedFlag] = true;
-        if (config.masterKind) t.buildMasterCollection(config.masterKind);
+        if (descriptor.masterKind) t.buildMasterCollection(descriptor.masterKind);
         t.changePage(screen, false, false, false);
         config.afterShow?.(screen, list);
       },

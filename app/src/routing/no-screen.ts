@@ -3,6 +3,8 @@
 // goes back to the screen still on display without running its route. Without that last
 // step the address would stay on the failed fragment and the same tap would do nothing,
 // since navigating to the current fragment runs nothing.
+import type { ScreenView } from "../shell/screen-view";
+import type { PageId } from "../shell/slots";
 import type { Tarnbury } from "../shell/types";
 
 const HOME_FRAGMENT = "dashboard";
@@ -12,13 +14,15 @@ export type NoScreenReason = "notConnected" | "error" | "refused";
 export interface NoScreenOptions {
   /** The fragment of the route that failed; the address is put back only while it is current. */
   fragment: string;
-  /** The dashboard tile (its link's element id) that opened the route, if any. */
+  /** The dashboard tile (its link's element id) that opened the route; any pressed one if unknown. */
   tile?: string | undefined;
 }
 
-/** Takes the pressed mark off a dashboard tile, when a dashboard is shown. */
+/** Takes the pressed mark off a dashboard tile (every pressed one when none is named). */
 export function releaseTile(t: Tarnbury, tile: string | undefined): void {
-  if (tile !== undefined && t.DashboardView !== false) t.DashboardView.deactivateButton(tile);
+  if (t.DashboardView === false) return;
+  if (tile === undefined) t.DashboardView.deactivateButtons();
+  else t.DashboardView.deactivateButton(tile);
 }
 
 /**
@@ -33,6 +37,8 @@ export function returnAddress(t: Tarnbury, fragment: string): void {
 }
 
 export function showNoScreen(t: Tarnbury, reason: NoScreenReason, options: NoScreenOptions): void {
+  // The search button's clean-up belongs to a screen change, and none is coming.
+  t.searchButtonPressed = false;
   t.core.hidePageLoader();
   if (reason === "notConnected") t.core.notConnected();
   else if (reason === "error") t.core.genericError();
@@ -43,4 +49,23 @@ export function showNoScreen(t: Tarnbury, reason: NoScreenReason, options: NoScr
 /** The fragment being routed now, noted at the start of a handler. */
 export function currentFragment(t: Tarnbury): string {
   return t.router?.history.fragment ?? "";
+}
+
+/** Shows the remembered screen again when it is of this kind; answers whether it did. */
+export function showRemembered(t: Tarnbury, kind: { readonly pageId: PageId }): boolean {
+  const remembered = t.RememberedView;
+  if (remembered === false || remembered.pageId !== kind.pageId) return false;
+  t.changeToCachedPage(remembered);
+  return true;
+}
+
+/**
+ * Whether a reply came too late to act on: after logout, after its screen was let go, or
+ * after the member moved to another address. Only the loader it raised is taken down.
+ */
+export function isStale(t: Tarnbury, screen: ScreenView, fragment: string): boolean {
+  if (t.discarded) return true;
+  if (!screen.isClosed && currentFragment(t) === fragment) return false;
+  t.core.hidePageLoader();
+  return true;
 }

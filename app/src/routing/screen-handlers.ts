@@ -1,9 +1,10 @@
-// The handlers that fetch data and build a screen. Each screen provides its own as it
-// lands; a route whose handler is missing is left out of the router, so its fragment
-// matches nothing.
+// The handlers that build a screen. Each screen provides its own through its descriptor
+// (`registerScreen`); a route whose handler is missing takes the path of a screen that
+// cannot open.
 export type ConversationReturn = "inbox" | "user" | "profile";
 
 export interface ScreenHandlers {
+  dashboard(): void;
   searchForm(back?: boolean): void;
   clearSearch(): void;
   searchResults(back?: boolean): void;

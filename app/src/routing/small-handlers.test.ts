@@ -6,6 +6,7 @@ import {
   pageIds,
   type ShellFixture,
   screenType,
+  showTestDashboard,
   TestDashboard,
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
@@ -49,9 +50,11 @@ let t: Tarnbury;
 let handlers: Spies;
 
 function start(fragment = "dashboard", given: ScreenHandlerSet = handlers): void {
-  shell = createShellFixture({ fragment, Router: routerFactory(given) });
+  shell = createShellFixture({
+    fragment,
+    Router: routerFactory({ dashboard: () => showTestDashboard(t), ...given }),
+  });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
   shell.platform.http.respond(() => "pending");
   t.init();
 }
@@ -96,7 +99,7 @@ describe("the dashboard and its Return", () => {
     start("fans");
     const Fans = screenType("fansView");
     const fans = new Fans(t);
-    t.fillSlot("FansView", fans);
+    t.fillSlot(fans);
     t.addRenderedView(fans);
     t.changePage(fans, false);
     const other = new (screenType("newsItemView"))(t);

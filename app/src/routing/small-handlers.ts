@@ -1,7 +1,7 @@
-// The route handlers that build nothing of their own: the dashboard and its Return, the
-// photo viewer page, and the many addresses that only pass fixed
-// arguments on to a screen's handler. A handler whose screen handler is missing is left
-// out, so its address matches nothing until that screen exists.
+// The route handlers that build nothing of their own: the dashboard's Return, the photo
+// viewer page, and the many addresses that only pass fixed arguments on to a screen's
+// handler. A handler whose screen handler is missing is left out, so its address takes the
+// path of a screen that cannot open until that screen exists.
 
 import { CLOSE_DASHBOARD_EVENT } from "../shell/page-stack";
 import { PhotoViewer } from "../shell/photo-viewer-page";
@@ -19,16 +19,9 @@ export function markUserDetailReplaced(profileId: string): void {
   }
 }
 
-function dashboardActions(t: Tarnbury): RouteActions {
-  const Dashboard = t.Views.Dashboard;
+function dashboardActions(t: Tarnbury, h: ScreenHandlerSet): RouteActions {
   return {
-    dashboard: Dashboard
-      ? () => {
-          const dashboard = new Dashboard(t);
-          t.fillSlot("DashboardView", dashboard);
-          t.changePage(dashboard, true, false, false, false);
-        }
-      : undefined,
+    dashboard: h.dashboard,
     closeDashboard() {
       const remembered = t.RememberedView;
       if (remembered === false) {
@@ -46,7 +39,7 @@ function pageActions(t: Tarnbury, h: ScreenHandlerSet): RouteActions {
     reportConcern: h.reportConcern,
     photoViewer() {
       const page = new PhotoViewer(t);
-      t.fillSlot("PhotoViewerView", page);
+      t.fillSlot(page);
       t.changePage(page, false, false, false);
     },
   };
@@ -169,7 +162,7 @@ function accountActions(h: ScreenHandlerSet): RouteActions {
 /** Every route action that can run with the screen handlers given. */
 export function routeActions(t: Tarnbury, handlers: ScreenHandlerSet): RouteActions {
   return {
-    ...dashboardActions(t),
+    ...dashboardActions(t, handlers),
     ...pageActions(t, handlers),
     ...searchActions(t, handlers),
     ...listActions(t, handlers),

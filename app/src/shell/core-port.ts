@@ -18,6 +18,7 @@ export type ShellCore = Pick<
   | "hidePageLoader"
   | "notConnected"
   | "genericError"
+  | "maintenanceAlert"
   | "openExternalUrl"
   | "registerDeviceWithParse"
   | "validate"

@@ -29,7 +29,7 @@ function start(device: { platform: string; version: string }, fragment = "dashbo
           routed.push(name);
           if (name === "dashboard") {
             const dashboard = new TestDashboard(owner);
-            owner.fillSlot("DashboardView", dashboard);
+            owner.fillSlot(dashboard);
             owner.changePage(dashboard);
           }
         });

@@ -38,6 +38,8 @@ export function onBackButton(t: Tarnbury): void {
 }
 
 export function onSearchButton(t: Tarnbury): void {
+  // On the search address already, the route would not run and nothing would clear the flag.
+  if (t.router?.history.fragment === "search") return;
   t.searchButtonPressed = true;
   t.fromDashboard = activePage()?.id === "dashboard";
   t.navigate("search");

@@ -31,24 +31,21 @@ export {
   type PageId,
   SCREEN_SLOTS,
   type SlotName,
-  slotOfPage,
+  type SlotOf,
+  slotOf,
 } from "./slots";
 export { createTarnbury, type TarnburyOptions } from "./tarnbury";
 export type {
-  CollectionRegistry,
   DashboardScreen,
   FavouritesTab,
-  ModelRegistry,
   MyGalleryScreen,
   NavigateOptions,
   NewCounts,
   RouterFactory,
-  ScreenViewType,
   Tarnbury,
   TarnburyOperations,
   TarnburyState,
   UserDetailScreen,
   UserViewData,
-  ViewRegistry,
 } from "./types";
 export { UPDATE_INTERVAL_MS, UPDATE_PATH } from "./update-poll";

@@ -19,12 +19,19 @@ export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSigna
   if (!t.Router) throw new Error("no router registered before init");
   t.router = t.Router(t);
   bindPageEvents();
+  let routed = false;
   if (!t.historyHasBeenStarted) {
-    t.router.history.start();
+    routed = t.router.history.start();
     t.historyHasBeenStarted = true;
   }
   t.isLoaded = true;
-  if (t.core.isAndroid && Number.parseFloat(t.platform.device.version) > ANDROID_REOPEN_ABOVE) {
+  // Only when the address named no screen: a screen being opened for it must not end up
+  // under the dashboard's address.
+  if (
+    !routed &&
+    t.core.isAndroid &&
+    Number.parseFloat(t.platform.device.version) > ANDROID_REOPEN_ABOVE
+  ) {
     t.firstPage = true;
     t.navigate("dashboard");
   }

@@ -79,7 +79,7 @@ describe("header buttons", () => {
 describe("closing the dashboard", () => {
   it("closes it 1 ms after another screen shows from it", () => {
     const dashboard = new TestDashboard(t);
-    t.fillSlot("DashboardView", dashboard);
+    t.fillSlot(dashboard);
     t.changePage(dashboard);
     t.changePage(new (screenType("fansView"))(t));
     expect(dashboard.isClosed).toBe(false);
@@ -90,11 +90,11 @@ describe("closing the dashboard", () => {
 
   it("keeps a dashboard built again within that millisecond", () => {
     const first = new TestDashboard(t);
-    t.fillSlot("DashboardView", first);
+    t.fillSlot(first);
     t.changePage(first);
     t.changePage(new (screenType("fansView"))(t));
     const second = new TestDashboard(t);
-    t.fillSlot("DashboardView", second);
+    t.fillSlot(second);
     vi.advanceTimersByTime(1);
     expect(first.isClosed).toBe(true);
     expect(second.isClosed).toBe(false);
@@ -110,7 +110,7 @@ describe("replaced pages", () => {
     ["myAccountView", true],
     ["conversationView", true],
     ["fansView", false],
-  ])("showing a new %s removes the old one marked replaced: %s", (pageId, removed) => {
+  ] as const)("showing a new %s removes the old one marked replaced: %s", (pageId, removed) => {
     const Type = screenType(pageId);
     const older = new Type(t);
     t.addRenderedView(older);

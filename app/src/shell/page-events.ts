@@ -90,12 +90,12 @@ export function cleanUpAfterShow(
 }
 
 // Closes the dashboard just after the screen that replaced it is on show; a dashboard
-// built again meanwhile keeps its slot.
+// built again meanwhile keeps its slot, and the dashboard on display is never closed.
 function onCloseDashboard(t: Tarnbury): void {
   const dashboard = t.DashboardView;
   if (dashboard === false) return;
   setTimeout(() => {
-    if (t.DashboardView !== dashboard) return;
+    if (t.DashboardView !== dashboard || dashboard.el === activePage()) return;
     dashboard.close();
     t.DashboardView = false;
   }, CLOSE_DASHBOARD_DELAY_MS);

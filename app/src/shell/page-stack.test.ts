@@ -3,6 +3,7 @@ import { Fans } from "../data/collections/member-lists";
 import { activePage } from "../ui/page";
 import { CLEAN_UP_DELAY_MS } from "./page-events";
 import { KEPT_PAGE_ATTRIBUTE, REPLACED_CLASS } from "./page-stack";
+import { PhotoViewer } from "./photo-viewer-page";
 import {
   activePageId,
   buildScreen,
@@ -42,7 +43,7 @@ afterEach(() => {
 
 function openDashboard(): TestDashboard {
   const dashboard = new TestDashboard(t);
-  t.fillSlot("DashboardView", dashboard);
+  t.fillSlot(dashboard);
   t.changePage(dashboard, true, false, false, false);
   return dashboard;
 }
@@ -53,8 +54,8 @@ describe("keeping and letting go of screens", () => {
     expect(t.RememberedView).toBe(false);
     expect(t.fromDashboard).toBe(true);
 
-    const fans = buildScreen(t, FansScreen, "FansView");
-    const results = buildScreen(t, ResultsScreen, "SearchResultsView");
+    const fans = buildScreen(t, FansScreen);
+    const results = buildScreen(t, ResultsScreen);
     t.changePage(fans, false);
     vi.advanceTimersByTime(1);
     expect(first.isClosed).toBe(true);
@@ -62,7 +63,7 @@ describe("keeping and letting go of screens", () => {
     expect(t.RememberedView).toBe(fans);
     expect(t.fromDashboard).toBe(false);
 
-    const detail = buildScreen(t, DetailScreen, "UserDetailView");
+    const detail = buildScreen(t, DetailScreen);
     t.changePage(detail, false);
     expect(t.RenderedViews).toEqual([fans, results, detail]);
 
@@ -84,7 +85,7 @@ describe("keeping and letting go of screens", () => {
     expect(t.RenderedViews).toEqual([fans, results]);
 
     openDashboard();
-    const inbox = buildScreen(t, InboxScreen, "InboxView");
+    const inbox = buildScreen(t, InboxScreen);
     t.changePage(inbox, false);
     vi.advanceTimersByTime(1);
     expect(fans.isClosed).toBe(true);
@@ -96,17 +97,17 @@ describe("keeping and letting go of screens", () => {
 
   it("lets nothing go when the first section is opened from the first dashboard", () => {
     openDashboard();
-    const kept = buildScreen(t, ConversationScreen, "ConversationView");
-    const fans = buildScreen(t, FansScreen, "FansView");
+    const kept = buildScreen(t, ConversationScreen);
+    const fans = buildScreen(t, FansScreen);
     t.changePage(fans, false);
     expect(kept.isClosed).toBe(false);
     expect(t.RenderedViews).toEqual([kept, fans]);
   });
 
   it("lets go only the screen it noted when a newer one of its kind arrives in time", () => {
-    const fans = buildScreen(t, FansScreen, "FansView");
+    const fans = buildScreen(t, FansScreen);
     t.changePage(fans, false);
-    const older = buildScreen(t, DetailScreen, "UserDetailView");
+    const older = buildScreen(t, DetailScreen);
     t.changePage(older, false);
     t.changeToCachedPage(fans, true);
     // The member taps the next member before the clean-up runs; the handler sets the slot
@@ -128,11 +129,7 @@ describe("keeping and letting go of screens", () => {
     ["fansView", "profileDetailView", FansScreen, "ProfileDetailView"],
     ["userDetailView", "profileDetailView", DetailScreen, "ProfileDetailView"],
   ] as const)("showing %s again lets %s go after 500 ms", (_shown, _gone, Shown, goneSlot) => {
-    const shown = buildScreen(
-      t,
-      Shown,
-      Shown === DetailScreen ? "UserDetailView" : Shown === InboxScreen ? "InboxView" : "FansView",
-    );
+    const shown = buildScreen(t, Shown);
     t.changePage(shown, false);
     const Gone =
       goneSlot === "ConversationView"
@@ -140,7 +137,7 @@ describe("keeping and letting go of screens", () => {
         : goneSlot === "UserDetailView"
           ? DetailScreen
           : ProfileScreen;
-    const gone = buildScreen(t, Gone, goneSlot);
+    const gone = buildScreen(t, Gone);
     t.changePage(gone, false);
     t.changeToCachedPage(shown, true);
     vi.advanceTimersByTime(CLEAN_UP_DELAY_MS);
@@ -150,20 +147,20 @@ describe("keeping and letting go of screens", () => {
   });
 
   it("keeps the profile detail when the member detail shows after another screen", () => {
-    const profile = buildScreen(t, ProfileScreen, "ProfileDetailView");
+    const profile = buildScreen(t, ProfileScreen);
     t.changePage(profile, false);
-    const news = buildScreen(t, screenType("newsItemView"), "NewsItemView");
+    const news = buildScreen(t, screenType("newsItemView"));
     t.changeToCachedPage(news);
-    const detail = buildScreen(t, DetailScreen, "UserDetailView");
+    const detail = buildScreen(t, DetailScreen);
     t.changePage(detail, false);
     vi.advanceTimersByTime(CLEAN_UP_DELAY_MS);
     expect(profile.isClosed).toBe(false);
   });
 
   it("clears hasUserGallery only for the gallery it lets go", () => {
-    const profile = buildScreen(t, ProfileScreen, "ProfileDetailView");
+    const profile = buildScreen(t, ProfileScreen);
     t.changePage(profile, false);
-    const gallery = buildScreen(t, screenType("userGalleryView"), "UserGalleryView");
+    const gallery = buildScreen(t, screenType("userGalleryView"));
     t.hasUserGallery = true;
     t.changePage(gallery, false);
     t.changeToCachedPage(profile, true);
@@ -175,19 +172,19 @@ describe("keeping and letting go of screens", () => {
 
 describe("refilling a slot", () => {
   it("lets a hidden occupant go at once", () => {
-    const older = buildScreen(t, InboxScreen, "InboxView");
+    const older = buildScreen(t, InboxScreen);
     t.changePage(older, false);
-    t.changePage(buildScreen(t, FansScreen, "FansView"), false);
-    const newer = buildScreen(t, InboxScreen, "InboxView");
+    t.changePage(buildScreen(t, FansScreen), false);
+    const newer = buildScreen(t, InboxScreen);
     expect(older.isClosed).toBe(true);
     expect(t.InboxView).toBe(newer);
     expect(t.RenderedViews).not.toContain(older);
   });
 
   it("keeps an occupant on display, marked replaced, until the new screen shows", () => {
-    const older = buildScreen(t, InboxScreen, "InboxView");
+    const older = buildScreen(t, InboxScreen);
     t.changePage(older, false);
-    const newer = buildScreen(t, InboxScreen, "InboxView");
+    const newer = buildScreen(t, InboxScreen);
     expect(older.isClosed).toBe(false);
     expect(older.el.classList.contains(REPLACED_CLASS)).toBe(true);
     expect(activePage()).toBe(older.el);
@@ -197,11 +194,11 @@ describe("refilling a slot", () => {
   });
 
   it("leaves one photo viewer page however often the viewer opens", () => {
-    const detail = buildScreen(t, DetailScreen, "UserDetailView");
+    const detail = buildScreen(t, DetailScreen);
     t.changePage(detail, false);
     for (let opening = 0; opening < 3; opening += 1) {
-      const page = new t.Views.PhotoViewer(t);
-      t.fillSlot("PhotoViewerView", page);
+      const page = new PhotoViewer(t);
+      t.fillSlot(page);
       t.changePage(page, false);
       t.changeToCachedPage(detail);
     }
@@ -248,9 +245,9 @@ describe("changePage", () => {
   });
 
   it("never shows a screen let go while its data was on the way", () => {
-    const fans = buildScreen(t, FansScreen, "FansView");
+    const fans = buildScreen(t, FansScreen);
     t.changePage(fans, false);
-    const inbox = buildScreen(t, InboxScreen, "InboxView");
+    const inbox = buildScreen(t, InboxScreen);
     t.removeRenderedView(inbox);
     t.changePage(inbox, false);
     t.changeToCachedPage(inbox);
@@ -259,7 +256,7 @@ describe("changePage", () => {
   });
 
   it("leaves the remembered screen alone for a noRemember screen, shown new or kept", () => {
-    const fans = buildScreen(t, FansScreen, "FansView");
+    const fans = buildScreen(t, FansScreen);
     t.changePage(fans, false);
     openDashboard();
     expect(t.RememberedView).toBe(fans);
@@ -278,15 +275,15 @@ describe("the Android search-button clean-up", () => {
   });
 
   it("lets go the kept screens 600 ms later but spares the one on display then", () => {
-    const fans = buildScreen(t, FansScreen, "FansView");
+    const fans = buildScreen(t, FansScreen);
     t.changePage(fans, false);
-    const kept = buildScreen(t, screenType("newsItemView"), "NewsItemView");
+    const kept = buildScreen(t, screenType("newsItemView"));
     t.searchButtonPressed = true;
-    const form = buildScreen(t, screenType("searchFormView"), "SearchFormView");
+    const form = buildScreen(t, screenType("searchFormView"));
     t.changePage(form, false);
     // The search route has ended; the member opens another screen before 600 ms.
     t.searchButtonPressed = false;
-    const inbox = buildScreen(t, InboxScreen, "InboxView");
+    const inbox = buildScreen(t, InboxScreen);
     t.changePage(inbox, false);
     vi.advanceTimersByTime(599);
     expect(kept.isClosed).toBe(false);
@@ -315,9 +312,9 @@ describe("navigation copies and logout", () => {
   });
 
   it("removes the kept pages, closing their screens, at logout", () => {
-    const kept = buildScreen(t, ResultsScreen, "SearchResultsView");
+    const kept = buildScreen(t, ResultsScreen);
     t.changePage(kept, false, false, true);
-    const other = buildScreen(t, FansScreen, "FansView");
+    const other = buildScreen(t, FansScreen);
     t.changePage(other, false);
     shell.core.auth.logout();
     expect(kept.isClosed).toBe(true);

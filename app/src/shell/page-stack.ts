@@ -5,7 +5,7 @@
 import { ensurePageLoadOverlay } from "../core/page-loader";
 import { activePage, setPageTheme, changePage as showPage, type Transition } from "../ui/page";
 import { type ScreenView, screenOf } from "./screen-view";
-import { type MasterKind, type SlotName, slotOfPage } from "./slots";
+import { type MasterKind, type PageId, type SlotName, slotOf } from "./slots";
 import type { Tarnbury } from "./types";
 
 /** Marks a page that logout removes with the other kept pages. */
@@ -51,7 +51,8 @@ export function changePage(
   if (render) screen.render();
   document.body.append(screen.el);
   const transition: Transition = t.firstPage ? "none" : override || screen.transition;
-  if (t.fromDashboard) {
+  // A dashboard opened on the dashboard does not leave it: nothing is let go or closed.
+  if (t.fromDashboard && screen !== t.DashboardView) {
     if (t.RememberedView !== false) t.removeRenderedViews(screen);
     showPage(screen.el, { transition: "none", reverse: true });
     t.fromDashboard = false;
@@ -119,8 +120,8 @@ export function removeRenderedViews(
 
 export function removeRenderedView(t: Tarnbury, screen: ScreenView): void {
   t.clearCachedView(screen);
-  const slot = slotOfPage(screen.pageId);
-  if (slot && t[slot] === screen) t[slot] = false;
+  const slot = slotOf(screen.pageId);
+  if (t[slot] === screen) t[slot] = false;
   if (t.RememberedView === screen) t.RememberedView = false;
   t.rebuildRenderedViews(screen);
 }
@@ -139,11 +140,12 @@ export function addRenderedView(t: Tarnbury, screen: ScreenView): void {
 }
 
 /**
- * Puts a new screen into its slot. A different screen held there is let go: at once when
- * it is hidden, or, while it is still on display, marked `replaced` and let go as soon as
- * another page takes its place.
+ * Puts a new screen into the slot of its page id. A different screen held there is let go:
+ * at once when it is hidden, or, while it is still on display, marked `replaced` and let go
+ * as soon as another page takes its place.
  */
-export function fillSlot(t: Tarnbury, slot: SlotName, screen: ScreenView): void {
+export function fillSlot(t: Tarnbury, screen: ScreenView): void {
+  const slot = slotOf(screen.pageId);
   const old = t[slot];
   if (old !== false && old !== screen) {
     if (old.el === activePage()) {
@@ -157,7 +159,7 @@ export function fillSlot(t: Tarnbury, slot: SlotName, screen: ScreenView): void 
 }
 
 /** Lets go every page of that page id marked `replaced`, with its screen. */
-export function removeReplacedPages(t: Tarnbury, pageId: string): void {
+export function removeReplacedPages(t: Tarnbury, pageId: PageId): void {
   for (const page of document.querySelectorAll<HTMLElement>(`.ui-page.${REPLACED_CLASS}`)) {
     if (page.id !== pageId) continue;
     const screen = screenOf(page);

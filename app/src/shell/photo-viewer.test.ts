@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
 import { activePage } from "../ui/page";
 import { PHOTO_VIEWER_FRAGMENT, PHOTO_VIEWER_OPTIONS, photoSwipeLightbox } from "./photo-viewer";
+import { PhotoViewer } from "./photo-viewer-page";
 import {
   activePageId,
   createShellFixture,
@@ -70,8 +71,8 @@ function start(android = false): void {
     Router: (owner) =>
       new Router()
         .route(PHOTO_VIEWER_FRAGMENT, "photoViewer", () => {
-          const page = new owner.Views.PhotoViewer(owner);
-          owner.fillSlot("PhotoViewerView", page);
+          const page = new PhotoViewer(owner);
+          owner.fillSlot(page);
           owner.changePage(page, false);
         })
         .route("user-:id", "viewUser", () => {}),
@@ -83,7 +84,7 @@ function start(android = false): void {
 
 function showDetail(): DetailScreen {
   const detail = new DetailScreen(t);
-  t.fillSlot("UserDetailView", detail);
+  t.fillSlot(detail);
   t.addRenderedView(detail);
   t.changePage(detail, false);
   return detail;
@@ -160,7 +161,7 @@ describe("opening and closing the photo viewer", () => {
   ])("refreshes the own gallery after closing on Android %s", (android, refreshes) => {
     start(android);
     const gallery = new GalleryScreen(t);
-    t.fillSlot("MyGalleryView", gallery);
+    t.fillSlot(gallery);
     t.changePage(gallery, false);
     gallery.bindPhotoViewer(photoLinks(gallery, 2), "myGalleryView");
     t.photoViewer.open("myGalleryView", 1);

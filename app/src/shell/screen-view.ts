@@ -5,13 +5,17 @@
 import { View, type ViewOptions } from "../kit/view";
 import type { Transition } from "../ui/page";
 import { ScrollView, type ScrollViewOptions } from "../ui/scroll-view";
+import type { PageId } from "./slots";
 import type { Tarnbury } from "./types";
 
 export type PageTheme = "a" | "b" | "c";
 
-/** A screen's element attributes: `id` is the page id; `analyticsPageId` its tracked name. */
+/**
+ * A screen's element attributes: `id` is the page id, one of the members' area's kinds, so
+ * it always names the slot that holds the screen; `analyticsPageId` is its tracked name.
+ */
 export type ScreenAttributes = Readonly<Record<string, string>> & {
-  readonly id: string;
+  readonly id: PageId;
   readonly class?: string;
   readonly analyticsPageId?: string;
 };
@@ -39,7 +43,7 @@ export abstract class ScreenView extends View {
   abstract override get attributes(): ScreenAttributes;
 
   /** The page id, unique per screen kind. */
-  get pageId(): string {
+  get pageId(): PageId {
     return this.attributes.id;
   }
 

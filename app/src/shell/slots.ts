@@ -31,14 +31,16 @@ export const SCREEN_SLOTS = {
 
 export type PageId = keyof typeof SCREEN_SLOTS;
 export type SlotName = (typeof SCREEN_SLOTS)[PageId];
+/** The one slot that holds screens of a page id. */
+export type SlotOf<P extends PageId> = (typeof SCREEN_SLOTS)[P];
 
 export function isPageId(id: string): id is PageId {
   return Object.hasOwn(SCREEN_SLOTS, id);
 }
 
-/** The slot of a page id, or undefined for a page id the members' area does not know. */
-export function slotOfPage(pageId: string): SlotName | undefined {
-  return isPageId(pageId) ? SCREEN_SLOTS[pageId] : undefined;
+/** The slot of a page id. */
+export function slotOf<P extends PageId>(pageId: P): SlotOf<P> {
+  return SCREEN_SLOTS[pageId];
 }
 
 /** List kinds that have a list slot in `Tarnbury`. */

@@ -1,7 +1,6 @@
 // Assembles the members' area object from the shell's modules: the state record, the
 // type registries and the operations, each bound to the one object.
 import type { MembersArea } from "../core/members-area";
-import { Collections, Models } from "../data";
 import type { Platform } from "../platform/types";
 import type { ShellCore } from "./core-port";
 import { onBackButton, onResume, onSearchButton } from "./hardware";
@@ -28,11 +27,10 @@ import {
   resetMasterCollection,
 } from "./page-stack";
 import { createPhotoViewerControl, type LightboxFactory } from "./photo-viewer";
-import { PhotoViewer } from "./photo-viewer-page";
 import { screenOf } from "./screen-view";
 import { initialState } from "./state";
 import { MESSAGE_LIMIT_REACHED } from "./texts";
-import type { RouterFactory, Tarnbury, TarnburyOperations, ViewRegistry } from "./types";
+import type { RouterFactory, Tarnbury, TarnburyOperations } from "./types";
 import { cancelUpdateTimer, getUpdates, processUpdates } from "./update-poll";
 
 export interface TarnburyOptions {
@@ -48,14 +46,10 @@ export function createTarnbury(
   options: TarnburyOptions = {},
 ): Tarnbury {
   const events = new AbortController();
-  const Views: ViewRegistry = { PhotoViewer };
   const t = {
     ...initialState(),
     core,
     platform,
-    Models,
-    Collections,
-    Views,
     Router: options.Router ?? null,
     router: null,
     Storage: core.storage,
@@ -109,7 +103,7 @@ export function createTarnbury(
     changeToCachedPage: (screen, fromDetailPage, _transition, fromCloseDashboard) =>
       changeToCachedPage(t, screen, fromDetailPage, fromCloseDashboard),
     afterAndroidPageChange: (screen) => afterAndroidPageChange(t, screen),
-    fillSlot: (slot, screen) => fillSlot(t, slot, screen),
+    fillSlot: (screen) => fillSlot(t, screen),
     addRenderedView: (screen) => addRenderedView(t, screen),
     removeRenderedViews: (screen) => removeRenderedViews(t, screen),
     removeRenderedView: (screen) => removeRenderedView(t, screen),

@@ -1,7 +1,6 @@
 // The members' area object `Tarnbury`: its state, its type registries and its operations.
 import type { MembersArea } from "../core/members-area";
 import type { ReplyEnvelope } from "../core/reply";
-import type { Collections, Models } from "../data";
 import type { MasterCollection } from "../data/master-collection";
 import type { ServerList } from "../data/server-list";
 import type { Router } from "../kit/router";
@@ -21,6 +20,8 @@ export interface DashboardScreen extends ScreenView {
   activateButton(linkId: string): void;
   /** Takes the tile holding the link with this element id out of the pressed state. */
   deactivateButton(linkId: string): void;
+  /** Takes every pressed tile out of the pressed state. */
+  deactivateButtons(): void;
 }
 
 /** The member detail screen: told when the photo viewer opened from it closes. */
@@ -37,21 +38,6 @@ export interface FavouriteListScreen extends ScreenView {
 export interface MyGalleryScreen extends ScreenView {
   delayedRefresh(): void;
 }
-
-export type ScreenViewType<S extends ScreenView = ScreenView> = new (
-  tarnbury: Tarnbury,
-  ...args: never[]
-) => S;
-
-/** Screen view types by name. Each screen registers its own as it lands. */
-export interface ViewRegistry {
-  Dashboard?: new (tarnbury: Tarnbury) => DashboardScreen;
-  PhotoViewer: new (tarnbury: Tarnbury) => ScreenView;
-  [name: string]: ScreenViewType | undefined;
-}
-
-export type ModelRegistry = typeof Models;
-export type CollectionRegistry = typeof Collections;
 
 /** Makes the router of the members' page; routing registers it, `init` calls it once. */
 export type RouterFactory = (tarnbury: Tarnbury) => Router;
@@ -187,8 +173,8 @@ export interface TarnburyOperations {
     fromCloseDashboard?: boolean,
   ): void;
   afterAndroidPageChange(screen: ScreenView): void;
-  /** Puts a newly built screen into its slot; a different screen held there is let go. */
-  fillSlot(slot: SlotName, screen: ScreenView): void;
+  /** Puts a newly built screen into the slot of its page id; a different one there is let go. */
+  fillSlot(screen: ScreenView): void;
   /** Adds a built screen to `RenderedViews` (once). */
   addRenderedView(screen: ScreenView): void;
   removeRenderedViews(screen: ScreenView): void;
@@ -212,9 +198,6 @@ export interface TarnburyOperations {
 export interface Tarnbury extends TarnburyState, TarnburyOperations {
   readonly core: ShellCore;
   readonly platform: Platform;
-  readonly Models: ModelRegistry;
-  readonly Collections: CollectionRegistry;
-  readonly Views: ViewRegistry;
   /** The router factory, registered by routing before `init`. */
   Router: RouterFactory | null;
   /** The router, once `init` has made it. */

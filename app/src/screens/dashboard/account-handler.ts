@@ -15,7 +15,6 @@ const ACCOUNT_TILE = "edit-account";
 export function createAccountHandler(
   t: Tarnbury,
 ): (section: string, fromDashboard?: boolean) => void {
-  t.Views.Account = AccountView;
   return (section, fromDashboard = true) => {
     const fragment = currentFragment(t);
     const noScreen = { fragment, tile: ACCOUNT_TILE };
@@ -39,7 +38,7 @@ export function createAccountHandler(
           showNoScreen(t, handled || status === STATUS.success ? "refused" : "error", noScreen);
           return;
         }
-        t.fillSlot("MyAccountView", screen);
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         t.changePage(screen, false, false, false, false);
       },

@@ -74,7 +74,7 @@ export class Dashboard extends ScreenView implements DashboardScreen {
   }
 
   override get attributes() {
-    return { id: "dashboard", analyticsPageId: "Dashboard" };
+    return { id: "dashboard", analyticsPageId: "Dashboard" } as const;
   }
 
   override get theme(): PageTheme {
@@ -158,6 +158,11 @@ export class Dashboard extends ScreenView implements DashboardScreen {
 
   deactivateButton(linkId: string): void {
     this.tileOf(linkId)?.classList.remove(PRESSED_CLASS);
+  }
+
+  deactivateButtons(): void {
+    for (const tile of this.findAll(`${TILE_SELECTOR}.${PRESSED_CLASS}`))
+      tile.classList.remove(PRESSED_CLASS);
   }
 
   /** The account menu; without an event when opened on arrival. */

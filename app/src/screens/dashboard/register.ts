@@ -1,18 +1,10 @@
-// Makes the dashboard known to the members' area under its registry name, and the account
-// screen to the router; the account screen's code loads on first use.
-import { lazyHandler } from "../../routing/lazy-handler";
+// Makes the dashboard and the account settings known to the router.
+import { registerScreen } from "../../routing/screen-descriptor";
 import type { ScreenHandlerSet } from "../../routing/screen-handlers";
 import type { Tarnbury } from "../../shell/types";
-import { Dashboard } from "./dashboard-view";
+import { ACCOUNT_SCREEN, DASHBOARD_SCREEN } from "./screen";
 
 export function registerDashboard(tarnbury: Tarnbury, handlers: ScreenHandlerSet): void {
-  tarnbury.Views.Dashboard = Dashboard;
-  handlers.myAccount = lazyHandler(
-    tarnbury,
-    () =>
-      import("./account-handler").then(({ createAccountHandler }) =>
-        createAccountHandler(tarnbury),
-      ),
-    "edit-account",
-  );
+  registerScreen(tarnbury, handlers, DASHBOARD_SCREEN);
+  registerScreen(tarnbury, handlers, ACCOUNT_SCREEN);
 }

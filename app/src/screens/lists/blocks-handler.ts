@@ -3,33 +3,19 @@
 import { Blocks, Ignores } from "../../data/collections/member-lists";
 import { createListHandler } from "../../routing/list-handler";
 import type { Tarnbury } from "../../shell/types";
-import { BLOCKS_TEXTS, IGNORES_TEXTS } from "./blocks-texts";
 import { BlocksView, IgnoresView } from "./blocks-view";
+import { BLOCKS_SCREEN, IGNORES_SCREEN } from "./screens";
 
 export function createBlocksHandlers(t: Tarnbury): { blocks: () => void; ignores: () => void } {
-  t.Views.Blocks = BlocksView;
-  t.Views.Ignores = IgnoresView;
-  const blocks = createListHandler<Blocks, BlocksView>(t, {
-    pageId: "blocksView",
-    slot: "BlocksView",
-    listSlot: "Blocks",
-    loadingMessage: BLOCKS_TEXTS.fetching,
+  const blocks = createListHandler<Blocks, BlocksView>(t, BLOCKS_SCREEN, {
     createList: () => new Blocks(),
     createScreen: (list) => new BlocksView(t, list),
     extraParameters: () => ({ deleted_count: 0 }),
-    masterKind: "Blocks",
-    dashboardTile: "edit-account",
   });
-  const ignores = createListHandler<Ignores, IgnoresView>(t, {
-    pageId: "ignoresView",
-    slot: "IgnoresView",
-    listSlot: "Ignores",
-    loadingMessage: IGNORES_TEXTS.fetching,
+  const ignores = createListHandler<Ignores, IgnoresView>(t, IGNORES_SCREEN, {
     createList: () => new Ignores(),
     createScreen: (list) => new IgnoresView(t, list),
     extraParameters: () => ({ deleted_count: 0 }),
-    masterKind: "Ignores",
-    dashboardTile: "edit-account",
   });
   return { blocks: () => blocks(), ignores: () => ignores() };
 }

@@ -9,7 +9,7 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { createBlocksHandlers } from "./blocks-handler";
@@ -87,7 +87,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   Object.assign(handlers, createBlocksHandlers(t));
   installDataLayer(shell.core);
   installFakeServer();

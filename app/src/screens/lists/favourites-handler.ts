@@ -4,8 +4,8 @@
 import { Fans, Favourites, Mutual } from "../../data/collections/member-lists";
 import { createListHandler, type ListHandlerConfig } from "../../routing/list-handler";
 import type { FavouritesTab, Tarnbury } from "../../shell/types";
-import { FAVOURITES_TEXTS } from "./favourites-texts";
 import { FansView, FavouritesView, MutualView } from "./favourites-view";
+import { FANS_SCREEN, FAVOURITES_SCREEN, MUTUAL_SCREEN } from "./screens";
 import { markNewFansSeen } from "./seen-new-fans";
 
 type TabHandler = (back?: boolean) => void;
@@ -15,15 +15,7 @@ function handOver(tab: FavouritesTab, kind: "Fans" | "Favourites" | "Mutual") {
 }
 
 export function createFavouritesHandlers(t: Tarnbury): Record<FavouritesTab, TabHandler> {
-  t.Views.Fans = FansView;
-  t.Views.Favourites = FavouritesView;
-  t.Views.Mutual = MutualView;
-
   const fans: ListHandlerConfig<Fans, FansView> = {
-    pageId: "fansView",
-    slot: "FansView",
-    listSlot: "Fans",
-    loadingMessage: FAVOURITES_TEXTS.fetching,
     createList() {
       if (t.newCounts.favourites > 0) t.hasFans = false;
       return new Fans();
@@ -32,44 +24,28 @@ export function createFavouritesHandlers(t: Tarnbury): Record<FavouritesTab, Tab
     handOver: handOver("fans", "Fans"),
     hasNewItems: () => t.newCounts.favourites > 0,
     fetchedFlag: "hasFans",
-    masterKind: "Fans",
-    afterShow() {
-      if (t.newCounts.favourites <= 0) return;
-      if (t.core.isConnected) markNewFansSeen(t);
-      else t.core.notConnected();
+    afterShow(screen) {
+      if (t.newCounts.favourites > 0) markNewFansSeen(t, screen, { tellsOffline: true });
     },
-    dashboardTile: "favourites-and-fans",
   };
 
   const favourites: ListHandlerConfig<Favourites, FavouritesView> = {
-    pageId: "favouritesView",
-    slot: "FavouritesView",
-    listSlot: "Favourites",
-    loadingMessage: FAVOURITES_TEXTS.fetching,
     createList: () => new Favourites(),
     createScreen: (list) => new FavouritesView(t, list),
     handOver: handOver("favourites", "Favourites"),
     fetchedFlag: "hasFavourites",
-    masterKind: "Favourites",
-    dashboardTile: "favourites-and-fans",
   };
 
   const mutual: ListHandlerConfig<Mutual, MutualView> = {
-    pageId: "mutualView",
-    slot: "MutualView",
-    listSlot: "Mutual",
-    loadingMessage: FAVOURITES_TEXTS.fetching,
     createList: () => new Mutual(),
     createScreen: (list) => new MutualView(t, list),
     handOver: handOver("mutual", "Mutual"),
     fetchedFlag: "hasMutual",
-    masterKind: "Mutual",
-    dashboardTile: "favourites-and-fans",
   };
 
   return {
-    fans: createListHandler(t, fans),
-    favourites: createListHandler(t, favourites),
-    mutual: createListHandler(t, mutual),
+    fans: createListHandler(t, FANS_SCREEN, fans),
+    favourites: createListHandler(t, FAVOURITES_SCREEN, favourites),
+    mutual: createListHandler(t, MUTUAL_SCREEN, mutual),
   };
 }

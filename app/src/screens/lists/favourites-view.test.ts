@@ -8,7 +8,7 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { FavouritesTab, Tarnbury } from "../../shell/types";
 import { createFavouritesHandlers } from "./favourites-handler";
@@ -69,7 +69,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   Object.assign(handlers, createFavouritesHandlers(t));
   installDataLayer(shell.core);
   installFakeServer();

@@ -84,7 +84,7 @@ export class FansView extends FavouritesTabView {
   }
 
   protected override afterRefresh(): void {
-    if (this.tarnbury.core.isConnected) markNewFansSeen(this.tarnbury);
+    markNewFansSeen(this.tarnbury, this, { tellsOffline: false });
   }
 }
 

@@ -167,6 +167,11 @@ export abstract class MemberListScreen extends ScreenView {
         const name = this.analyticsPageId;
         if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
       },
+      // Maintenance or a bad member: its usual path has run and the list is as it was.
+      refused: () => {
+        core.hidePageLoader();
+        this.#offerMoreAgain();
+      },
       error: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
         core.hidePageLoader();
@@ -193,6 +198,11 @@ export abstract class MemberListScreen extends ScreenView {
         if (this.isClosed || this.tarnbury.discarded) return;
         this.#endPull();
         this.afterRefresh();
+      },
+      refused: () => {
+        this.refreshing = false;
+        this.#endPull();
+        core.hidePageLoader();
       },
       error: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
@@ -289,6 +299,7 @@ export abstract class MemberListScreen extends ScreenView {
   }
 
   override onClose(): void {
+    this.pager.stop();
     this.stopListening(this.list);
     this.tarnbury.resetMasterCollection(this.kind.masterKind);
   }

@@ -10,6 +10,7 @@ import type { Tarnbury } from "../../shell/types";
 import { NewsIndexView } from "./news-index-view";
 import { NewsItemView } from "./news-item-view";
 import { NEWS_TEXTS } from "./news-texts";
+import { NEWS_INDEX_SCREEN } from "./screens";
 
 const ITEM_ID = /^[1-9][0-9]{0,15}$/;
 
@@ -19,17 +20,9 @@ export interface NewsHandlers {
 }
 
 export function createNewsHandlers(t: Tarnbury): NewsHandlers {
-  t.Views.NewsIndex = NewsIndexView;
-  t.Views.NewsItem = NewsItemView;
-  const newsIndex = createListHandler<NewsItems, NewsIndexView>(t, {
-    pageId: "newsIndexView",
-    slot: "NewsIndexView",
-    listSlot: "NewsItems",
-    loadingMessage: NEWS_TEXTS.fetching,
+  const newsIndex = createListHandler<NewsItems, NewsIndexView>(t, NEWS_INDEX_SCREEN, {
     createList: () => new NewsItems(),
     createScreen: (list) => new NewsIndexView(t, list),
-    masterKind: "NewsItems",
-    dashboardTile: "latest_news",
   });
 
   function newsItem(itemId: string): void {
@@ -59,7 +52,7 @@ export function createNewsHandlers(t: Tarnbury): NewsHandlers {
         }
         const index = t.NewsIndexView;
         if (index instanceof NewsIndexView) index.markAsRead(itemId);
-        t.fillSlot("NewsItemView", screen);
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         t.changePage(screen, false, false, true);
       },

@@ -8,7 +8,7 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { createNewsHandlers } from "./news-handlers";
@@ -44,7 +44,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   Object.assign(handlers, createNewsHandlers(t));
   installDataLayer(shell.core);
   server = installFakeServer();

@@ -3,18 +3,13 @@
 // new visits the kept screen is not reused, as it cannot show them.
 import { Visits } from "../../data/collections/member-lists";
 import { createListHandler } from "../../routing/list-handler";
-import type { Tarnbury } from "../../shell/types";
+import type { HandlerFactory } from "../../routing/screen-descriptor";
+import { VISITS_SCREEN } from "./screens";
 import { markNewVisitsSeen } from "./seen-new-visits";
-import { VISITS_TEXTS } from "./visits-texts";
 import { VisitsView } from "./visits-view";
 
-export function createVisitsHandler(t: Tarnbury): (back?: boolean) => void {
-  t.Views.Visits = VisitsView;
-  return createListHandler<Visits, VisitsView>(t, {
-    pageId: "visitsView",
-    slot: "VisitsView",
-    listSlot: "Visits",
-    loadingMessage: VISITS_TEXTS.fetching,
+export const makeVisitsHandlers: HandlerFactory<"visits"> = (t) => ({
+  visits: createListHandler<Visits, VisitsView>(t, VISITS_SCREEN, {
     createList() {
       t.hasVisits = false;
       return new Visits();
@@ -23,12 +18,8 @@ export function createVisitsHandler(t: Tarnbury): (back?: boolean) => void {
     handOver: { fromCollection: "Visits", returnPage: "visits-return" },
     hasNewItems: () => t.newCounts.visits > 0,
     fetchedFlag: "hasVisits",
-    masterKind: "Visits",
-    afterShow() {
-      if (t.newCounts.visits <= 0) return;
-      if (t.core.isConnected) markNewVisitsSeen(t);
-      else t.core.notConnected();
+    afterShow(screen) {
+      if (t.newCounts.visits > 0) markNewVisitsSeen(t, screen, { tellsOffline: true });
     },
-    dashboardTile: "visits",
-  });
-}
+  }),
+});

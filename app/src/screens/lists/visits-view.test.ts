@@ -7,11 +7,11 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { SEEN_NEW_VISITS_PATH } from "./seen-new-visits";
-import { createVisitsHandler } from "./visits-handler";
+import { makeVisitsHandlers } from "./visits-handler";
 import { VisitsView } from "./visits-view";
 
 let shell: ShellFixture;
@@ -42,8 +42,8 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
-  handlers.visits = createVisitsHandler(t);
+  handlers.dashboard = () => showTestDashboard(t);
+  handlers.visits = makeVisitsHandlers(t).visits;
   installDataLayer(shell.core);
   server = installFakeServer();
   shell.platform.http.respond(() => "pending");
@@ -162,6 +162,61 @@ describe("a failed Load more", () => {
     expect(server.requests).toHaveLength(sent);
     expect(shell.platform.dialogs.last.title).toBe("No Internet Connection");
     expect(moreText(screen)).toBe("Load 5 more");
+  });
+});
+
+describe("a refused reply (maintenance, bad member) changes nothing", () => {
+  it.each(["maintenance", "baduser"])(
+    "page 1 refused (%s): no screen, nothing remembered",
+    async (status) => {
+      server.reply({ resultStatus: status });
+      t.newCounts.visits = 2;
+      t.navigate("visits");
+      await settle();
+      expect(activePageId()).toBe("dashboard");
+      expect(t.RememberedView).toBe(false);
+      expect(t.router?.history.fragment).toBe("dashboard");
+      expect(seenRequests()).toHaveLength(0);
+      server.reply(page(range(1, 3), 3));
+      t.navigate("visits");
+      await settle();
+      expect(activePageId()).toBe("visitsView");
+    },
+  );
+
+  it.each([
+    ["a refresh", (screen: VisitsView) => screen.refresh()],
+    ["Load more", (screen: VisitsView) => tapMore(screen)],
+  ])("%s refused keeps rows, page, copy and count, and sends nothing after", async (_case, act) => {
+    const screen = await openVisits(page(range(1, 10), 15));
+    t.newCounts.visits = 3;
+    submit.mockClear();
+    const sent = server.requests.length;
+    server.reply({ resultStatus: "maintenance", count: 0, visits: [] });
+    act(screen);
+    await settle();
+    expect(server.requests).toHaveLength(sent + 1);
+    expect(server.maintenanceAlert).toHaveBeenCalledTimes(1);
+    expect(rowIds(screen)).toEqual(range(1, 10));
+    expect(screen.currentPage).toBe(1);
+    expect(moreText(screen)).toBe("Load 5 more");
+    expect(t.MasterCollection.get("Visits")?.profileIds()).toEqual(range(1, 10));
+    expect(seenRequests()).toHaveLength(0);
+    expect(t.newCounts.visits).toBe(3);
+    server.reply(page(range(11, 15), 15));
+    tapMore(screen);
+    await settle();
+    expect(server.lastField("page")).toBe("2");
+    expect(rowIds(screen)).toEqual(range(1, 15));
+  });
+
+  it("a Load more page that arrives after the screen was let go is not gathered", async () => {
+    const screen = await openVisits(page(range(1, 10), 15));
+    server.reply(page(range(11, 15), 15));
+    tapMore(screen);
+    t.removeRenderedView(screen);
+    await settle();
+    expect(t.MasterCollection.get("Visits")?.length ?? 0).toBe(0);
   });
 });
 

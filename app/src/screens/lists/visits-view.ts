@@ -2,6 +2,7 @@
 // refresh marks the new visits seen, whether or not any were counted.
 import type { ScreenAttributes } from "../../shell/screen-view";
 import { type MemberListKind, MemberListScreen } from "./member-list-screen";
+import { VISITS_SCREEN } from "./screens";
 import { markNewVisitsSeen } from "./seen-new-visits";
 import { VISITS_TEXTS } from "./visits-texts";
 
@@ -22,7 +23,7 @@ const VISITS_KIND: MemberListKind = {
 };
 
 const VISITS_ATTRIBUTES: ScreenAttributes = {
-  id: "visitsView",
+  id: VISITS_SCREEN.pageId,
   class: "listview no_tabbar",
   analyticsPageId: VISITS_TEXTS.analyticsPageId,
 };
@@ -42,6 +43,6 @@ export class VisitsView extends MemberListScreen {
   }
 
   protected override afterRefresh(): void {
-    if (this.tarnbury.core.isConnected) markNewVisitsSeen(this.tarnbury);
+    markNewVisitsSeen(this.tarnbury, this, { tellsOffline: false });
   }
 }

@@ -8,7 +8,6 @@ import { STATUS, statusOf } from "../../data/reply";
 import { isPlainObject } from "../../kit/model";
 import { currentFragment, showNoScreen } from "../../routing/no-screen";
 import type { ScreenView } from "../../shell/screen-view";
-import type { SlotName } from "../../shell/slots";
 import type { Tarnbury } from "../../shell/types";
 
 export interface Arrival {
@@ -51,8 +50,8 @@ export function noScreen(
 }
 
 /** Puts the arrived screen into its slot and the kept screens, then shows it. */
-export function showArrived(t: Tarnbury, slot: SlotName, screen: ScreenView): void {
-  t.fillSlot(slot, screen);
+export function showArrived(t: Tarnbury, screen: ScreenView): void {
+  t.fillSlot(screen);
   t.addRenderedView(screen);
   t.changePage(screen, false, false, false);
 }

@@ -13,7 +13,7 @@ export function createConcernReportHandler(t: Tarnbury): () => void {
       return;
     }
     const screen = new ConcernReportView(t, member);
-    t.fillSlot("ConcernReportView", screen);
+    t.fillSlot(screen);
     t.addRenderedView(screen);
     t.changePage(screen, true, false, false);
   };

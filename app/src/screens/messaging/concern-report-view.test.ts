@@ -23,7 +23,7 @@ afterEach(() => {
 async function openReport(data?: unknown): Promise<ConcernReportView> {
   const profile = new ProfileDetail(f.t);
   if (data !== undefined) profile.concernReportData = data;
-  f.t.fillSlot("ProfileDetailView", profile);
+  f.t.fillSlot(profile);
   f.t.navigate("report-concern");
   await settle();
   const screen = f.t.ConcernReportView;
@@ -60,10 +60,7 @@ describe("the report form", () => {
   it.each([undefined, null, { profile_id: "x" }, { profile_id: 0 }, { name: "Ann" }])(
     "opens for no member without one: %j",
     async (data) => {
-      f.t.fillSlot(
-        "ProfileDetailView",
-        Object.assign(new ProfileDetail(f.t), { concernReportData: data }),
-      );
+      f.t.fillSlot(Object.assign(new ProfileDetail(f.t), { concernReportData: data }));
       f.t.navigate("report-concern");
       await settle();
       expect(f.t.ConcernReportView).toBe(false);

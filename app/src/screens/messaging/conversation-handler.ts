@@ -56,7 +56,7 @@ export function createConversationHandler(
           return;
         }
         screen.render();
-        showArrived(t, "ConversationView", screen);
+        showArrived(t, screen);
       },
       error() {
         if (!stillWanted(t, route, screen)) {

@@ -41,7 +41,7 @@ export function createInboxHandler(
         }
         t.Conversations = list;
         t.hasInbox = true;
-        showArrived(t, "InboxView", screen);
+        showArrived(t, screen);
       },
       error() {
         if (!stillWanted(t, route, screen)) {

@@ -38,7 +38,7 @@ export function createNewMessageHandler(t: Tarnbury): (profileId: string) => voi
           return;
         }
         const screen = new NewMessageView(t, user);
-        t.fillSlot("NewMessageView", screen);
+        t.fillSlot(screen);
         t.changePage(screen, true, false);
       },
       error() {

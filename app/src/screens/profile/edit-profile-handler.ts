@@ -35,7 +35,7 @@ export function createEditProfileHandler(t: Tarnbury): () => void {
         }
         if (currentFragment(t) !== fragment) return;
         const screen = new EditProfileView(t, record);
-        t.fillSlot("EditProfileView", screen);
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         t.changePage(screen, true, false, false, false);
       },

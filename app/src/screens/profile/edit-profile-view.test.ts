@@ -8,7 +8,7 @@ import type { ScreenHandlerSet } from "../../routing/screen-handlers";
 import {
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { createEditProfileHandler } from "./edit-profile-handler";
@@ -62,7 +62,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   handlers.editProfile = createEditProfileHandler(t);
   installDataLayer(shell.core);
   server = installFakeServer();

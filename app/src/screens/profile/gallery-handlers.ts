@@ -36,7 +36,7 @@ export function createMyPhotosHandler(t: Tarnbury): () => void {
           if (currentFragment(t) === fragment) showNoScreen(t, "refused", noScreen);
           return;
         }
-        t.fillSlot("MyGalleryView", screen);
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         t.changePage(screen, false, false, true, false);
       },
@@ -91,7 +91,7 @@ export function createUserGalleryHandler(
           return;
         }
         t.hasUserGallery = true;
-        t.fillSlot("UserGalleryView", screen);
+        t.fillSlot(screen);
         t.addRenderedView(screen);
         t.changePage(screen, false, false, true, false);
       },

@@ -8,7 +8,7 @@ import type { ScreenHandlerSet } from "../../routing/screen-handlers";
 import {
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { createMyPhotosHandler, createUserGalleryHandler } from "./gallery-handlers";
@@ -70,7 +70,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   handlers.myPhotos = createMyPhotosHandler(t);
   handlers.userGallery = createUserGalleryHandler(t);
   installDataLayer(shell.core);

@@ -12,8 +12,6 @@ import { SearchFormView } from "./search-form-view";
 export const FORM_BUILD_DELAY_MS = 500;
 
 export function createFormHandlers(t: Tarnbury) {
-  t.Views.SearchForm = SearchFormView;
-
   function searchForm(back = false): void {
     const remembered = t.RememberedView;
     if (remembered !== false && remembered.pageId === "searchFormView") {
@@ -36,7 +34,7 @@ export function createFormHandlers(t: Tarnbury) {
       }
       t.refineSearch = true;
       const form = new SearchFormView(t);
-      t.fillSlot("SearchFormView", form);
+      t.fillSlot(form);
       t.addRenderedView(form);
       t.changePage(form, true, false, true);
       t.SearchResults = false;

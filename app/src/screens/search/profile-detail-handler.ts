@@ -16,8 +16,6 @@ function analyticsName(self: boolean, draft: boolean): string {
 }
 
 export function createProfileDetailHandler(t: Tarnbury) {
-  t.Views.Profile = ProfileDetailView;
-
   return function viewProfile(profileId: string, back = false, self = false, draft = false): void {
     if (back && t.ProfileDetailView !== false) {
       t.changeToCachedPage(t.ProfileDetailView, true);
@@ -39,7 +37,7 @@ export function createProfileDetailHandler(t: Tarnbury) {
       draft,
       analyticsPageId: analyticsName(self, draft),
     });
-    t.fillSlot("ProfileDetailView", screen);
+    t.fillSlot(screen);
     t.addRenderedView(screen);
     void record.fetch({
       data: {

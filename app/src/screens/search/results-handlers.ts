@@ -45,9 +45,6 @@ function firstPage(t: Tarnbury, query: SearchQuery) {
 }
 
 export function createResultsHandlers(t: Tarnbury) {
-  t.Views.SearchResults = SearchResultsView;
-  t.Views.NewestMembers = NewestMembersView;
-
   function searchResults(back = false): void {
     const remembered = t.RememberedView;
     if (remembered !== false && remembered.pageId === "searchResultsView") {
@@ -78,7 +75,7 @@ export function createResultsHandlers(t: Tarnbury) {
     const list = new SearchResults();
     t.SearchResults = list;
     const screen = new SearchResultsView(t, list, search);
-    t.fillSlot("SearchResultsView", screen);
+    t.fillSlot(screen);
     t.addRenderedView(screen);
     void list.fetch({
       data: firstPage(t, search.query),
@@ -126,7 +123,7 @@ export function createResultsHandlers(t: Tarnbury) {
       query: NEWEST_MEMBERS_QUERY,
       fromSavedSearch: false,
     });
-    t.fillSlot("NewestMembersView", screen);
+    t.fillSlot(screen);
     if (t.SearchResultsView !== false) {
       t.removeRenderedView(t.SearchResultsView);
       t.hasSearchResults = false;

@@ -64,7 +64,6 @@ export class SearchResultsView extends ScreenView {
     this.pager = new ListPager(list, {
       perPage: RESULTS_PAGE_SIZE,
       navigation: { copies: tarnbury.MasterCollection, kind: this.masterKind },
-      refused: () => list.maintenanceMode,
     });
     this.listenTo(list, "reset", () => this.render());
   }
@@ -121,17 +120,16 @@ export class SearchResultsView extends ScreenView {
     return this.options.query;
   }
 
-  /** Draws after every reset of the list. */
+  /** Draws after every reset of the list: a page arrived (refused replies raise none). */
   override render(): this {
     if (this.isClosed) return this;
-    const refused = this.list.maintenanceMode;
-    if (!refused) this.#takeArrivedPage();
+    this.#takeArrivedPage();
     this.gettingMore = false;
     this.refreshing = false;
     this.#draw();
     this.polaroidiseThumbs();
     this.tarnbury.core.hidePageLoader();
-    if (!refused) this.rendered = true;
+    this.rendered = true;
     return this;
   }
 
@@ -153,16 +151,24 @@ export class SearchResultsView extends ScreenView {
     this.#draw();
     this.pager.loadMore(this.#params(), {
       success: () => {
-        if (this.isClosed || this.tarnbury.discarded || this.list.maintenanceMode) return;
+        if (this.isClosed || this.tarnbury.discarded) return;
         const name = this.analyticsPageId;
         if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
       },
+      // Maintenance: its alert has run; the rows and the page are as they were.
+      refused: () => this.#offerMoreAgain(),
       error: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
-        core.hidePageLoader();
         core.genericError();
+        this.#offerMoreAgain();
       },
     });
+  }
+
+  #offerMoreAgain(): void {
+    this.tarnbury.core.hidePageLoader();
+    this.gettingMore = false;
+    this.#draw();
   }
 
   /** Pull-down: page 1 again, drawn from scratch. */
@@ -179,6 +185,11 @@ export class SearchResultsView extends ScreenView {
     const started = this.pager.refresh(this.#params(), {
       success: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
+        this.#scrollView()?.endRefresh();
+        core.hidePageLoader();
+      },
+      refused: () => {
+        this.refreshing = false;
         this.#scrollView()?.endRefresh();
         core.hidePageLoader();
       },
@@ -253,6 +264,7 @@ export class SearchResultsView extends ScreenView {
   }
 
   override onClose(): void {
+    this.pager.stop();
     this.stopListening(this.list);
     const t = this.tarnbury;
     if (this.isNewest) t.hasNewestMembers = false;

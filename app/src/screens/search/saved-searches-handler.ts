@@ -3,10 +3,9 @@ import type { Tarnbury } from "../../shell/types";
 import { SavedSearchesView } from "./saved-searches-view";
 
 export function createSavedSearchesHandler(t: Tarnbury): (showSave?: boolean) => void {
-  t.Views.SavedSearches = SavedSearchesView;
   return (showSave = false) => {
     const screen = new SavedSearchesView(t, showSave);
-    t.fillSlot("SavedSearchesView", screen);
+    t.fillSlot(screen);
     t.addRenderedView(screen);
     t.changePage(screen, true, false, false);
   };

@@ -7,7 +7,7 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { createFormHandlers, FORM_BUILD_DELAY_MS } from "./form-handlers";
@@ -61,7 +61,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   Object.assign(handlers, createFormHandlers(t), createResultsHandlers(t));
   handlers.savedSearches = createSavedSearchesHandler(t);
   installDataLayer(shell.core);

@@ -19,8 +19,6 @@ function labels(self: boolean, draft: boolean): { loading: string; analytics: st
 }
 
 export function createUserDetailHandlers(t: Tarnbury) {
-  t.Views.User = UserDetailView;
-
   function viewUser(
     profileId: string,
     back = false,
@@ -46,7 +44,7 @@ export function createUserDetailHandlers(t: Tarnbury) {
     }
     const record = draft ? new DraftUser() : new User();
     const screen = new UserDetailView(t, record, { isMe: self, draft, analyticsPageId: analytics });
-    t.fillSlot("UserDetailView", screen);
+    t.fillSlot(screen);
     t.addRenderedView(screen);
     const refuse = (title: string, paragraphs: readonly string[]): void => {
       t.core.messages.alert(paragraphs.join("\n\n"), title);

@@ -11,6 +11,7 @@ import {
 import type { Transition } from "../../ui/page";
 import type { Lightbox, LightboxFactory } from "../photo-viewer";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../screen-view";
+import type { PageId } from "../slots";
 import { createTarnbury } from "../tarnbury";
 import type { DashboardScreen, RouterFactory, Tarnbury } from "../types";
 
@@ -65,7 +66,7 @@ export interface TestScreenFlags {
 }
 
 /** A screen type of the given page id and flags, counting its renders. */
-export function screenType(id: string, flags: TestScreenFlags = {}) {
+export function screenType(id: PageId, flags: TestScreenFlags = {}) {
   return class TestScreen extends ScreenView {
     renders = 0;
     closes = 0;
@@ -108,6 +109,7 @@ export class TestDashboard extends ScreenView implements DashboardScreen {
   readonly buildCounts = vi.fn();
   readonly activateButton = vi.fn();
   readonly deactivateButton = vi.fn();
+  readonly deactivateButtons = vi.fn();
 
   override get attributes(): ScreenAttributes {
     return { id: "dashboard", analyticsPageId: "Dashboard" };
@@ -129,15 +131,21 @@ export class TestDashboard extends ScreenView implements DashboardScreen {
   }
 }
 
+/** The dashboard route's handler with a test dashboard: built anew, shown rendered. */
+export function showTestDashboard(t: Tarnbury): void {
+  const dashboard = new TestDashboard(t);
+  t.fillSlot(dashboard);
+  t.changePage(dashboard, true, false, false, false);
+}
+
 /** Builds a screen the way a route handler does: into its slot and `RenderedViews`. */
 export function buildScreen<S extends ScreenView>(
   t: Tarnbury,
   Type: new (tarnbury: Tarnbury) => S,
-  slot: Parameters<Tarnbury["fillSlot"]>[0],
   kept = true,
 ): S {
   const screen = new Type(t);
-  t.fillSlot(slot, screen);
+  t.fillSlot(screen);
   if (kept) t.addRenderedView(screen);
   return screen;
 }

@@ -9,7 +9,7 @@ import type { ScreenHandlerSet } from "../../../routing/screen-handlers";
 import {
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../../shell/types";
 import { createConcernReportHandler } from "../concern-report-handler";
@@ -40,11 +40,15 @@ export function createMessagingFixture(
   const handlers: ScreenHandlerSet = {};
   const shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   const t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   handlers.inbox = createInboxHandler(t);
   handlers.conversation = createConversationHandler(t);
   handlers.newMessage = createNewMessageHandler(t);
   handlers.reportConcern = createConcernReportHandler(t);
+  // The member screens messaging leads back to belong to another area: here they only take
+  // their address, so a journey can be followed to where it ends.
+  handlers.viewUser = () => {};
+  handlers.viewProfile = () => {};
   installDataLayer(shell.core);
   const server = installFakeServer();
   shell.platform.http.respond(() => "pending");

@@ -1,0 +1,162 @@
+// The one way a save or a command runs from a screen: send, report, favourite, ignore,
+// block, remove, mark read, save a section, approval, upload, delete a photo, account saves.
+//
+// It tests the connection first and sends nothing offline; shows the loader; ignores a second
+// run while one is in flight; reports success only for a reply whose status is "success";
+// sends maintenance and a bad member down their usual paths (the alert, the log-out); and
+// answers anything else with "Error", leaving the form, the draft or the row as it was, so
+// the member can try again. A reply that arrives after logout or after the form's screen was
+// let go only takes its loader down.
+import type { ReplyEnvelope } from "../core/reply";
+import type { RequestParams } from "../data/params";
+import { type SaveReply, saveRecord } from "../data/save";
+import type { Transport } from "../kit";
+import type { ScreenView } from "./screen-view";
+import type { Tarnbury } from "./types";
+
+export const SUCCESS_STATUS = "success";
+
+/** How one run ended: a reply with its status, or no usable reply at all. */
+export type ActionOutcome =
+  | {
+      readonly kind: "reply";
+      readonly status: string;
+      readonly reply: Readonly<Record<string, unknown>>;
+      /** Maintenance or a bad member, whose usual path has already run. */
+      readonly handled: boolean;
+    }
+  | { readonly kind: "failure" };
+
+/** Sends the request and calls `settle` once with how it ended. */
+export type ActionSender = (settle: (outcome: ActionOutcome) => void) => void;
+
+export interface ActionFormOptions {
+  /** The loader text while the request is on its way; the core's default when absent. */
+  readonly loadingMessage?: string;
+  /** The screen the form belongs to: once it is let go, replies change nothing. */
+  readonly owner?: ScreenView;
+  /** Whether the member is told about "No Internet Connection" and "Error" (true unless said). */
+  readonly tellsFailure?: boolean;
+  /** Whether the request needs the server (true unless said); a local action runs offline. */
+  readonly needsConnection?: boolean;
+}
+
+export interface ActionHandlers {
+  /** The reply said "success". */
+  success(reply: Readonly<Record<string, unknown>>): void;
+  /**
+   * A reply with another status (not maintenance, not a bad member). Answer true when the
+   * screen has told the member itself (a postcode error, a message limit); else "Error".
+   */
+  otherStatus?(status: string, reply: Readonly<Record<string, unknown>>): boolean;
+  /** Runs after anything but success, once the member was told; for screens that undo. */
+  notDone?(): void;
+}
+
+export class ActionForm {
+  #inFlight = false;
+
+  constructor(
+    private readonly t: Tarnbury,
+    private readonly options: ActionFormOptions = {},
+  ) {}
+
+  /** Whether a request is on its way; a further run is ignored meanwhile. */
+  get busy(): boolean {
+    return this.#inFlight;
+  }
+
+  /** Runs one action; answers false when it was ignored (one in flight) or not sent (offline). */
+  run(send: ActionSender, handlers: ActionHandlers): boolean {
+    const { core } = this.t;
+    const tells = this.options.tellsFailure ?? true;
+    if (this.#inFlight) return false;
+    if ((this.options.needsConnection ?? true) && !core.isConnected) {
+      if (tells) core.notConnected();
+      return false;
+    }
+    this.#inFlight = true;
+    core.showPageLoader(this.options.loadingMessage);
+    let settled = false;
+    send((outcome) => {
+      if (settled) return;
+      settled = true;
+      this.#inFlight = false;
+      if (this.t.discarded) return;
+      core.hidePageLoader();
+      if (this.options.owner?.isClosed) return;
+      this.#settle(outcome, handlers, tells);
+    });
+    return true;
+  }
+
+  #settle(outcome: ActionOutcome, handlers: ActionHandlers, tells: boolean): void {
+    if (outcome.kind === "reply" && outcome.status === SUCCESS_STATUS && !outcome.handled) {
+      handlers.success(outcome.reply);
+      return;
+    }
+    if (outcome.kind === "reply" && outcome.handled) {
+      handlers.notDone?.();
+      return;
+    }
+    const toldByScreen =
+      outcome.kind === "reply" && (handlers.otherStatus?.(outcome.status, outcome.reply) ?? false);
+    if (!toldByScreen && tells) this.t.core.genericError();
+    handlers.notDone?.();
+  }
+}
+
+const MAINTENANCE_STATUS = "maintenance";
+const BAD_USER_STATUS = "baduser";
+
+/** A command of the request transport: its maintenance and bad-member replies take their paths. */
+export function command(t: Tarnbury, path: string, data = ""): ActionSender {
+  return (settle) => {
+    const replied = (reply: ReplyEnvelope): void => {
+      const status = reply.resultStatus;
+      const maintenance = status === MAINTENANCE_STATUS;
+      const badUser = status === BAD_USER_STATUS;
+      if (!t.discarded && maintenance) t.core.maintenanceAlert();
+      if (!t.discarded && badUser) t.core.auth.badUser();
+      settle({ kind: "reply", status, reply, handled: maintenance || badUser });
+    };
+    // The form shows and hides the loader itself, so the command runs without its own.
+    t.core.api.submit(
+      path,
+      data,
+      { onSuccess: replied, onDenied: replied, onError: () => settle({ kind: "failure" }) },
+      false,
+      true,
+    );
+  };
+}
+
+/** A record save (form POST); the data layer has already taken maintenance and bad members. */
+export function save<T extends { transport: Transport | null }>(
+  record: T,
+  path: string,
+  params: RequestParams,
+): ActionSender {
+  return (settle) => {
+    void saveRecord(record, path, params, {
+      success: (_record, reply: SaveReply) =>
+        settle({
+          kind: "reply",
+          status: reply.resultStatus,
+          reply: reply.reply,
+          handled: reply.handled,
+        }),
+      error: () => settle({ kind: "failure" }),
+    });
+  };
+}
+
+/** An action that needs no server (logging out): it ends after `delayMs`, having run `act`. */
+export function local(act: () => void, delayMs = 0): ActionSender {
+  return (settle) => {
+    setTimeout(() => {
+      act();
+      settle({ kind: "reply", status: SUCCESS_STATUS, reply: {}, handled: false });
+    }, delayMs);
+  };
+}
