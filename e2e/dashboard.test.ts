@@ -265,22 +265,8 @@ describe("first dashboard of a member without a profile", () => {
       paragraphs: ["Welcome to the Tarnbury mobile app!", "Please begin by adding your profile."],
       buttons: ["Add Profile", "Cancel"],
     });
-    // The editor's screen is not built yet: its address is asked for and then put back.
-    await page.evaluate(() => {
-      const replace = history.replaceState.bind(history);
-      const visited: string[] = [];
-      Object.assign(window, { visited });
-      history.replaceState = (data, unused, url) => {
-        visited.push(String(url));
-        replace(data, unused, url);
-      };
-    });
     await pressDialogButton(page, "Add Profile");
-    await page.waitForFunction(() =>
-      (window as unknown as { visited: string[] }).visited.some((url) =>
-        url.endsWith("#edit-profile"),
-      ),
-    );
+    await page.waitForURL(/#edit-profile$/);
   });
 });
 

@@ -49,9 +49,10 @@ let shell: ShellFixture;
 let t: Tarnbury;
 let handlers: Spies;
 
-function start(fragment = "dashboard", given: ScreenHandlerSet = handlers): void {
+function start(fragment = "dashboard", given: ScreenHandlerSet = handlers, device = {}): void {
   shell = createShellFixture({
     fragment,
+    device,
     Router: routerFactory({ dashboard: () => showTestDashboard(t), ...given }),
   });
   t = shell.tarnbury;
@@ -218,13 +219,67 @@ describe("handlers that pass fixed arguments on", () => {
     expect(handlers.viewProfile).not.toHaveBeenCalled();
     expect(t.router?.history.fragment).toBe("dashboard");
   });
+});
 
-  it("leaves the address of a missing screen handler matching nothing", () => {
+describe("addresses that open no screen", () => {
+  const titles = () => shell.platform.dialogs.calls.map((call) => call.title);
+
+  it("a route whose screen has no handler yet says Error, releases the tile, puts the address back", () => {
     start("dashboard", { searchForm: handlers.searchForm });
     go("inbox-my-turn");
+    expect(titles()).toEqual(["Error"]);
     expect(activePageId()).toBe("dashboard");
+    expect(t.router?.history.fragment).toBe("dashboard");
+    expect((t.DashboardView as TestDashboard).deactivateButtons).toHaveBeenCalled();
     go("search");
     expect(handlers.searchForm).toHaveBeenCalledTimes(1);
+  });
+
+  it("an address that matches no route puts back the address of the screen on display", () => {
+    start();
+    go("nonsense");
+    expect(titles()).toEqual([]);
+    expect(activePageId()).toBe("dashboard");
+    expect(t.router?.history.fragment).toBe("dashboard");
+  });
+
+  it.each([
+    ["iOS, no address", { platform: "iOS", version: "17.2" }, ""],
+    ["iOS, an unknown address", { platform: "iOS", version: "17.2" }, "nonsense"],
+    ["a desktop browser, an unknown address", {}, "nonsense"],
+  ])("the page opened on %s opens the dashboard", (_case, device, fragment) => {
+    start(fragment, handlers, device);
+    expect(activePageId()).toBe("dashboard");
+    expect(t.router?.history.fragment).toBe("dashboard");
+    expect(titles()).toEqual([]);
+  });
+
+  it.each([
+    ["a route that could not open", () => go("inbox-my-turn")],
+    ["an address changed without its route", () => t.restoreAddress("inbox-my-turn")],
+  ])("the dashboard address after %s leaves a dashboard on show", (_case, before) => {
+    start("dashboard", {});
+    vi.advanceTimersByTime(700);
+    before();
+    go("dashboard");
+    vi.advanceTimersByTime(700);
+    expect(activePageId()).toBe("dashboard");
+    expect(t.DashboardView).not.toBe(false);
+    expect((t.DashboardView as TestDashboard).isClosed).toBe(false);
+    expect(document.querySelectorAll("#dashboard")).toHaveLength(1);
+  });
+
+  it("the Android search button without a search screen lets no kept screen go later", () => {
+    start("dashboard", {}, { platform: "Android", version: "14" });
+    const kept = new (screenType("fansView"))(t);
+    t.fillSlot(kept);
+    t.addRenderedView(kept);
+    shell.platform.fire("searchbutton");
+    expect(t.searchButtonPressed).toBe(false);
+    t.fromDashboard = false;
+    t.changePage(new (screenType("newsItemView"))(t));
+    vi.advanceTimersByTime(600);
+    expect(kept.isClosed).toBe(false);
   });
 });
 

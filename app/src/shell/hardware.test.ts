@@ -80,6 +80,7 @@ describe("init", () => {
       "dashboard",
       ["dashboard"],
     ],
+    ["Android 14 reloaded on a screen's address", ANDROID, "fans", ["fans"]],
   ] as const)("opens the dashboard again on %s", (_case, device, fragment, expected) => {
     start(device, fragment);
     expect(routed).toEqual(expected);
@@ -149,6 +150,14 @@ describe("the Android search button", () => {
     expect(routed.at(-1)).toBe("search");
     expect(t.searchButtonPressed).toBe(true);
     expect(t.fromDashboard).toBe(fromDashboard);
+  });
+});
+
+describe("the Android search button on the search address", () => {
+  it("raises no flag, since its route will not run", () => {
+    start(ANDROID, "search");
+    shell.platform.fire("searchbutton");
+    expect(t.searchButtonPressed).toBe(false);
   });
 });
 
