@@ -124,13 +124,15 @@ for (const built of builds) {
     );
   }
 }
+// Each chunk a page loads on demand (a screen, the phone adapter, the photo viewer), by
+// its name in the build, with what it adds to the page's start.
+const web = builds.find((built) => built.kind === "web");
 for (const name of PAGES) {
-  const web = builds[0];
-  if (!web) break;
-  const lazy = lazyChunks(web, name).map(
-    ({ name: chunk, files }) => `${chunk} ${kb(sizeOf(files).gzip)}`,
-  );
-  console.log(`loaded on demand by ${name}: ${lazy.length > 0 ? lazy.join(", ") : "nothing"}`);
+  const lazy = web ? lazyChunks(web, name) : [];
+  console.log(`loaded on demand by ${name}:${lazy.length > 0 ? "" : " nothing"}`);
+  for (const { name: chunk, files } of lazy) {
+    console.log(`  ${chunk.padEnd(28)} ${kb(sizeOf(files).gzip).padStart(8)}`);
+  }
 }
 const own = await buildFoundation(true);
 const withLit = await buildFoundation(false);
