@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import {
@@ -89,6 +90,7 @@ describe("the login screen", () => {
     });
     await expect(page.locator(".login-logo").isVisible()).resolves.toBe(true);
     await page.screenshot({ path: resolve(SHOTS, "login-screen.png") });
+    await expectAccessibleScreen(page, "login screen");
   });
 
   it.each([
@@ -108,6 +110,7 @@ describe("the login screen", () => {
       title: "Login Error",
       paragraphs: [message],
     });
+    await expectAccessibleScreen(page, "login error");
     await pressDialogButton(page, "OK");
     expect(await loginRequests()).toHaveLength(sentBefore);
   });
@@ -123,6 +126,7 @@ describe("the login screen", () => {
         "Please try again, or you can reset your password using the button below (opens a page in your mobile browser).",
       ],
     });
+    await expectAccessibleScreen(page, "denied login");
     await pressDialogButton(page, "Try Again");
     expect(context.pages()).toHaveLength(1);
 
@@ -143,6 +147,7 @@ describe("the login screen", () => {
     await submitLogin(page, DEMO_ACCOUNTS.unconfirmed, DEMO_PASSWORD);
     const dialog = await openDialog(page);
     expect(dialog.title).toBe("Unconfirmed Account");
+    await expectAccessibleScreen(page, "unconfirmed account");
     expect(dialog.paragraphs).toEqual([
       "Before you can sign in, you must complete the registration process by verifying your email address.",
       "An email has been sent to the email address you registered with us; to activate your account, please locate that email and click on the link you are given within 48 hours of registering your details with us.",
@@ -159,6 +164,7 @@ describe("the login screen", () => {
     const dialog = await openDialog(page);
     expect(dialog.title).toBe("App Unavailable");
     expect(dialog.paragraphs).toHaveLength(2);
+    await expectAccessibleScreen(page, "maintenance alert");
     await pressDialogButton(page, "OK");
     expect(page.url()).toBe(`${baseUrl}/index.html#login`);
     await expect(storedSession(page)).resolves.toMatchObject({ auth_token: null });
@@ -173,6 +179,7 @@ describe("the login screen", () => {
       title: "No Internet Connection",
       paragraphs: ["You are not currently connected to the internet.", "Please try again later."],
     });
+    await expectAccessibleScreen(page, "no connection");
     await pressDialogButton(page, "OK");
     await page.waitForTimeout(1_500);
     await context.setOffline(false);
@@ -184,6 +191,7 @@ describe("the login screen", () => {
     await page.locator(LOGIN.notAMember).tap();
     const dialog = await openDialog(page);
     expect(dialog.title).toBe("Not a member yet?");
+    await expectAccessibleScreen(page, "not a member yet");
     expect(dialog.paragraphs[0]).toMatch(
       /^You will need to sign up for a free account at 127\.0\.0\.1:\d+ before/,
     );
@@ -196,6 +204,32 @@ describe("the login screen", () => {
     const browserPage = await opened;
     await browserPage.waitForLoadState();
     expect(new URL(browserPage.url()).pathname).toBe("/join-for-free");
+  });
+});
+
+describe("a login in flight", () => {
+  it("sends one login for a triple tap, with the button busy until the reply", async () => {
+    await openLoginScreen(page);
+    const sentBefore = (await loginRequests()).length;
+    await page.locator(LOGIN.email).fill(DEMO_ACCOUNTS.demo);
+    await page.locator(LOGIN.password).fill("Hedgerow");
+    const submit = page.locator(LOGIN.submit);
+    for (let tap = 0; tap < 3; tap += 1) await submit.tap();
+    await expect(submit.getAttribute("aria-busy")).resolves.toBe("true");
+    await expect(openDialog(page)).resolves.toMatchObject({ title: "Login Error" });
+    await pressDialogButton(page, "Try Again");
+    await expect(page.locator("dialog[open]").count()).resolves.toBe(0);
+    expect(await loginRequests()).toHaveLength(sentBefore + 1);
+    await expect(submit.getAttribute("aria-busy")).resolves.toBe("false");
+  });
+
+  it("closing the denied-login dialog with Escape opens no reset page", async () => {
+    await openLoginScreen(page);
+    await submitLogin(page, DEMO_ACCOUNTS.demo, "Hedgerow");
+    await openDialog(page);
+    await page.keyboard.press("Escape");
+    await page.locator("dialog[open]").waitFor({ state: "detached" });
+    expect(context.pages()).toHaveLength(1);
   });
 });
 
@@ -259,6 +293,7 @@ describe("logging in", () => {
     // Past the list's fade-in, so the picture shows it settled.
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(SHOTS, "login-suggestions.png") });
+    await expectAccessibleScreen(page, "remembered addresses");
     await suggestion.tap();
     await expect(page.locator(LOGIN.email).inputValue()).resolves.toBe(DEMO_ACCOUNTS.demo);
     await expect(page.locator(`${LOGIN.suggestions} li`).count()).resolves.toBe(0);

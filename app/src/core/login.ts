@@ -223,7 +223,8 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
       render(
         emails.map(
           (email) =>
-            html`<li><button type="button" class="login-suggestion" @click=${() => choose(email)}>${email}</button></li>`,
+            html`<li><button type="button" class="login-suggestion" dir="auto"
+              @click=${() => choose(email)}>${email}</button></li>`,
         ),
         list,
       );

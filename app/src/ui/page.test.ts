@@ -204,6 +204,51 @@ describe("changePage", () => {
   });
 });
 
+describe("focus on a page change", () => {
+  function pageWith(id: string, inner: string): HTMLElement {
+    const page = makePage(id);
+    page.innerHTML = inner;
+    return page;
+  }
+
+  it("goes to the new page's heading, which only script can focus", () => {
+    const list = pageWith("list", `<header><h1>My Visits</h1></header><a href="#row">Alfie</a>`);
+    const detail = pageWith("detail", `<header><h1>Alfie</h1></header>`);
+    changePage(list);
+    changePage(detail);
+    const heading = detail.querySelector("h1");
+    expect(document.activeElement).toBe(heading);
+    expect(heading?.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it.each([
+    ["still there", false, "opener"],
+    ["drawn again since", true, "heading"],
+  ])("comes back to the element that opened the screen left when it is %s", (_, redraw, expected) => {
+    const list = pageWith("list", `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`);
+    const detail = pageWith("detail", `<h1>Alfie</h1>`);
+    changePage(list);
+    list.querySelector<HTMLElement>("#row")?.focus();
+    changePage(detail);
+    if (redraw) list.innerHTML = `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`;
+    changePage(list, { transition: "slidefade", reverse: true });
+    const want = expected === "opener" ? list.querySelector("#row") : list.querySelector("h1");
+    expect(document.activeElement).toBe(want);
+  });
+
+  it("focuses a page without a heading itself, and leaves focus alone on the first page", () => {
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    outside.focus();
+    const first = pageWith("first", `<h1>First</h1>`);
+    changePage(first);
+    expect(document.activeElement).toBe(outside);
+    const bare = pageWith("bare", `<p>No heading</p>`);
+    changePage(bare);
+    expect(document.activeElement).toBe(bare);
+  });
+});
+
 describe("activePage", () => {
   it("is null before any page was shown", () => {
     makePage("idle");

@@ -42,6 +42,10 @@ let running: { finish: () => void } | null = null;
 // Window scroll offsets of pages that were left, restored when they are shown again.
 const scrollOffsets = new WeakMap<HTMLElement, number>();
 
+// The element that had focus on each page when it was left: the one that opened the next
+// screen, given focus again when its page comes back.
+const openers = new WeakMap<HTMLElement, HTMLElement>();
+
 // The page on show, or null before any page was made active.
 export function activePage(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${PAGE_CLASS}.${ACTIVE_PAGE_CLASS}`);
@@ -58,7 +62,10 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   next.classList.add(PAGE_CLASS);
   if (!next.isConnected) document.body.append(next);
   const leftAt = window.scrollY;
-  if (prev) scrollOffsets.set(prev, leftAt);
+  if (prev) {
+    scrollOffsets.set(prev, leftAt);
+    noteOpener(prev);
+  }
 
   if (prev) dispatchPageEvent(prev, "pagebeforehide", { nextPage: next });
   dispatchPageEvent(next, "pagebeforeshow", prev ? { prevPage: prev } : {});
@@ -80,12 +87,37 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   // on; a leaving page is shifted so it stays where the member saw it while it animates.
   const returnTo = scrollOffsets.get(next) ?? 0;
   silentScroll(returnTo);
+  if (prev) focusInto(next);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
     prev.style.top = `${window.scrollY - leftAt}px`;
     startSlidefade(prev, next, options.reverse === true, finish);
   } else {
     finish();
   }
+}
+
+function noteOpener(page: HTMLElement): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== page && page.contains(focused)) {
+    openers.set(page, focused);
+  } else {
+    openers.delete(page);
+  }
+}
+
+// Focus follows the member to the new screen, so screen readers say where they are: back
+// to the element that opened the screen just left when it is still on this page, else the
+// page's heading (or the page itself), focusable from script only.
+function focusInto(page: HTMLElement): void {
+  const opener = openers.get(page);
+  openers.delete(page);
+  if (opener?.isConnected && page.contains(opener)) {
+    opener.focus({ preventScroll: true });
+    if (document.activeElement === opener) return;
+  }
+  const target = page.querySelector<HTMLElement>("h1, [role='heading']") ?? page;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 // Plays the slide-and-fade on both pages (the old one stays drawn through its out class);

@@ -37,17 +37,27 @@ function shown(value: string | number | undefined): string {
   return value === undefined ? "" : String(value);
 }
 
-/** "34 from Ambridge," with whatever of age and town the row has. */
-function ageAndTown(row: MemberRowFields): string {
+/**
+ * "34 from Ambridge," with whatever of age and town the row has. The town is the member's
+ * own text, isolated so that right-to-left or control characters in it cannot reorder the
+ * rest of the line.
+ */
+function ageAndTown(row: MemberRowFields): TemplateResult | string {
   const age = shown(row.age);
   const town = shown(row.town);
-  if (age === "" && town === "") return "";
-  const from = town === "" ? age : `${age} ${MEMBER_LIST_TEXTS.from} ${town}`.trim();
-  return row.county ? `${from},` : from;
+  const comma = row.county ? "," : "";
+  if (town === "") return age === "" ? "" : `${age}${comma}`;
+  const lead = age === "" ? MEMBER_LIST_TEXTS.from : `${age} ${MEMBER_LIST_TEXTS.from}`;
+  return html`${lead} <bdi>${town}</bdi>${comma}`;
 }
 
-function line(text: string, className = ""): TemplateResult | typeof nothing {
-  return text === "" ? nothing : html`<span class="ui-li-desc ${className}">${text}</span>`;
+function line(content: TemplateResult | string, className = ""): TemplateResult | typeof nothing {
+  return content === "" ? nothing : html`<span class="ui-li-desc ${className}">${content}</span>`;
+}
+
+/** A member's own text, drawn in its own direction, isolated from what stands around it. */
+function memberText(text: string): TemplateResult | string {
+  return text === "" ? "" : html`<bdi>${text}</bdi>`;
 }
 
 export function memberRow(row: MemberRowFields, options: MemberRowOptions): TemplateResult {
@@ -62,10 +72,10 @@ export function memberRow(row: MemberRowFields, options: MemberRowOptions): Temp
       data-profile=${profileId} data-name=${shown(row.name)}>
       ${thumbnail(row.photo_thumbnail)}
       <span class="ui-li-body">
-        <span class="ui-li-heading">${shown(row.name)}</span>
+        <span class="ui-li-heading" dir="auto">${shown(row.name)}</span>
         ${line(profileId, "member-row-id")}
         ${line(ageAndTown(row))}
-        ${line(shown(row.county))}
+        ${line(memberText(shown(row.county)))}
         ${line(ratio === "" ? "" : `${MEMBER_LIST_TEXTS.ratio}${ratio}`, "member-row-ratio")}
       </span>
     </a>
