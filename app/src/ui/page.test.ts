@@ -224,17 +224,20 @@ describe("focus on a page change", () => {
   it.each([
     ["still there", false, "opener"],
     ["drawn again since", true, "heading"],
-  ])("comes back to the element that opened the screen left when it is %s", (_, redraw, expected) => {
-    const list = pageWith("list", `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`);
-    const detail = pageWith("detail", `<h1>Alfie</h1>`);
-    changePage(list);
-    list.querySelector<HTMLElement>("#row")?.focus();
-    changePage(detail);
-    if (redraw) list.innerHTML = `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`;
-    changePage(list, { transition: "slidefade", reverse: true });
-    const want = expected === "opener" ? list.querySelector("#row") : list.querySelector("h1");
-    expect(document.activeElement).toBe(want);
-  });
+  ])(
+    "comes back to the element that opened the screen left when it is %s",
+    (_, redraw, expected) => {
+      const list = pageWith("list", `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`);
+      const detail = pageWith("detail", `<h1>Alfie</h1>`);
+      changePage(list);
+      list.querySelector<HTMLElement>("#row")?.focus();
+      changePage(detail);
+      if (redraw) list.innerHTML = `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`;
+      changePage(list, { transition: "slidefade", reverse: true });
+      const want = expected === "opener" ? list.querySelector("#row") : list.querySelector("h1");
+      expect(document.activeElement).toBe(want);
+    },
+  );
 
   it("focuses a page without a heading itself, and leaves focus alone on the first page", () => {
     const outside = document.createElement("button");
