@@ -65,6 +65,9 @@ export class ConcernReportView extends ScreenView {
   override render(): this {
     if (this.isClosed) return this;
     render(this.#layout(), this.el);
+    // The form scrolls between the bars, so the Send bar never lies over its text.
+    const content = this.contentElement();
+    if (content) this.scrollViewOf(content).refresh();
     return this;
   }
 
@@ -176,12 +179,12 @@ export class ConcernReportView extends ScreenView {
             </fieldset>
           </div>
           <div id="lower">
-            <h2 class="comments_heading" id="comments_heading">${texts.commentsHeading}</h2>
+            <h2 class="comments_heading"><label for="comments">${texts.commentsHeading}</label></h2>
             <p class="character_counter" id="comments_counter" aria-live="polite"><span class="count">${COMMENT_LIMIT}</span>
               ${texts.remaining}</p>
             <textarea class="ui-textarea has_character_counter" id="comments" name="comments"
               rows="4" data-character-max=${String(COMMENT_LIMIT)} dir="auto"
-              aria-labelledby="comments_heading" aria-describedby="comments_counter"></textarea>
+              aria-describedby="comments_counter"></textarea>
           </div>
         </form>
       </div>

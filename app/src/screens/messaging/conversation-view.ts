@@ -422,7 +422,7 @@ export class ConversationView extends ScreenView {
     }
     return html`<dialog class="full_message expandable_box expanded"
       aria-labelledby="full_message_subject">
-      <div class="inner"><div id="full_message_inner">
+      <div class="inner" tabindex="0"><div id="full_message_inner">
         <h2 id="full_message_subject" dir="auto">${message.subject ?? ""}</h2>
         <p class="full_message_body" dir="auto">${nl2br(message.body ?? "")}</p>
         <button type="button" class="close_message">${icon("close")}<span>${CONVERSATION_TEXTS.close}</span></button>

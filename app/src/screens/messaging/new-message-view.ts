@@ -393,7 +393,7 @@ export class NewMessageView extends ScreenView {
     return html`<dialog class="full_message expandable_box expanded"
       aria-labelledby="full_message_heading">
       <h2 id="full_message_heading" dir="auto">${NEW_MESSAGE_TEXTS.trailHeading(this.usersName)}</h2>
-      <div class="inner" id="full_message_inner">
+      <div class="inner" id="full_message_inner" tabindex="0">
         <div class="full_message_body">${trailBlocks(this.#trail)}</div>
       </div>
       <button type="button" class="close_message">${icon("close")}<span>${NEW_MESSAGE_TEXTS.close}</span></button>
