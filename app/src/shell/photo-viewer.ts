@@ -8,6 +8,7 @@ import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
 
 export const PHOTO_VIEWER_FRAGMENT = "photoviewer";
+export const PHOTO_VIEWER_LABEL = "Photos";
 
 // Whole-screen pictures that fit without being enlarged, no zooming, wheel or keys, and
 // the back button left to the app.
@@ -70,6 +71,8 @@ export const photoSwipeLightbox: LightboxFactory = (slides, options) => {
           });
           viewer = opened;
           opened.init();
+          // The viewer is a dialog; it needs a name for those who hear the screen.
+          opened.element?.setAttribute("aria-label", PHOTO_VIEWER_LABEL);
         },
         () => {
           wanted = false;

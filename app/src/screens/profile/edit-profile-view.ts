@@ -151,6 +151,8 @@ export class EditProfileView extends ScreenView {
       "input .compose_text": "composeTyped",
       "keyup .compose_text": "composeTyped",
       "blur .compose_text": "closeCompose",
+      "pointerdown #text_compose": "keepComposeFocus",
+      "mousedown #text_compose": "keepComposeFocus",
       "click #compose_done": "closeCompose",
     };
   }
@@ -629,6 +631,17 @@ export class EditProfileView extends ScreenView {
       box.setSelectionRange(box.value.length, box.value.length);
     }
     box.scrollTop = box.scrollHeight;
+  }
+
+  /**
+   * A tap on the compose view outside its box (its title, "Done") must not take the focus
+   * from the box: losing it closes the view at once, and the tap's click would then land on
+   * whatever lies under it.
+   */
+  keepComposeFocus(event: Event): void {
+    if (!(event.target instanceof Element) || !event.target.closest(".compose_text")) {
+      event.preventDefault();
+    }
   }
 
   composeTyped(_event: Event, target: Element): void {

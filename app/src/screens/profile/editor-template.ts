@@ -2,7 +2,7 @@
 // completion marks, the footer's four buttons, the two form areas and the compose view.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { button } from "../../ui/templates";
-import { SECTION_GROUPS, type Section, type SectionRow } from "./catalogue";
+import { rowOfSection, SECTION_GROUPS, type Section, type SectionRow } from "./catalogue";
 import {
   type Counter,
   counterClasses,
@@ -69,8 +69,10 @@ function sectionList(layout: EditorLayout): TemplateResult {
 }
 
 function sectionForm(form: ShownForm): TemplateResult {
+  const heading = rowOfSection(form.section.key).label;
   return html`<form class="my_profile_form" novalidate @submit=${(event: Event) => event.preventDefault()}
-    tabindex="-1" aria-label=${form.section.inputs[0]?.label ?? ""}>
+    tabindex="-1" aria-labelledby="form_heading">
+    <h2 class="form_heading" id="form_heading">${heading}</h2>
     ${form.section.inputs.map((field) => fieldBlock(field, form.context))}
   </form>`;
 }

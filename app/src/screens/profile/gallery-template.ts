@@ -11,6 +11,9 @@ export interface Tile {
   readonly large: string;
   readonly width: number;
   readonly height: number;
+  /** The large picture's size, for the viewer; the thumbnail's shape until it has loaded. */
+  readonly largeWidth: number;
+  readonly largeHeight: number;
   readonly isMain: boolean;
   readonly status: string;
   readonly alt: string;
@@ -37,8 +40,8 @@ function tile(layout: GalleryLayout, entry: Tile, index: number): TemplateResult
     layout.finished ? "shown" : "",
   ].join(" ");
   return html`<li class=${classes} data-photo=${entry.id}>
-    <a class="photo_link" href=${entry.large} data-pswp-width=${entry.width}
-      data-pswp-height=${entry.height}>
+    <a class="photo_link" href=${entry.large} data-pswp-width=${entry.largeWidth}
+      data-pswp-height=${entry.largeHeight}>
       <img src=${entry.thumbnail} width=${entry.width} height=${entry.height} alt=${entry.alt} />
       ${layout.own && entry.isMain ? html`<span class="main_image">${GALLERY_TEXTS.mainImage}</span>` : nothing}
     </a>

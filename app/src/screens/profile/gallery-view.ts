@@ -30,6 +30,8 @@ export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
 const ADDITIONAL_DELAY_MS = 500;
 const DELAYED_REFRESH_MS = 500;
+/** The width the viewer assumes for a large picture until it knows its own. */
+const VIEWER_WIDTH = 1080;
 
 export interface GalleryOptions {
   /** Another member's gallery showing the photos of a draft profile. */
@@ -162,6 +164,8 @@ export abstract class GalleryView extends ScreenView {
       large: entry.large ?? "",
       width: size.width || 80,
       height: size.height || 100,
+      largeWidth: VIEWER_WIDTH,
+      largeHeight: Math.round((VIEWER_WIDTH * (size.height || 100)) / (size.width || 80)),
       isMain: entry.is_main === true,
       status: entry.status ?? "",
       alt: this.canEditPhotos
@@ -175,8 +179,33 @@ export abstract class GalleryView extends ScreenView {
   #finish(): void {
     this.#finished = true;
     this.#draw();
+    this.#bindViewer();
+    this.#measureLarge(this.#drawing);
+  }
+
+  #bindViewer(): void {
     const links = this.findAll<HTMLAnchorElement>(".photo_grid a.photo_link");
     if (links.length > 0) this.bindPhotoViewer(links, this.pageId);
+  }
+
+  // The viewer shows each large picture at its own size once that is known.
+  #measureLarge(drawing: number): void {
+    const measured = this.#tiles.map((entry) =>
+      loadThumbnail(entry.large).then(
+        (size) => ({ id: entry.id, size }),
+        () => null,
+      ),
+    );
+    void Promise.all(measured).then((sizes) => {
+      if (this.#drawing !== drawing || this.isClosed) return;
+      const byId = new Map(sizes.flatMap((found) => (found ? [[found.id, found.size]] : [])));
+      this.#tiles = this.#tiles.map((entry) => {
+        const size = byId.get(entry.id);
+        return size ? { ...entry, largeWidth: size.width, largeHeight: size.height } : entry;
+      });
+      this.#draw();
+      this.#bindViewer();
+    });
   }
 
   #layout(): GalleryLayout {
@@ -413,8 +442,7 @@ export abstract class GalleryView extends ScreenView {
           this.photosLoaded = this.#tiles.length;
           this.photosToLoad = this.#tiles.length;
           this.#draw();
-          const links = this.findAll<HTMLAnchorElement>(".photo_grid a.photo_link");
-          if (links.length > 0) this.bindPhotoViewer(links, this.pageId);
+          if (this.#tiles.length > 0) this.#bindViewer();
           else this.refresh();
         },
         onDenied: refused,
