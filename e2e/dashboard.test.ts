@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import {
@@ -119,6 +120,7 @@ describe("badges", () => {
     expect(Object.values(expectedBadges(first.newcounts))).not.toHaveLength(0);
     await expect.poll(() => dashboardBadges(page)).toEqual(expectedBadges(first.newcounts));
     await page.screenshot({ path: resolve(SHOTS, "dashboard.png") });
+    await expectAccessibleScreen(page, "dashboard");
     expect(await pollCount()).toBe(1);
 
     const intervals: Array<[Record<string, number>, Record<string, string>]> = [
@@ -157,6 +159,7 @@ describe.each([
     expect(await openDialog(page, DIALOG.sheet)).toEqual({ title, paragraphs: [], buttons });
     expect(await isPressed(linkId)).toBe(true);
     await page.screenshot({ path: resolve(SHOTS, `dashboard-${menu}-menu.png`) });
+    await expectAccessibleScreen(page, `${menu} menu`);
 
     await pressDialogButton(page, "Cancel");
     expect(await page.locator(DIALOG.open).count()).toBe(0);
@@ -175,6 +178,7 @@ describe("logout", () => {
         paragraphs: ["Are you sure you wish to log out?"],
         buttons: ["Log Out", "Cancel"],
       });
+      await expectAccessibleScreen(page, "log out question");
       expect(await isPressed("edit-account")).toBe(false);
     };
 
@@ -241,12 +245,13 @@ describe("offline", () => {
       open: () => openFromAccountMenu("Cancel Account"),
       confirm: "Cancel Account",
     },
-  ])("$action says No Internet Connection and opens nothing", async ({ open, confirm }) => {
+  ])("$action says No Internet Connection and opens nothing", async ({ action, open, confirm }) => {
     await openDashboard();
     await context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await open();
     await openDialog(page);
+    await expectAccessibleScreen(page, `${action} question`);
     await pressDialogButton(page, confirm);
     expect(await openDialog(page)).toEqual({
       title: "No Internet Connection",
@@ -265,6 +270,7 @@ describe("first dashboard of a member without a profile", () => {
       paragraphs: ["Welcome to the Tarnbury mobile app!", "Please begin by adding your profile."],
       buttons: ["Add Profile", "Cancel"],
     });
+    await expectAccessibleScreen(page, "welcome");
     await pressDialogButton(page, "Add Profile");
     await page.waitForURL(/#edit-profile$/);
   });

@@ -7,13 +7,12 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { expectAccessible } from "./support/axe";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
-import { expectReflowAtDoubleText } from "./support/reflow";
 
 const baseUrl = inject("baseUrl");
 const server = serverControl(baseUrl);
@@ -81,6 +80,24 @@ beforeEach(() => server.reset());
 afterEach(() => context?.close());
 
 describe("My Visits", () => {
+  it("keeps the dashboard readable under the loader while the list is on its way", async () => {
+    await open();
+    await server.force({ path: VISITS_PATH, delayMs: 4_000, times: 1 });
+    await tile(page, "visits").tap();
+    await page.locator(".ui-loader-shown").waitFor();
+    await expectAccessibleScreen(page, "My Visits, loading");
+    await page.locator(VISITS.page).waitFor({ state: "visible" });
+  });
+
+  it("a list that cannot be fetched says Error and keeps the dashboard", async () => {
+    await open();
+    await page.route(`**/${VISITS_PATH}*`, (route) => route.abort());
+    await tile(page, "visits").tap();
+    expect((await openDialog(page)).title).toBe("Error");
+    await expectAccessibleScreen(page, "My Visits, failed");
+    expect(page.url()).toMatch(/#dashboard$/);
+  });
+
   it("opens with the server's rows and marks the new visits seen", async () => {
     await open();
     expect((await dashboardBadges(page)).visits).toBe("5");
@@ -93,8 +110,7 @@ describe("My Visits", () => {
     expect(await first.textContent()).toContain("Tarny-townie ratio ");
     await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(1);
     await page.screenshot({ path: resolve(SHOTS, "visits-rows.png") });
-    await expectAccessible(page, "My Visits");
-    await expectReflowAtDoubleText(page, "My Visits");
+    await expectAccessibleScreen(page, "My Visits");
 
     await page.locator(VISITS.home).tap();
     await waitForDashboard(page);
@@ -140,6 +156,7 @@ describe("My Visits", () => {
     expect(await page.locator("#visitsView .member-list-empty p").count()).toBe(3);
     expect(await page.locator('#visitsView a[href="#search"]').textContent()).toContain("Search");
     await page.screenshot({ path: resolve(SHOTS, "visits-empty.png") });
+    await expectAccessibleScreen(page, "My Visits, empty");
   });
 
   it("a list answered baduser logs the member out with the Logged Out alert", async () => {

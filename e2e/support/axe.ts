@@ -47,8 +47,8 @@ function firstLine(node: Result["nodes"][number]): string {
 /** Switches the page's colour scheme and waits until the colour transitions have ended. */
 export async function useColourScheme(page: Page, scheme: ColourScheme): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
+  // No animation frame is awaited: journeys that install a fake clock hold frames back.
   await page.evaluate(async () => {
-    await new Promise(requestAnimationFrame);
     const transitions = document
       .getAnimations()
       .filter((animation) => animation instanceof CSSTransition);

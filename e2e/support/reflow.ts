@@ -259,7 +259,6 @@ export async function expectReflowAtDoubleText(
 ): Promise<void> {
   await doubleTextSize(page);
   try {
-    await page.evaluate(() => new Promise(requestAnimationFrame));
     if (shot) await page.screenshot({ path: shot });
     const faults = await reflowFaults(page);
     if (faults.length > 0) throw new Error(describeReflowFaults(where, faults));
