@@ -1,57 +1,7 @@
 // The data layer: every record and list the server supplies, paging and navigation copies,
-// and the profile option sets. `Models` and `Collections` are the two name spaces in which
-// one name (`Conversation`) can mean a row record and a list at once.
-
-import { Conversation as ConversationList } from "./collections/conversation";
-import { Conversations } from "./collections/conversations";
-import { Blocks, Fans, Favourites, Ignores, Mutual, Visits } from "./collections/member-lists";
-import { NewsItems } from "./collections/news-items";
-import { NewestMembers, SearchResults } from "./collections/search-results";
-import { AccountSettings } from "./models/account-settings";
-import { ConcernReport } from "./models/concern-report";
-import { Conversation } from "./models/conversation";
-import { MyGallery, UserGallery } from "./models/gallery";
-import { Block, Favourite, Ignore, SearchResult, Visit } from "./models/member-row";
-import { Message } from "./models/message";
-import { MyProfile } from "./models/my-profile";
-import { NewsItem, NewsItemThumb } from "./models/news-item";
-import { DraftProfile, Profile } from "./models/profile";
-import { DraftUser, User } from "./models/user";
-
-export const Models = {
-  Profile,
-  DraftProfile,
-  User,
-  DraftUser,
-  UserGallery,
-  MyGallery,
-  AccountSettings,
-  MyProfile,
-  NewsItem,
-  NewsItemThumb,
-  Message,
-  Conversation,
-  Block,
-  Ignore,
-  ConcernReport,
-  SearchResult,
-  Favourite,
-  Visit,
-} as const;
-
-export const Collections = {
-  Fans,
-  Favourites,
-  Mutual,
-  SearchResults,
-  NewestMembers,
-  Visits,
-  Conversation: ConversationList,
-  Conversations,
-  NewsItems,
-  Blocks,
-  Ignores,
-} as const;
+// and the profile option sets. One name can mean a row record and a list at once: the list
+// of one conversation's messages is exported as `ConversationList` beside the `Conversation`
+// row of the inbox.
 
 export { Conversation as ConversationList } from "./collections/conversation";
 export { Conversations, type ListFormat } from "./collections/conversations";

@@ -3,29 +3,49 @@
 // screen can step to the next or previous member across pages, and a search can tell the
 // server which members it has already shown.
 
+//
+// A copy is a list of the same type as the list it was built from, made from that list's own
+// class, so holding the copies costs the page nothing until a list screen has loaded its type.
 import type { Model } from "../kit";
-import { Blocks, Fans, Favourites, Ignores, Mutual, Visits } from "./collections/member-lists";
-import { NewsItems } from "./collections/news-items";
-import { NewestMembers, SearchResults } from "./collections/search-results";
+import type { Blocks, Fans, Favourites, Ignores, Mutual, Visits } from "./collections/member-lists";
+import type { NewsItems } from "./collections/news-items";
+import type { NewestMembers, SearchResults } from "./collections/search-results";
 import type { ServerList } from "./server-list";
 
-const LIST_TYPES = {
-  SearchResults,
-  NewestMembers,
-  Favourites,
-  Fans,
-  Mutual,
-  Visits,
-  NewsItems,
-  Blocks,
-  Ignores,
-} as const;
+interface ListTypes {
+  SearchResults: SearchResults;
+  NewestMembers: NewestMembers;
+  Favourites: Favourites;
+  Fans: Fans;
+  Mutual: Mutual;
+  Visits: Visits;
+  NewsItems: NewsItems;
+  Blocks: Blocks;
+  Ignores: Ignores;
+}
 
-export type MasterKind = keyof typeof LIST_TYPES;
-export type MasterList<K extends MasterKind> = InstanceType<(typeof LIST_TYPES)[K]>;
+export type MasterKind = keyof ListTypes;
+export type MasterList<K extends MasterKind> = ListTypes[K];
+
+const MASTER_KINDS: readonly string[] = [
+  "SearchResults",
+  "NewestMembers",
+  "Favourites",
+  "Fans",
+  "Mutual",
+  "Visits",
+  "NewsItems",
+  "Blocks",
+  "Ignores",
+] satisfies readonly MasterKind[];
 
 export function isMasterKind(name: string): name is MasterKind {
-  return Object.hasOwn(LIST_TYPES, name);
+  return MASTER_KINDS.includes(name);
+}
+
+/** An empty list of the same type as the one given. */
+function emptyLike<L extends ServerList>(list: L): L {
+  return new (list.constructor as new () => L)();
 }
 
 /** Where a member sits in a copy, and the members either side of it. */
@@ -65,7 +85,7 @@ export class MasterCollection {
 
   /** A fresh copy of the kind holding the rows and the total of the given list. */
   build<K extends MasterKind>(kind: K, source: ServerList): MasterList<K> {
-    const copy = new LIST_TYPES[kind]() as MasterList<K>;
+    const copy = emptyLike(source) as MasterList<K>;
     appendRows(copy, source);
     copy.totalItems = source.totalItems;
     this.#copies.set(kind, copy);
@@ -83,7 +103,8 @@ export class MasterCollection {
 
   /** Empties the copy of a kind, as when its screen closes. */
   reset(kind: MasterKind): void {
-    this.#copies.set(kind, new LIST_TYPES[kind]());
+    const copy = this.#copies.get(kind);
+    if (copy) this.#copies.set(kind, emptyLike(copy));
   }
 
   /** Drops every copy, as at log-out. */

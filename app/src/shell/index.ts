@@ -26,7 +26,6 @@ export { type PageTheme, type ScreenAttributes, ScreenView, screenOf } from "./s
 export {
   LIST_KINDS,
   type ListKind,
-  MASTER_KINDS,
   type MasterKind,
   type PageId,
   SCREEN_SLOTS,

@@ -59,15 +59,4 @@ export const LIST_KINDS = [
 export type ListKind = (typeof LIST_KINDS)[number];
 
 /** List kinds with a navigation copy in `MasterCollection`. */
-export const MASTER_KINDS = [
-  "SearchResults",
-  "NewestMembers",
-  "Favourites",
-  "Fans",
-  "Mutual",
-  "Visits",
-  "NewsItems",
-  "Blocks",
-  "Ignores",
-] as const;
-export type MasterKind = (typeof MASTER_KINDS)[number];
+export type { MasterKind } from "../data/master-collection";

@@ -2,7 +2,6 @@
 export const BLOCKS_TEXTS = {
   title: "Block List",
   analyticsPageId: "Manage Block List",
-  fetching: "Fetching your Block List",
   refreshing: "Refreshing Block list",
   pullRefreshing: "Refreshing Block List",
   empty: "You are not blocking anyone.",
@@ -16,7 +15,6 @@ export const BLOCKS_TEXTS = {
 export const IGNORES_TEXTS = {
   title: "Ignore List",
   analyticsPageId: "Manage Ignore List",
-  fetching: "Fetching your Ignore List",
   refreshing: "Refreshing Ignore list",
   pullRefreshing: "Refreshing Ignore List",
   empty: "You are not ignoring anyone.",

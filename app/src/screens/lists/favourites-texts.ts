@@ -3,7 +3,6 @@ import type { FavouritesTab } from "../../shell/types";
 
 export const FAVOURITES_TEXTS = {
   title: "My Favourites",
-  fetching: "Fetching favourites",
   refreshing: "Refreshing favourites",
   tabs: {
     fans: "People Who Like Me",

@@ -9,8 +9,7 @@ import { currentFragment, showNoScreen } from "../../routing/no-screen";
 import type { Tarnbury } from "../../shell/types";
 import { NewsIndexView } from "./news-index-view";
 import { NewsItemView } from "./news-item-view";
-import { NEWS_TEXTS } from "./news-texts";
-import { NEWS_INDEX_SCREEN } from "./screens";
+import { NEWS_INDEX_SCREEN, NEWS_ITEM_SCREEN } from "./screens";
 
 const ITEM_ID = /^[1-9][0-9]{0,15}$/;
 
@@ -27,7 +26,7 @@ export function createNewsHandlers(t: Tarnbury): NewsHandlers {
 
   function newsItem(itemId: string): void {
     const fragment = currentFragment(t);
-    t.core.showPageLoader(NEWS_TEXTS.loadingItem);
+    t.core.showPageLoader(NEWS_ITEM_SCREEN.loadingMessage);
     if (!t.core.isConnected) {
       showNoScreen(t, "notConnected", { fragment });
       return;

@@ -3,8 +3,6 @@ export const NEWS_TEXTS = {
   title: "Latest News",
   indexAnalyticsPageId: "News Listings",
   itemAnalyticsPageId: "News Story",
-  fetching: "Fetching news",
-  loadingItem: "Loading news item",
   markAllAsRead: "Mark All As Read",
   markingAllAsRead: "Marking all news items as read",
   back: "Back",

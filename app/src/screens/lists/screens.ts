@@ -1,10 +1,7 @@
-// The screens of the member lists and news, as the members' area knows them. Each screen's
-// code loads on first use; screens that share a module load it once.
+// The screens of the member lists and news, as the members' area knows them, with the loader
+// text each shows while its data is fetched. Each screen's code loads on first use; screens
+// that share a module load it once.
 import { defineScreen } from "../../routing/screen-descriptor";
-import { BLOCKS_TEXTS, IGNORES_TEXTS } from "./blocks-texts";
-import { FAVOURITES_TEXTS } from "./favourites-texts";
-import { NEWS_TEXTS } from "./news-texts";
-import { VISITS_TEXTS } from "./visits-texts";
 
 const favouritesModule = () =>
   import("./favourites-handler").then((module) => module.createFavouritesHandlers);
@@ -16,7 +13,7 @@ export const VISITS_SCREEN = defineScreen({
   slot: "VisitsView",
   listKind: "Visits",
   masterKind: "Visits",
-  loadingMessage: VISITS_TEXTS.fetching,
+  loadingMessage: "Fetching visits",
   dashboardTile: "visits",
   handlers: ["visits"],
   load: () => import("./visits-handler").then((module) => module.makeVisitsHandlers),
@@ -27,7 +24,7 @@ export const FANS_SCREEN = defineScreen({
   slot: "FansView",
   listKind: "Fans",
   masterKind: "Fans",
-  loadingMessage: FAVOURITES_TEXTS.fetching,
+  loadingMessage: "Fetching favourites",
   dashboardTile: "favourites-and-fans",
   handlers: ["fans"],
   load: favouritesModule,
@@ -38,7 +35,7 @@ export const FAVOURITES_SCREEN = defineScreen({
   slot: "FavouritesView",
   listKind: "Favourites",
   masterKind: "Favourites",
-  loadingMessage: FAVOURITES_TEXTS.fetching,
+  loadingMessage: "Fetching favourites",
   dashboardTile: "favourites-and-fans",
   handlers: ["favourites"],
   load: favouritesModule,
@@ -49,7 +46,7 @@ export const MUTUAL_SCREEN = defineScreen({
   slot: "MutualView",
   listKind: "Mutual",
   masterKind: "Mutual",
-  loadingMessage: FAVOURITES_TEXTS.fetching,
+  loadingMessage: "Fetching favourites",
   dashboardTile: "favourites-and-fans",
   handlers: ["mutual"],
   load: favouritesModule,
@@ -60,7 +57,7 @@ export const BLOCKS_SCREEN = defineScreen({
   slot: "BlocksView",
   listKind: "Blocks",
   masterKind: "Blocks",
-  loadingMessage: BLOCKS_TEXTS.fetching,
+  loadingMessage: "Fetching your Block List",
   dashboardTile: "edit-account",
   handlers: ["blocks"],
   load: blocksModule,
@@ -71,7 +68,7 @@ export const IGNORES_SCREEN = defineScreen({
   slot: "IgnoresView",
   listKind: "Ignores",
   masterKind: "Ignores",
-  loadingMessage: IGNORES_TEXTS.fetching,
+  loadingMessage: "Fetching your Ignore List",
   dashboardTile: "edit-account",
   handlers: ["ignores"],
   load: blocksModule,
@@ -82,7 +79,7 @@ export const NEWS_INDEX_SCREEN = defineScreen({
   slot: "NewsIndexView",
   listKind: "NewsItems",
   masterKind: "NewsItems",
-  loadingMessage: NEWS_TEXTS.fetching,
+  loadingMessage: "Fetching news",
   dashboardTile: "latest_news",
   handlers: ["newsIndex"],
   load: newsModule,
@@ -91,7 +88,7 @@ export const NEWS_INDEX_SCREEN = defineScreen({
 export const NEWS_ITEM_SCREEN = defineScreen({
   pageId: "newsItemView",
   slot: "NewsItemView",
-  loadingMessage: NEWS_TEXTS.loadingItem,
+  loadingMessage: "Loading news item",
   handlers: ["newsItem"],
   load: newsModule,
 });

@@ -2,7 +2,6 @@
 export const VISITS_TEXTS = {
   title: "My Visits",
   analyticsPageId: "My Visits",
-  fetching: "Fetching visits",
   refreshing: "Refreshing visits",
   pullRefreshing: "Refreshing Visits",
   empty: [
