@@ -1,0 +1,142 @@
+// Journey: the demo subscriber with a keyboard alone, as a member with a switch, a hardware
+// keyboard or a screen reader's keys gets about: log in, open the account menu and close
+// it, open My Visits and load more, with a focus ring that can be seen at every step.
+
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { waitForDashboard } from "./support/dashboard";
+import { DIALOG_SELECTORS } from "./support/dialogs";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, LOGIN_SELECTORS, openLoginScreen } from "./support/login";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const SHOTS = resolve(import.meta.dirname, "../test-results");
+const VISITS_ROWS = "#visitsView .visits_list li[data-profile]";
+/** Enough presses of Tab to reach any control of one screen. */
+const MAX_TABS = 40;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+interface FocusRing {
+  readonly element: string;
+  readonly focusVisible: boolean;
+  readonly width: number;
+  /** Contrast of the ring's colour with the background it is drawn on. */
+  readonly contrast: number;
+}
+
+// The focused element's ring as drawn: its outline, against the first opaque background
+// behind the element (the ring sits just outside, or inside for edge-to-edge rows).
+function focusRing(): Promise<FocusRing> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const rgb = (colour: string): number[] =>
+      (colour.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const channel = (value: number): number => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const style = getComputedStyle(element);
+    const inside = Number.parseFloat(style.outlineOffset) < 0;
+    let behind = "rgb(255, 255, 255)";
+    for (
+      let at: Element | null = inside ? element : element.parentElement;
+      at;
+      at = at.parentElement
+    ) {
+      const background = getComputedStyle(at).backgroundColor;
+      const alpha = rgb(background)[3];
+      if (background !== "transparent" && alpha !== 0) {
+        behind = background;
+        break;
+      }
+    }
+    const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(behind))].sort(
+      (x, y) => y - x,
+    );
+    return {
+      element: `${element.localName}#${element.id}.${[...element.classList].join(".")}`,
+      focusVisible: element.matches(":focus-visible"),
+      width: style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth),
+      contrast: ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05),
+    };
+  });
+}
+
+async function expectVisibleRing(): Promise<void> {
+  const ring = await focusRing();
+  expect(ring, ring.element).toMatchObject({ focusVisible: true });
+  expect(ring.width, ring.element).toBeGreaterThanOrEqual(2);
+  expect(ring.contrast, ring.element).toBeGreaterThanOrEqual(3);
+}
+
+/**
+ * Presses Tab until the focus is on an element matching `selector`, checking each ring on
+ * the way; past the last control the focus leaves the page (the body) and comes round.
+ */
+async function tabTo(selector: string): Promise<void> {
+  for (let press = 0; press < MAX_TABS; press += 1) {
+    await page.keyboard.press("Tab");
+    if (await page.evaluate(() => document.activeElement === document.body)) continue;
+    await expectVisibleRing();
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted), selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  await server.reset();
+  context = await phoneContext(browser, baseUrl);
+  page = await context.newPage();
+});
+afterEach(() => context?.close());
+
+describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (colorScheme) => {
+  it("logs in, opens and closes the account menu, opens My Visits and loads more", async () => {
+    await page.emulateMedia({ colorScheme });
+    await openLoginScreen(page);
+    await tabTo(LOGIN_SELECTORS.email);
+    await page.keyboard.type(DEMO_ACCOUNTS.demo);
+    await tabTo(LOGIN_SELECTORS.password);
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(LOGIN_SELECTORS.submit);
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/members\.html#dashboard$/, { timeout: 15_000 });
+    await waitForDashboard(page);
+
+    await tabTo("#edit-account");
+    await page.keyboard.press("Enter");
+    const sheet = page.locator(DIALOG_SELECTORS.sheet);
+    await sheet.waitFor({ state: "visible" });
+    await expectVisibleRing();
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "hidden" });
+
+    await tabTo("#visits");
+    await page.keyboard.press("Enter");
+    await page.locator("#visitsView.ui-page-active").waitFor({ state: "visible" });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe("My Visits");
+    expect(await page.locator(VISITS_ROWS).count()).toBe(10);
+
+    await tabTo("#visitsView .more_results a");
+    await page.screenshot({ path: resolve(SHOTS, `keyboard-load-more-${colorScheme}.png`) });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.locator(VISITS_ROWS).count()).toBe(20);
+    await expectAccessibleScreen(page, "My Visits after Load more");
+  });
+});
