@@ -1,9 +1,9 @@
-import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../store/db";
 import { findSession, type SessionMember } from "../store/sessions";
 import { RequestError } from "./errors";
 import { Params, type RawParams } from "./params";
+import { sameSecret } from "./secrets";
 import type { Services } from "./services";
 import { sendWire, type WireBody } from "./wire";
 
@@ -65,12 +65,6 @@ export function paramsOf(request: FastifyRequest): Params {
     throw new RequestError("malformed_body");
   }
   return Params.merge(query, (body ?? {}) as RawParams);
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given, "utf8");
-  const b = Buffer.from(expected, "utf8");
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function checkAppToken(params: Params, services: Services): void {

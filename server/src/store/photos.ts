@@ -1,4 +1,5 @@
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { sameSecret } from "../lib/secrets";
 import { type Db, prepared } from "./db";
 
 // Members' photos and the pictures of news stories, as stored. Each photo has a random
@@ -65,9 +66,7 @@ export function photoPicture(db: Db, ref: string): PictureSource | undefined {
       WHERE ph.id = ? AND m.deleted = 0`,
   ).get(Number(match[1])) as (PictureSource & { accessKey: string }) | undefined;
   if (!row) return undefined;
-  const given = Buffer.from(match[2] as string);
-  const stored = Buffer.from(row.accessKey);
-  if (given.length !== stored.length || !timingSafeEqual(given, stored)) return undefined;
+  if (!sameSecret(match[2] as string, row.accessKey)) return undefined;
   return { id: row.id, hue: row.hue };
 }
 

@@ -1,7 +1,7 @@
-import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { paramsOf } from "../lib/endpoint";
 import type { Params } from "../lib/params";
+import { sameSecret } from "../lib/secrets";
 import type { Services } from "../lib/services";
 import { setMemberFlag } from "../store/members";
 import { findSession, type SessionMember } from "../store/sessions";
@@ -29,18 +29,12 @@ const QUIZ = [
   "Do you know what a haha is?",
 ];
 
-function sameText(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 // The member the page's address belongs to, when its token, user id and app token agree.
 function memberOfPage(params: Params, services: Services): SessionMember | undefined {
   const token = params.optionalText("auth_token", 256) ?? "";
   const userId = params.optionalText("user_id", 12) ?? "";
   const appToken = params.optionalText("app_token", 128) ?? "";
-  if (!sameText(appToken, services.settings.appToken)) return undefined;
+  if (!sameSecret(appToken, services.settings.appToken)) return undefined;
   const member = findSession(services.db, token, services.clock());
   if (!member || member.deleted || String(member.memberId) !== userId) return undefined;
   return member;
