@@ -26,22 +26,23 @@ export class Params {
     return new Params({ ...query, ...body });
   }
 
-  // The texts given under a name: none, one, or several for a repeated name.
-  #texts(name: string): string[] {
+  // What was given under a name: undefined, a text, or the texts of a repeated name.
+  #given(name: string): string | string[] | undefined {
     const value = Object.hasOwn(this.#raw, name) ? this.#raw[name] : undefined;
-    if (value === undefined) return [];
-    const values = Array.isArray(value) ? value : [value];
-    if (values.some((item) => typeof item !== "string")) {
-      throw new RequestError("invalid_parameter", name);
-    }
-    return values as string[];
+    if (value === undefined || typeof value === "string") return value;
+    if (Array.isArray(value) && value.every((item) => typeof item === "string")) return value;
+    throw new RequestError("invalid_parameter", name);
+  }
+
+  #texts(name: string): string[] {
+    const value = this.#given(name);
+    return value === undefined ? [] : typeof value === "string" ? [value] : value;
   }
 
   // One text value, or undefined when absent; a repeated name is refused.
   optionalText(name: string, maxLength = DEFAULT_TEXT_LIMIT): string | undefined {
-    const values = this.#texts(name);
-    if (values.length > 1) throw new RequestError("repeated_parameter", name);
-    const value = values[0];
+    const value = this.#given(name);
+    if (Array.isArray(value)) throw new RequestError("repeated_parameter", name);
     if (value !== undefined && value.length > maxLength) {
       throw new RequestError("parameter_too_long", name);
     }

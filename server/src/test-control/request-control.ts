@@ -26,12 +26,14 @@ function record(request: FastifyRequest, path: string, services: Services): void
   });
 }
 
+const CONTROLLED = Symbol("controlled");
+
 export function requestControlHook(services: Services): preHandlerAsyncHookHandler {
-  // A static address that finds no file runs the hooks again for its 404: count it once.
-  const seen = new WeakSet<object>();
   return async (request, reply) => {
-    if (seen.has(request.raw)) return;
-    seen.add(request.raw);
+    // A static address that finds no file runs the hooks again for its 404: count it once.
+    const raw = request.raw as typeof request.raw & { [CONTROLLED]?: true };
+    if (raw[CONTROLLED]) return;
+    raw[CONTROLLED] = true;
     const path = controlPath(request.url);
     if (path.startsWith("__test/")) return;
     if (services.settings.testControl) record(request, path, services);
