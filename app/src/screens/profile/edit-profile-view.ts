@@ -6,8 +6,8 @@ import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { ReplyEnvelope } from "../../core/reply";
 import { MY_PROFILE_FIELDS, type MyProfile } from "../../data/models/my-profile";
-import type { SaveReply } from "../../data/save";
 import type { EventMap } from "../../kit/view";
+import { ActionForm, command, save } from "../../shell/action-form";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -37,6 +37,8 @@ import "./profile.css";
 
 export const EDIT_PROFILE_PAGE_ID = "editProfileView";
 export const APPROVAL_PATH = "mobile/account/approval";
+export const SAVE_PROFILE_PATH = "mobile/account/save-profile";
+const POSTCODE_ERROR = "postcode_error";
 export const DISPLAY_NAME_CHECKED_KEY = "display_name_checked_";
 export const MEETS_REQUIRED_KEY = "new_profile_meets_required_";
 
@@ -108,8 +110,15 @@ export class EditProfileView extends ScreenView {
   #compose: ComposeState | null = null;
   #formTokens = 0;
   #composeKeys = 0;
-  #saving = false;
-  #approving = false;
+  readonly #saveForm = new ActionForm(this.tarnbury, { owner: this, loadingMessage: "" });
+  readonly #approvalSave = new ActionForm(this.tarnbury, {
+    owner: this,
+    loadingMessage: EDITOR_TEXTS.sendingForApproval,
+  });
+  readonly #approvalRequest = new ActionForm(this.tarnbury, {
+    owner: this,
+    loadingMessage: EDITOR_TEXTS.sendingForApproval,
+  });
   /** Fields set on the record by a section whose save has not been accepted yet. */
   #unsaved = false;
   #rendered = false;
@@ -158,6 +167,10 @@ export class EditProfileView extends ScreenView {
   }
 
   /** The member's values as the record holds them. */
+  get #busy(): boolean {
+    return this.#saveForm.busy || this.#approvalSave.busy || this.#approvalRequest.busy;
+  }
+
   get values(): ProfileValues {
     return this.record.attributes;
   }
@@ -291,7 +304,7 @@ export class EditProfileView extends ScreenView {
   openSection(event: Event, link: Element): void {
     event.preventDefault();
     // A form being built, shown or closed takes no second section.
-    if (this.#form || this.#saving || this.#approving) return;
+    if (this.#form || this.#busy) return;
     const key = link instanceof HTMLElement ? link.dataset.section : undefined;
     if (key && isSectionKey(key)) this.#buildForm(key);
   }
@@ -373,7 +386,7 @@ export class EditProfileView extends ScreenView {
   cancelSection(event?: Event): void {
     event?.preventDefault();
     const form = this.#form;
-    if (!form || form.closing || this.#saving) return;
+    if (!form || form.closing || this.#busy) return;
     form.closing = true;
     this.#later(
       DELAYS.closeAfterCancel,
@@ -678,7 +691,7 @@ export class EditProfileView extends ScreenView {
     event?.preventDefault();
     const form = this.#form;
     const element = this.#formElement();
-    if (!form?.shown || form.closing || this.#saving || !element) return;
+    if (!form?.shown || form.closing || this.#busy || !element) return;
     const core = this.tarnbury.core;
     if (!core.validate.validate(element, EDITOR_TEXTS.formErrorTitle)) return;
     const key = form.section.key;
@@ -722,64 +735,55 @@ export class EditProfileView extends ScreenView {
     return this.tarnbury.core.auth.authToken.get() ?? "";
   }
 
-  /** Saves the record as the draft, with the form of `openSection` (if any) still open. */
-  #saveDraft(openSection: SectionKey | null, afterSave?: () => void): void {
-    const core = this.tarnbury.core;
-    if (!core.isConnected) {
-      core.notConnected();
-      return;
-    }
-    this.#saving = true;
-    this.#applyRequired(false);
-    this.#draw();
-    core.showPageLoader("");
-    void this.record.save(draftSaveParams(this.values, SAVED_FIELDS, this.#authToken()), {
-      success: (_record, reply) => {
-        if (!this.#isCurrent()) return;
-        this.#saving = false;
-        core.hidePageLoader();
-        this.#saved(openSection, reply, afterSave);
-      },
-      error: () => {
-        if (!this.#isCurrent()) return;
-        this.#saving = false;
-        core.hidePageLoader();
-        core.genericError();
-      },
-    });
+  #draftSave() {
+    return save(
+      this.record,
+      SAVE_PROFILE_PATH,
+      draftSaveParams(this.values, SAVED_FIELDS, this.#authToken()),
+    );
   }
 
-  #saved(openSection: SectionKey | null, reply: SaveReply, afterSave?: () => void): void {
-    const core = this.tarnbury.core;
-    if (reply.handled) return;
-    if (reply.resultStatus === "postcode_error") {
-      this.hasInvalidPostcode = true;
-      this.#setPostcodeMark("incomplete");
-      if (openSection === "postcode") {
-        this.#draw();
-        core.messages.alert(
-          EDITOR_TEXTS.invalidPostcode.message,
-          EDITOR_TEXTS.invalidPostcode.title,
-        );
-        return;
-      }
-      this.#unsaved = false;
-      this.#checkMinimumRequirements();
-      this.#closeAfterSave(openSection, afterSave);
-      return;
-    }
-    if (reply.resultStatus !== "success") {
-      core.genericError();
-      return;
-    }
-    this.hasInvalidPostcode = false;
-    this.#unsaved = false;
-    this.requiresApproval = true;
-    // The postcode mark follows the accepted save before the requirements are judged.
+  // The server turned the postcode down: its row stays incomplete until a later save.
+  #postcodeRefused(): void {
+    this.hasInvalidPostcode = true;
+    this.#setPostcodeMark("incomplete");
+    this.#draw();
+  }
+
+  #alertInvalidPostcode(): void {
+    const { message, title } = EDITOR_TEXTS.invalidPostcode;
+    this.tarnbury.core.messages.alert(message, title);
+  }
+
+  /** Saves the record as the draft, with the form of `openSection` (if any) still open. */
+  #saveDraft(openSection: SectionKey | null, afterSave?: () => void): void {
     this.#applyRequired(false);
-    this.#checkMinimumRequirements();
-    this.#closeAfterSave(openSection, afterSave);
-    core.Analytics.trackEvent("My Profile", "Save", "Save", 16);
+    this.#draw();
+    this.#saveForm.run(this.#draftSave(), {
+      success: () => {
+        this.hasInvalidPostcode = false;
+        this.#unsaved = false;
+        this.requiresApproval = true;
+        // The postcode mark follows the accepted save before the requirements are judged.
+        this.#applyRequired(false);
+        this.#checkMinimumRequirements();
+        this.#closeAfterSave(openSection, afterSave);
+        this.tarnbury.core.Analytics.trackEvent("My Profile", "Save", "Save", 16);
+      },
+      otherStatus: (status) => {
+        if (status !== POSTCODE_ERROR) return false;
+        this.#postcodeRefused();
+        if (openSection === "postcode") {
+          this.#alertInvalidPostcode();
+          return true;
+        }
+        // The rest of the section was kept by the server.
+        this.#unsaved = false;
+        this.#checkMinimumRequirements();
+        this.#closeAfterSave(openSection, afterSave);
+        return true;
+      },
+    });
   }
 
   #closeAfterSave(openSection: SectionKey | null, afterSave?: () => void): void {
@@ -813,7 +817,7 @@ export class EditProfileView extends ScreenView {
 
   saveAsDraft(event?: Event): void {
     event?.preventDefault();
-    if (this.#form || this.#saving) return;
+    if (this.#form || this.#busy) return;
     const { title, message } = EDITOR_TEXTS.draftSaved;
     const report = () => this.tarnbury.core.messages.alert(message, title);
     // Changes a failed save left on the record go first; success is reported only after.
@@ -825,7 +829,7 @@ export class EditProfileView extends ScreenView {
 
   sendForApproval(event?: Event): void {
     event?.preventDefault();
-    if (this.#form || this.#saving || this.#approving) return;
+    if (this.#form || this.#busy) return;
     const t = this.tarnbury;
     const core = t.core;
     const checks = this.#applyRequired(true);
@@ -838,74 +842,40 @@ export class EditProfileView extends ScreenView {
       else alert();
       return;
     }
-    if (!core.isConnected) {
-      core.notConnected();
-      return;
-    }
-    this.#approving = true;
-    core.showPageLoader(EDITOR_TEXTS.sendingForApproval);
-    const stop = (report?: () => void) => {
-      this.#approving = false;
-      core.hidePageLoader();
-      report?.();
-    };
-    void this.record.save(draftSaveParams(this.values, SAVED_FIELDS, this.#authToken()), {
-      success: (_record, reply) => {
-        if (!this.#isCurrent()) return;
-        if (reply.handled) return stop();
-        if (reply.resultStatus === "postcode_error") {
-          this.hasInvalidPostcode = true;
-          this.#setPostcodeMark("incomplete");
-          this.#draw();
-          const { message, title } = EDITOR_TEXTS.invalidPostcode;
-          return stop(() => core.messages.alert(message, title));
-        }
-        if (reply.resultStatus !== "success") return stop(() => core.genericError());
+    this.#approvalSave.run(this.#draftSave(), {
+      success: () => {
         this.hasInvalidPostcode = false;
         this.#unsaved = false;
-        this.#requestApproval(stop);
+        this.#requestApproval();
       },
-      error: () => {
-        if (this.#isCurrent()) stop(() => core.genericError());
+      otherStatus: (status) => {
+        if (status !== POSTCODE_ERROR) return false;
+        this.#postcodeRefused();
+        this.#alertInvalidPostcode();
+        return true;
       },
     });
   }
 
-  #requestApproval(stop: (report?: () => void) => void): void {
+  #requestApproval(): void {
     const t = this.tarnbury;
     const core = t.core;
-    core.api.submit(
-      APPROVAL_PATH,
-      "",
-      {
-        onSuccess: (reply) => {
-          if (!this.#isCurrent()) return;
-          const status = reply.resultStatus;
-          if (status === "pre_approved" || status === "sent_for_approval") {
-            stop();
-            this.requiresApproval = false;
-            core.messages.alert(
-              EDITOR_TEXTS.sentForApproval[status],
-              EDITOR_TEXTS.sentForApproval.title,
-              () => {
-                if (!t.discarded) t.navigate("dashboard");
-              },
-            );
-            core.Analytics.trackEvent("My Profile", "Send for approval", "Send for approval", 17);
-            return;
-          }
-          if (status === "maintenance") return stop(() => core.maintenanceAlert());
-          if (status === "baduser") return stop(() => core.auth.badUser());
-          stop(() => core.genericError());
-        },
-        onDenied: () => {
-          if (this.#isCurrent()) stop(() => core.genericError());
-        },
-        onError: () => {
-          if (this.#isCurrent()) stop(() => core.genericError());
-        },
+    // The two answers that mean it was sent are not "success", so they arrive as other statuses.
+    this.#approvalRequest.run(command(t, APPROVAL_PATH), {
+      success: () => core.genericError(),
+      otherStatus: (status) => {
+        if (status !== "pre_approved" && status !== "sent_for_approval") return false;
+        this.requiresApproval = false;
+        core.messages.alert(
+          EDITOR_TEXTS.sentForApproval[status],
+          EDITOR_TEXTS.sentForApproval.title,
+          () => {
+            if (!t.discarded) t.navigate("dashboard");
+          },
+        );
+        core.Analytics.trackEvent("My Profile", "Send for approval", "Send for approval", 17);
+        return true;
       },
-      EDITOR_TEXTS.sendingForApproval,
-    );
+    });
   }
 }

@@ -56,10 +56,6 @@ export const GALLERY_TEXTS = {
     message:
       "The photo you uploaded was too small. Please make sure to upload a photo that is at least 320px wide by 480px high.",
   },
-  uploadFailed: {
-    title: "Upload failed",
-    message: "Sorry, your photo could not be uploaded. Please check your connection and try again.",
-  },
   deleteMain: {
     title: "Delete Photo",
     buttons: "Delete,Cancel",

@@ -161,7 +161,8 @@ describe("a member's gallery", () => {
     server.reply({ resultStatus: "notvisible" });
     t.navigate("usergallery-42");
     await settle(100);
-    expect(t.UserGalleryView).toBe(false);
+    expect(document.querySelector("#userGalleryView.ui-page-active")).toBeNull();
+    expect(t.hasUserGallery).toBe(false);
     expect(t.router?.history.fragment).toBe("dashboard");
     expect(dialogs()).toEqual(["Error"]);
   });
@@ -229,13 +230,8 @@ describe("my photos", () => {
   });
 
   it.each<[string, PickedFile | Error, FakeHttpAnswer | undefined, string]>([
-    ["a failed upload", picked(), { fail: "network" }, GALLERY_TEXTS.uploadFailed.title],
-    [
-      "a reply it does not know",
-      picked(),
-      { json: { resultStatus: "odd" } },
-      GALLERY_TEXTS.uploadFailed.title,
-    ],
+    ["a failed upload", picked(), { fail: "network" }, "Error"],
+    ["a reply it does not know", picked(), { json: { resultStatus: "odd" } }, "Error"],
     [
       "a picture too small",
       picked(),

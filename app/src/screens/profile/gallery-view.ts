@@ -7,7 +7,8 @@ import { html, render, type TemplateResult } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { MyGallery, PhotoEntry, UserGallery } from "../../data/models/gallery";
 import type { EventMap } from "../../kit/view";
-import { FileLookupFailure, type PictureSource } from "../../platform/types";
+import { FileLookupFailure, type PickedFile, type PictureSource } from "../../platform/types";
+import { ActionForm, type ActionSender, command } from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -19,7 +20,7 @@ import {
   user_gallery_container,
 } from "./gallery-template";
 import { GALLERY_TEXTS } from "./gallery-texts";
-import { type PhotoType, pickProblem, uploadPhoto } from "./photo-upload";
+import { type PhotoType, pickProblem, type UploadRequest, uploadPhoto } from "./photo-upload";
 import { loadThumbnail, type PictureSize } from "./thumbnail-loader";
 import "./gallery.css";
 
@@ -28,6 +29,13 @@ export const USER_GALLERY_PAGE_ID = "userGalleryView";
 export const REMOVE_PHOTO_PATH = "mobile/account/remove-photo";
 export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
+
+// The server's refusals of an upload and what the member is told of each.
+const UPLOAD_REFUSALS: Readonly<Record<string, "tooSmall" | "limit" | "notPicture">> = {
+  too_small: "tooSmall",
+  photo_limit: "limit",
+  not_an_image: "notPicture",
+};
 const ADDITIONAL_DELAY_MS = 500;
 const DELAYED_REFRESH_MS = 500;
 /** The width the viewer assumes for a large picture until it knows its own. */
@@ -56,8 +64,10 @@ export abstract class GalleryView extends ScreenView {
   #tiles: Tile[] = [];
   #finished = false;
   #drawing = 0;
-  #uploading = false;
-  #deleting = false;
+  readonly #uploadForm = new ActionForm(this.tarnbury, {
+    loadingMessage: GALLERY_TEXTS.uploading.heading,
+  });
+  readonly #deleteForm = new ActionForm(this.tarnbury, { loadingMessage: GALLERY_TEXTS.deleting });
 
   constructor(
     tarnbury: Tarnbury,
@@ -302,7 +312,7 @@ export abstract class GalleryView extends ScreenView {
   addPhoto(event?: Event): void {
     event?.preventDefault();
     const t = this.tarnbury;
-    if (!this.canEditPhotos || this.#uploading) return;
+    if (!this.canEditPhotos || this.#uploadForm.busy) return;
     if (this.#tiles.length >= PHOTO_LIMIT) {
       t.core.messages.alert(GALLERY_TEXTS.limit.message, GALLERY_TEXTS.limit.title);
       return;
@@ -335,71 +345,65 @@ export abstract class GalleryView extends ScreenView {
     );
   }
 
-  #upload(file: Parameters<typeof uploadPhoto>[1]): void {
+  #upload(file: PickedFile): void {
     const t = this.tarnbury;
     const core = t.core;
     const alert = (text: { message: string; title: string }) =>
       core.messages.alert(text.message, text.title);
-    const { heading, line } = GALLERY_TEXTS.uploading;
-    core.showPageLoader(uploadingMessage(heading, line), true, true, true);
     const problem = pickProblem(file);
     if (problem) {
       core.hidePageLoader();
       alert(GALLERY_TEXTS[problem]);
       return;
     }
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      return;
-    }
-    this.#uploading = true;
     const photoType: PhotoType = this.hasMainPhoto ? "additional" : "main";
-    void uploadPhoto(
-      {
-        http: t.platform.http,
-        apiServer: t.getServer(),
-        appToken: core.settings.appToken,
-        authToken: core.auth.authToken.get() ?? "",
-        device: t.platform.device,
-      },
-      file,
-      photoType,
-    ).then((outcome) => {
-      this.#uploading = false;
-      if (t.discarded) return;
-      core.hidePageLoader();
-      if (outcome.kind === "uploaded") {
+    const request = {
+      http: t.platform.http,
+      apiServer: t.getServer(),
+      appToken: core.settings.appToken,
+      authToken: core.auth.authToken.get() ?? "",
+      device: t.platform.device,
+    };
+    // The result is told even when the member has left My Photos meanwhile.
+    this.#uploadForm.run(this.#uploadSender(request, file, photoType), {
+      success: () => {
         alert(GALLERY_TEXTS.uploaded);
         core.Analytics.trackEvent("My Photos", "Add new photo", "New Photo", 14);
         if (this.isClosed) return;
         this.hasMainPhoto = true;
         this.refresh();
-        return;
-      }
-      if (outcome.kind === "failed") return alert(GALLERY_TEXTS.uploadFailed);
-      switch (outcome.status) {
-        case "too_small":
-          return alert(GALLERY_TEXTS.tooSmall);
-        case "photo_limit":
-          return alert(GALLERY_TEXTS.limit);
-        case "not_an_image":
-          return alert(GALLERY_TEXTS.notPicture);
-        case "maintenance":
-          return core.maintenanceAlert();
-        case "baduser":
-          return core.auth.badUser();
-        default:
-          return alert(GALLERY_TEXTS.uploadFailed);
-      }
+      },
+      otherStatus: (status) => {
+        if (!Object.hasOwn(UPLOAD_REFUSALS, status)) return false;
+        alert(GALLERY_TEXTS[UPLOAD_REFUSALS[status] ?? "notPicture"]);
+        return true;
+      },
     });
+  }
+
+  #uploadSender(request: UploadRequest, file: PickedFile, photoType: PhotoType): ActionSender {
+    const core = this.tarnbury.core;
+    const { heading, line } = GALLERY_TEXTS.uploading;
+    return (settle) => {
+      core.showPageLoader(uploadingMessage(heading, line), true, true, true);
+      void uploadPhoto(request, file, photoType).then((outcome) => {
+        if (outcome.kind === "failed") return settle({ kind: "failure" });
+        const status = outcome.kind === "uploaded" ? "success" : outcome.status;
+        const handled = status === "maintenance" || status === "baduser";
+        if (handled && !this.tarnbury.discarded) {
+          if (status === "maintenance") core.maintenanceAlert();
+          else core.auth.badUser();
+        }
+        settle({ kind: "reply", status, reply: { resultStatus: status }, handled });
+      });
+    };
   }
 
   // ---- deleting ----
 
   deletePhoto(event: Event, target: Element): void {
     event.preventDefault();
-    if (!this.canEditPhotos || this.#deleting || !(target instanceof HTMLElement)) return;
+    if (!this.canEditPhotos || this.#deleteForm.busy || !(target instanceof HTMLElement)) return;
     const photoId = target.dataset.id ?? "";
     if (!/^[1-9][0-9]{0,14}$/.test(photoId)) return;
     const main = target.dataset.type === "main";
@@ -409,12 +413,7 @@ export abstract class GalleryView extends ScreenView {
     core.messages.confirm(
       question.message,
       (answer) => {
-        if (!isFirstButton(answer)) return;
-        if (!core.isConnected) {
-          core.notConnected();
-          return;
-        }
-        this.#delete(photoId, main);
+        if (isFirstButton(answer)) this.#delete(photoId, main);
       },
       question.title,
       question.buttons,
@@ -422,19 +421,11 @@ export abstract class GalleryView extends ScreenView {
   }
 
   #delete(photoId: string, main: boolean): void {
-    const t = this.tarnbury;
-    const core = t.core;
-    const refused = () =>
-      core.messages.alert(GALLERY_TEXTS.deleteFailed.message, GALLERY_TEXTS.deleteFailed.title);
-    this.#deleting = true;
-    core.api.submit(
-      REMOVE_PHOTO_PATH,
-      `photo=${encodeURIComponent(photoId)}`,
+    const core = this.tarnbury.core;
+    this.#deleteForm.run(
+      command(this.tarnbury, REMOVE_PHOTO_PATH, `photo=${encodeURIComponent(photoId)}`),
       {
-        onSuccess: (reply) => {
-          if (reply.resultStatus === "maintenance") return core.maintenanceAlert();
-          if (reply.resultStatus === "baduser") return core.auth.badUser();
-          if (reply.resultStatus !== "success") return refused();
+        success: () => {
           core.Analytics.trackEvent("My Photos", "Delete Photo", "Delete", 15);
           if (this.isClosed) return;
           if (main) this.hasMainPhoto = false;
@@ -445,13 +436,12 @@ export abstract class GalleryView extends ScreenView {
           if (this.#tiles.length > 0) this.#bindViewer();
           else this.refresh();
         },
-        onDenied: refused,
-        onError: refused,
-        onComplete: () => {
-          this.#deleting = false;
+        otherStatus: () => {
+          const { message, title } = GALLERY_TEXTS.deleteFailed;
+          core.messages.alert(message, title);
+          return true;
         },
       },
-      GALLERY_TEXTS.deleting,
     );
   }
 
