@@ -160,11 +160,11 @@ function footerButtons(state: SearchFormState): TemplateResult {
 }
 
 export function searchFormTemplate(state: SearchFormState, title: string): TemplateResult {
-  return html`${header({
-    title,
-    left: { label: T.reset, action: "clear_form", id: "clear_form" },
-    right: { label: T.savedSearches, href: "#saved-searches", id: "open_saved_search" },
-  })}
+  return html`${header({ title })}
+    <div class="search_bar">
+      ${button({ label: T.reset, action: "clear_form", id: "clear_form" })}
+      ${button({ label: T.savedSearches, href: "#saved-searches", id: "open_saved_search" })}
+    </div>
     <form class="ui-content search_form" data-role="content" role="main" novalidate
       id="search_form_container">
       ${basicPage1(state)}${basicPage2(state)}
