@@ -7,7 +7,7 @@ import {
   activePageId,
   createShellFixture,
   type ShellFixture,
-  TestDashboard,
+  showTestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
 import { nextAndPrevious } from "./member-navigation";
@@ -161,7 +161,7 @@ beforeEach(() => {
   const handlers: ScreenHandlerSet = {};
   shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
   t = shell.tarnbury;
-  t.Views.Dashboard = TestDashboard;
+  handlers.dashboard = () => showTestDashboard(t);
   Object.assign(handlers, createUserDetailHandlers(t));
   handlers.viewProfile = createProfileDetailHandler(t);
   installDataLayer(shell.core);
