@@ -113,7 +113,7 @@ describe("a sent message", () => {
     server.reply({ resultStatus: "success", sent: "Today 10:04", message_id: "88", junk: 1 });
     await message.save(
       { body: "Hello", subject: "Hi", profile_id: 7, auth_token: "tok" },
-      { success: (record, reply) => record.markSent(reply) },
+      { success: (record, reply) => record.markSent(reply.reply) },
     );
     expect(message.toJSON()).toEqual({ who_sent: "me", sent: "Today 10:04", message_id: 88 });
   });

@@ -9,7 +9,7 @@
 // let go only takes its loader down.
 import type { ReplyEnvelope } from "../core/reply";
 import type { RequestParams } from "../data/params";
-import { type SaveReply, saveRecord } from "../data/save";
+import { type SaveOptions, type SaveReply, saveRecord } from "../data/save";
 import type { Transport } from "../kit";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
@@ -131,14 +131,13 @@ export function command(t: Tarnbury, path: string, data = ""): ActionSender {
   };
 }
 
-/** A record save (form POST); the data layer has already taken maintenance and bad members. */
-export function save<T extends { transport: Transport | null }>(
-  record: T,
-  path: string,
-  params: RequestParams,
-): ActionSender {
+/**
+ * A record's own save (`message.save(fields, options)`) as a sender; the data layer has
+ * already taken maintenance and bad members.
+ */
+export function saving(start: (options: SaveOptions<unknown>) => Promise<void>): ActionSender {
   return (settle) => {
-    void saveRecord(record, path, params, {
+    void start({
       success: (_record, reply: SaveReply) =>
         settle({
           kind: "reply",
@@ -149,6 +148,15 @@ export function save<T extends { transport: Transport | null }>(
       error: () => settle({ kind: "failure" }),
     });
   };
+}
+
+/** A record save (form POST) to a path. */
+export function save<T extends { transport: Transport | null }>(
+  record: T,
+  path: string,
+  params: RequestParams,
+): ActionSender {
+  return saving((options) => saveRecord(record, path, params, options));
 }
 
 /** An action that needs no server (logging out): it ends after `delayMs`, having run `act`. */

@@ -3,7 +3,7 @@
 import { Model } from "../../kit";
 import { id, readFields, type Schema, shown, text } from "../fields";
 import type { RequestParams } from "../params";
-import { type SaveOptions, type SaveReply, saveRecord } from "../save";
+import { type SaveOptions, saveRecord } from "../save";
 
 export type MessageFields = {
   message_id: number;
@@ -45,7 +45,7 @@ export class Message extends Model<MessageFields> {
   }
 
   /** After an accepted send the record holds the message as the member's own. */
-  markSent(reply: SaveReply): void {
-    this.set({ who_sent: "me", ...readFields(SENT_REPLY_FIELDS, reply.reply) });
+  markSent(reply: Readonly<Record<string, unknown>>): void {
+    this.set({ who_sent: "me", ...readFields(SENT_REPLY_FIELDS, reply) });
   }
 }

@@ -1,10 +1,11 @@
 // The concern report: the member ticks reasons, may add a comment of up to 300 characters,
 // and sends the report to the customer care team. One send at a time; only a reply that
-// says it succeeded thanks the member and returns to the reported member's profile.
+// says it succeeded thanks the member and returns to the reported member's profile; any
+// other answer is an "Error" that keeps the form as it was.
 import { html, render, type TemplateResult } from "lit-html";
 import { ConcernReport } from "../../data/models/concern-report";
-import type { SaveReply } from "../../data/save";
 import type { EventMap } from "../../kit/view";
+import { ActionForm, saving } from "../../shell/action-form";
 import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -31,13 +32,17 @@ export function tickedReasons(boxes: readonly HTMLInputElement[]): number[] {
 export class ConcernReportView extends ScreenView {
   textAreaFocussed = false;
   readonly #report = new ConcernReport();
-  #sending = false;
+  readonly #send: ActionForm;
 
   constructor(
     tarnbury: Tarnbury,
     readonly data: ReportedMember,
   ) {
     super(tarnbury);
+    this.#send = new ActionForm(tarnbury, {
+      owner: this,
+      loadingMessage: CONCERN_REPORT_TEXTS.sending,
+    });
   }
 
   override get attributes(): ScreenAttributes {
@@ -95,49 +100,28 @@ export class ConcernReportView extends ScreenView {
 
   sendReport(event?: Event): void {
     event?.preventDefault();
-    if (this.#sending || this.isClosed) return;
+    if (this.#send.busy || this.isClosed) return;
     const core = this.tarnbury.core;
     if (counterState(this.#comments()).over) {
       const { message, title } = CONCERN_REPORT_TEXTS.tooLong;
       core.messages.alert(message, title);
       return;
     }
-    if (!core.isConnected) {
-      core.notConnected();
-      return;
-    }
-    this.#sending = true;
-    core.showPageLoader(CONCERN_REPORT_TEXTS.sending);
-    const reasons = tickedReasons(this.findAll<HTMLInputElement>("input.reason"));
-    void this.#report.save(
-      {
-        comments: this.#comments(),
-        reasons,
-        profile_id: this.data.profile_id,
-        ...authParams(this.tarnbury),
-      },
-      {
-        success: (_report, reply) => this.reportSent(reply),
-        error: () => {
-          this.#sending = false;
-          if (this.isClosed || this.tarnbury.discarded) return;
-          core.hidePageLoader();
-          core.genericError();
-        },
-      },
+    const report = {
+      comments: this.#comments(),
+      reasons: tickedReasons(this.findAll<HTMLInputElement>("input.reason")),
+      profile_id: this.data.profile_id,
+      ...authParams(this.tarnbury),
+    };
+    this.#send.run(
+      saving((options) => this.#report.save(report, options)),
+      { success: () => this.reportSent() },
     );
   }
 
-  reportSent(reply: SaveReply): void {
-    this.#sending = false;
-    if (this.isClosed || this.tarnbury.discarded) return;
+  /** The server took the report: the member is thanked and returns to the profile. */
+  reportSent(): void {
     const core = this.tarnbury.core;
-    core.hidePageLoader();
-    if (reply.handled) return;
-    if (reply.resultStatus !== "success") {
-      core.genericError();
-      return;
-    }
     const { message, title } = CONCERN_REPORT_TEXTS.sent;
     core.messages.alert(message, title);
     core.Analytics.trackEvent("Concern Report", "Send Report", "Send", 6);

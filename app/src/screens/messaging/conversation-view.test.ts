@@ -229,6 +229,7 @@ describe("older messages", () => {
 
 describe("deleting a message", () => {
   async function deleteOne(screen: ConversationView, id: number, status = "success") {
+    const loader = vi.spyOn(f.shell.core, "showPageLoader");
     screen.find<HTMLButtonElement>(`[id='${id}'] .delete_message`)?.click();
     const confirm = f.shell.platform.dialogs.last;
     expect(confirm.title).toBe("Delete Message");
@@ -236,7 +237,7 @@ describe("deleting a message", () => {
     const command = deletions().at(-1);
     expect(command?.path).toBe(DELETE_PATH);
     expect(command?.data).toBe(`id=${id}`);
-    expect(command?.loadingMessage).toBe("Deleting Message");
+    expect(loader).toHaveBeenLastCalledWith("Deleting Message");
     command?.callbacks.onSuccess?.({ resultStatus: status });
     await vi.advanceTimersByTimeAsync(500);
   }
@@ -267,12 +268,13 @@ describe("deleting a message", () => {
   });
 
   it.each([
-    ["a refusal", "failure"],
-    ["maintenance", "maintenance"],
-  ])("%s leaves the bubble", async (_case, status) => {
+    ["a refusal", "failure", "Error"],
+    ["maintenance", "maintenance", "App Unavailable"],
+  ])("%s leaves the bubble and says %s", async (_case, status, title) => {
     const screen = await openConversation(conversationReply(messages(3), 1));
     await deleteOne(screen, 2, status);
     expect(bubbleIds(screen)).toEqual([1, 2, 3]);
+    expect(f.shell.platform.dialogs.last.title).toBe(title);
   });
 
   it("Cancel and offline send nothing", async () => {

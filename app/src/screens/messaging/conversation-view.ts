@@ -8,6 +8,7 @@ import { nl2br } from "../../core/string";
 import type { Conversation as ConversationList } from "../../data/collections/conversation";
 import type { EventMap } from "../../kit/view";
 import type { ConversationReturn } from "../../routing/screen-handlers";
+import { ActionForm, command } from "../../shell/action-form";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -55,7 +56,7 @@ export class ConversationView extends ScreenView {
   rendered = false;
   bubbleExpanded = false;
   #fetching: Fetch | null = null;
-  #deleting = new Set<number>();
+  readonly #delete: ActionForm;
   #fading = new Set<number>();
   #expanded: BubbleFields | null = null;
 
@@ -67,6 +68,10 @@ export class ConversationView extends ScreenView {
   ) {
     super(tarnbury);
     this.profileId = profileId;
+    this.#delete = new ActionForm(tarnbury, {
+      owner: this,
+      loadingMessage: CONVERSATION_TEXTS.deleting,
+    });
   }
 
   override get attributes(): ScreenAttributes {
@@ -217,27 +222,10 @@ export class ConversationView extends ScreenView {
       message,
       (answer) => {
         if (!isFirstButton(answer) || this.isClosed) return;
-        if (this.#deleting.has(messageId) || !this.log.has(messageId)) return;
-        if (!core.isConnected) {
-          core.notConnected();
-          return;
-        }
-        this.#deleting.add(messageId);
-        core.api.submit(
-          DELETE_PATH,
-          `id=${encodeURIComponent(String(messageId))}`,
-          {
-            onSuccess: (reply) => {
-              this.#deleting.delete(messageId);
-              if (this.isClosed || reply.resultStatus !== "success") return;
-              this.#fadeOut(messageId);
-            },
-            onError: () => {
-              this.#deleting.delete(messageId);
-              if (!this.isClosed && !this.tarnbury.discarded) core.genericError();
-            },
-          },
-          CONVERSATION_TEXTS.deleting,
+        if (!this.log.has(messageId)) return;
+        this.#delete.run(
+          command(this.tarnbury, DELETE_PATH, `id=${encodeURIComponent(String(messageId))}`),
+          { success: () => this.#fadeOut(messageId) },
         );
       },
       title,

@@ -5,8 +5,8 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { Message } from "../../data/models/message";
 import type { User } from "../../data/models/user";
-import type { SaveReply } from "../../data/save";
 import type { EventMap } from "../../kit/view";
+import { ActionForm, saving } from "../../shell/action-form";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -54,7 +54,7 @@ export class NewMessageView extends ScreenView {
   readonly #lastFromThem: LastFromThem | null;
   readonly #backAddress: string;
   readonly #touchHandlers = new AbortController();
-  #sending = false;
+  readonly #send: ActionForm;
 
   constructor(
     tarnbury: Tarnbury,
@@ -75,6 +75,7 @@ export class NewMessageView extends ScreenView {
     this.#lastFromThem = lastFromThemOf(t.lastMessageFromThemForConversation);
     this.#backAddress = this.#buildBackAddress();
     t.skipConversationFrom = false;
+    this.#send = new ActionForm(t, { owner: this, loadingMessage: NEW_MESSAGE_TEXTS.sending });
   }
 
   override get attributes(): ScreenAttributes {
@@ -157,10 +158,10 @@ export class NewMessageView extends ScreenView {
     this.tarnbury.showFooter();
   }
 
-  /** Send: checks the fields and the connection, then sends once. */
+  /** Send: checks the fields, then sends once (the form tests the connection first). */
   queueMessage(event?: Event): void {
     event?.preventDefault();
-    if (this.#sending || this.isClosed) return;
+    if (this.#send.busy || this.isClosed) return;
     const core = this.tarnbury.core;
     const subject = this.find<HTMLInputElement>("#subject")?.value ?? "";
     const body = this.find<HTMLTextAreaElement>("#message")?.value ?? "";
@@ -169,60 +170,41 @@ export class NewMessageView extends ScreenView {
       core.messages.alert(message, title);
       return;
     }
-    if (!core.isConnected) {
-      core.notConnected();
-      return;
-    }
-    this.#sending = true;
-    this.#markSending(true);
-    core.showPageLoader(NEW_MESSAGE_TEXTS.sending);
-    void this.#message.save(
-      { body, subject, profile_id: this.profileId, ...authParams(this.tarnbury) },
+    const fields = { body, subject, profile_id: this.profileId, ...authParams(this.tarnbury) };
+    const started = this.#send.run(
+      saving((options) => this.#message.save(fields, options)),
       {
-        success: (_message, reply) => this.addMessage(reply),
-        error: () => {
-          this.#sending = false;
-          if (this.isClosed || this.tarnbury.discarded) return;
-          this.#markSending(false);
-          core.hidePageLoader();
-          core.genericError();
-        },
+        success: (reply) => this.messageAccepted(reply),
+        otherStatus: (status) => this.messageRefused(status),
+        notDone: () => this.#markSending(false),
       },
     );
+    if (started) this.#markSending(true);
   }
 
-  /** The server's answer to Send. */
-  addMessage(reply: SaveReply): void {
-    this.#sending = false;
-    if (this.isClosed || this.tarnbury.discarded) return;
-    const t = this.tarnbury;
-    const core = t.core;
+  /** The server took the message: the draft goes and the conversation shows it. */
+  messageAccepted(reply: Readonly<Record<string, unknown>>): void {
     this.#markSending(false);
-    core.hidePageLoader();
-    const outcome = sendOutcome(reply);
-    switch (outcome.kind) {
-      case "handled":
-        return;
-      case "error":
-        core.genericError();
-        return;
-      case "sent": {
-        this.#message.markSent(reply);
-        this.clearAutoSavedMessage();
-        this.messageSent = true;
-        const { message, title } = NEW_MESSAGE_TEXTS.sent(this.usersName);
-        core.messages.alert(message, title);
-        break;
-      }
-      case "messageLimit":
-        t.msgLimitReached();
-        break;
-      case "refused":
-        core.messages.alert(outcome.alert.message, outcome.alert.title);
-        break;
-    }
-    core.Analytics.trackEvent("Messages", "Send Message", "Send", 11);
-    t.navigate(this.conversationAddress);
+    this.#message.markSent(reply);
+    this.clearAutoSavedMessage();
+    this.messageSent = true;
+    const { message, title } = NEW_MESSAGE_TEXTS.sent(this.usersName);
+    this.tarnbury.core.messages.alert(message, title);
+    this.#backToConversation();
+  }
+
+  /**
+   * A refusal the server named: its alert, and back to the conversation with the draft
+   * kept. Answers false for a status it does not know, which the form reports as "Error".
+   */
+  messageRefused(status: string): boolean {
+    const outcome = sendOutcome(status);
+    if (outcome.kind === "messageLimit") this.tarnbury.msgLimitReached();
+    else if (outcome.kind === "refused") {
+      this.tarnbury.core.messages.alert(outcome.alert.message, outcome.alert.title);
+    } else return false;
+    this.#backToConversation();
+    return true;
   }
 
   clearAutoSavedMessage(): void {
@@ -259,6 +241,11 @@ export class NewMessageView extends ScreenView {
     this.tarnbury.recentMessagesForConversation = [];
     if (!this.messageSent) this.#saveDraft();
     this.#touchHandlers.abort();
+  }
+
+  #backToConversation(): void {
+    this.tarnbury.core.Analytics.trackEvent("Messages", "Send Message", "Send", 11);
+    this.tarnbury.navigate(this.conversationAddress);
   }
 
   #saveDraft(): void {

@@ -1,14 +1,11 @@
-// What the member is told after Send, by the reply's status. Only "success" is a sent
-// message; maintenance and a bad session have had their own alert or log-out; a refusal
-// the server names gets its own alert; anything else is an error. Every outcome but a sent
-// message keeps the draft.
-import type { SaveReply } from "../../data/save";
+// What the member is told when Send is refused, by the reply's status: a refusal the server
+// names gets its own alert, the message limit the shell's; anything else is an error (the
+// action form says "Error"). "success" alone is a sent message, and maintenance and a bad
+// session take their usual paths before any of this. Every refusal keeps the draft.
 import type { Alert } from "./refusals";
 import { NEW_MESSAGE_TEXTS } from "./texts";
 
 export type SendOutcome =
-  | { readonly kind: "sent" }
-  | { readonly kind: "handled" }
   | { readonly kind: "messageLimit" }
   | { readonly kind: "refused"; readonly alert: Alert }
   | { readonly kind: "error" };
@@ -23,12 +20,8 @@ const REFUSALS: Readonly<Record<string, Alert>> = {
   recipient_notvisible: NEW_MESSAGE_TEXTS.sendRefusals.recipientNotVisible,
 };
 
-export function sendOutcome(reply: Pick<SaveReply, "resultStatus" | "handled">): SendOutcome {
-  if (reply.handled) return { kind: "handled" };
-  if (reply.resultStatus === "success") return { kind: "sent" };
-  if (reply.resultStatus === "messagelimitreached") return { kind: "messageLimit" };
-  const alert = Object.hasOwn(REFUSALS, reply.resultStatus)
-    ? REFUSALS[reply.resultStatus]
-    : undefined;
+export function sendOutcome(status: string): SendOutcome {
+  if (status === "messagelimitreached") return { kind: "messageLimit" };
+  const alert = Object.hasOwn(REFUSALS, status) ? REFUSALS[status] : undefined;
   return alert ? { kind: "refused", alert } : { kind: "error" };
 }
