@@ -35,7 +35,7 @@ export {
   PAGE_LOAD_OVERLAY_ID,
 } from "./page-loader";
 export type { AppPage, LoadPage } from "./pages-location";
-export { buildQuery, joinQueries, type QueryPairs } from "./query";
+export { buildQuery, joinQueries } from "./query";
 export { REMEMBERED_EMAILS_KEY } from "./remembered-emails";
 export {
   isRecord,

@@ -1,9 +1,8 @@
 // Query texts for server addresses: names and values URL-encoded, in the order given.
 
-/** Name and value pairs in the order they go on the wire. */
-export type QueryPairs = ReadonlyArray<readonly [string, string]>;
+import type { Pairs } from "../kit/sync";
 
-export function buildQuery(pairs: QueryPairs): string {
+export function buildQuery(pairs: Pairs): string {
   return pairs
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join("&");

@@ -1,9 +1,11 @@
 // The request forms every exchange with the API server is made of: the padded GET (read as
 // data, never run) and the form POST with a JSON reply. Both reject on any failure, with
 // an `HttpFailure` that names the reason and never the address, which may carry a password.
-import { type FormFields, type Http, HttpFailure } from "../platform/types";
+
+import type { Pairs } from "../kit/sync";
+import { type Http, HttpFailure } from "../platform/types";
 import { nextCallbackName, parsePaddedReply } from "./padded-reply";
-import { buildQuery, joinQueries, type QueryPairs } from "./query";
+import { buildQuery, joinQueries } from "./query";
 import { randomStamp } from "./string";
 
 /** Time limits of the data layer's fetches and saves, in milliseconds. */
@@ -23,11 +25,11 @@ export interface Transport {
    * request fails, the status is not 2xx, or the reply is not exactly the padding of the
    * callback name sent around JSON. `timeoutMs` null sets no limit.
    */
-  getPadded(path: string, query: QueryPairs, timeoutMs: number | null): Promise<unknown>;
+  getPadded(path: string, query: Pairs, timeoutMs: number | null): Promise<unknown>;
   /** As `getPadded`, with a ready-made query text (commands build theirs). */
   getPaddedText(path: string, queryText: string, timeoutMs: number | null): Promise<unknown>;
   /** POSTs the fields as a URL-encoded form and resolves with the parsed JSON reply. */
-  postJson(path: string, fields: FormFields, timeoutMs: number): Promise<unknown>;
+  postJson(path: string, fields: Pairs, timeoutMs: number): Promise<unknown>;
 }
 
 export function createTransport(http: Http, apiServer: string): Transport {

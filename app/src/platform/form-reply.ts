@@ -1,10 +1,11 @@
 // What both HTTP implementations share: the URL-encoded body of a form, and the rule that
 // turns a POST or upload reply into the caller's value.
+import type { Pairs } from "../kit/sync";
 
-import { type FormFields, HttpFailure } from "./types";
+import { HttpFailure } from "./types";
 
 /** The fields as an `application/x-www-form-urlencoded` body, in the given order. */
-export function encodeForm(fields: FormFields): string {
+export function encodeForm(fields: Pairs): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 

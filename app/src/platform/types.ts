@@ -1,6 +1,7 @@
 // The device services the app uses, as one typed surface. The web implementation serves
 // browsers and tests; the Cordova implementation serves phones. Nothing above this layer
 // touches a plug-in global or a browser API that a phone would provide differently.
+import type { Pairs } from "../kit/sync";
 
 export interface DeviceInfo {
   /** Platform name as the device reports it: "Android", "iOS", or anything else. */
@@ -96,7 +97,6 @@ export class HttpFailure extends Error {
 }
 
 /** Form fields in the order they are sent. */
-export type FormFields = ReadonlyArray<readonly [string, string]>;
 
 export interface Http {
   /**
@@ -108,7 +108,7 @@ export interface Http {
    * POSTs a URL-encoded form and resolves with the parsed JSON reply; rejects with
    * `HttpFailure` on failure, time-out, a non-2xx status or a reply that is not JSON.
    */
-  postForm(url: string, fields: FormFields, timeoutMs: number): Promise<unknown>;
+  postForm(url: string, fields: Pairs, timeoutMs: number): Promise<unknown>;
   /**
    * Sends a picked file as multipart form data under `fileField` with the other fields,
    * resolving with the parsed JSON reply; failures as for `postForm`.
@@ -117,7 +117,7 @@ export interface Http {
     url: string,
     file: PickedFile,
     fileField: string,
-    fields: FormFields,
+    fields: Pairs,
     timeoutMs: number,
   ): Promise<unknown>;
 }

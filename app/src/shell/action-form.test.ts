@@ -28,7 +28,7 @@ const titles = () => shell.platform.dialogs.calls.map((call) => call.title);
 
 function runOnce(form = new ActionForm(t, { loadingMessage: "Sending" })) {
   const handlers = { success: vi.fn(), notDone: vi.fn(), otherStatus: vi.fn(() => false) };
-  const sent = form.run(command(t, "mobile/users/favourite", "profile_id=3"), handlers);
+  const sent = form.run(command(t, "mobile/users/favourite", [["profile_id", "3"]]), handlers);
   return { form, handlers, sent };
 }
 

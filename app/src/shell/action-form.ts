@@ -7,10 +7,11 @@
 // answers anything else with "Error", leaving the form, the draft or the row as it was, so
 // the member can try again. A reply that arrives after logout or after the form's screen was
 // let go only takes its loader down.
+import { buildQuery } from "../core/query";
 import type { ReplyEnvelope } from "../core/reply";
 import type { RequestParams } from "../data/params";
 import { type SaveOptions, type SaveReply, saveRecord } from "../data/save";
-import type { Transport } from "../kit";
+import type { Pairs, Transport } from "../kit";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
 
@@ -49,8 +50,12 @@ export interface ActionHandlers {
    * screen has told the member itself (a postcode error, a message limit); else "Error".
    */
   otherStatus?(status: string, reply: Readonly<Record<string, unknown>>): boolean;
+  /** The request failed or its reply could not be read; "Error" is said unless given. */
+  failed?(): void;
   /** Runs after anything but success, once the member was told; for screens that undo. */
   notDone?(): void;
+  /** Runs once the action has ended, however it ended, while its screen is still there. */
+  ended?(): void;
 }
 
 export class ActionForm {
@@ -66,8 +71,15 @@ export class ActionForm {
     return this.#inFlight;
   }
 
-  /** Runs one action; answers false when it was ignored (one in flight) or not sent (offline). */
-  run(send: ActionSender, handlers: ActionHandlers): boolean {
+  /**
+   * Runs one action, with its own loader text when it differs from the form's; answers false
+   * when it was ignored (one in flight) or not sent (offline).
+   */
+  run(
+    send: ActionSender,
+    handlers: ActionHandlers,
+    loadingMessage = this.options.loadingMessage,
+  ): boolean {
     const { core } = this.t;
     const tells = this.options.tellsFailure ?? true;
     if (this.#inFlight) return false;
@@ -76,7 +88,7 @@ export class ActionForm {
       return false;
     }
     this.#inFlight = true;
-    core.showPageLoader(this.options.loadingMessage);
+    core.showPageLoader(loadingMessage);
     let settled = false;
     send((outcome) => {
       if (settled) return;
@@ -85,7 +97,11 @@ export class ActionForm {
       if (this.t.discarded) return;
       core.hidePageLoader();
       if (this.options.owner?.isClosed) return;
-      this.#settle(outcome, handlers, tells);
+      try {
+        this.#settle(outcome, handlers, tells);
+      } finally {
+        handlers.ended?.();
+      }
     });
     return true;
   }
@@ -99,9 +115,14 @@ export class ActionForm {
       handlers.notDone?.();
       return;
     }
-    const toldByScreen =
-      outcome.kind === "reply" && (handlers.otherStatus?.(outcome.status, outcome.reply) ?? false);
-    if (!toldByScreen && tells) this.t.core.genericError();
+    if (outcome.kind === "failure" && handlers.failed) {
+      handlers.failed();
+    } else {
+      const toldByScreen =
+        outcome.kind === "reply" &&
+        (handlers.otherStatus?.(outcome.status, outcome.reply) ?? false);
+      if (!toldByScreen && tells) this.t.core.genericError();
+    }
     handlers.notDone?.();
   }
 }
@@ -109,8 +130,12 @@ export class ActionForm {
 const MAINTENANCE_STATUS = "maintenance";
 const BAD_USER_STATUS = "baduser";
 
-/** A command of the request transport: its maintenance and bad-member replies take their paths. */
-export function command(t: Tarnbury, path: string, data = ""): ActionSender {
+/**
+ * A command of the request transport, its own fields given as pairs (encoded here); its
+ * maintenance and bad-member replies take their usual paths.
+ */
+export function command(t: Tarnbury, path: string, fields: Pairs = []): ActionSender {
+  const data = buildQuery(fields);
   return (settle) => {
     const replied = (reply: ReplyEnvelope): void => {
       const status = reply.resultStatus;

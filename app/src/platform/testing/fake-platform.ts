@@ -4,6 +4,7 @@
 // their calls. It behaves like the real implementations where callers can tell the
 // difference: POST and upload replies are parsed as JSON, a non-2xx status rejects them,
 // and a dismissed dialog reports the same number as on a phone.
+import type { Pairs } from "../../kit/sync";
 
 import { parseJsonReply } from "../form-reply";
 import {
@@ -11,7 +12,6 @@ import {
   type ConnectionType,
   type DeviceEventName,
   type DeviceInfo,
-  type FormFields,
   HttpFailure,
   type HttpFailureReason,
   type KeyValueStorage,
@@ -29,7 +29,7 @@ export interface FakeHttpRequest {
   readonly method: "GET" | "POST";
   readonly url: string;
   /** POST and upload: the form fields in order. GET: the query's parameters in order. */
-  readonly fields: FormFields;
+  readonly fields: Pairs;
   readonly timeoutMs: number | null;
   /** Uploads only: the file and the field it was sent under. */
   readonly file?: PickedFile;
@@ -68,7 +68,7 @@ export function queryParam(url: string, name: string): string | null {
   return new URL(url, "http://fake.invalid/").searchParams.get(name);
 }
 
-function queryFields(url: string): FormFields {
+function queryFields(url: string): Pairs {
   return [...new URL(url, "http://fake.invalid/").searchParams.entries()];
 }
 
@@ -132,7 +132,7 @@ export class FakeHttp {
     return this.exchange({ method: "GET", url, fields: queryFields(url), timeoutMs }, "text");
   }
 
-  postForm(url: string, fields: FormFields, timeoutMs: number): Promise<unknown> {
+  postForm(url: string, fields: Pairs, timeoutMs: number): Promise<unknown> {
     return this.exchange({ method: "POST", url, fields: [...fields], timeoutMs }, "json");
   }
 
@@ -140,7 +140,7 @@ export class FakeHttp {
     url: string,
     file: PickedFile,
     fileField: string,
-    fields: FormFields,
+    fields: Pairs,
     timeoutMs: number,
   ): Promise<unknown> {
     const request = {

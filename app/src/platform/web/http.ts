@@ -1,8 +1,9 @@
 // HTTP for browsers over fetch. Every exchange has its own time limit, which also covers
 // reading the body, so a server that stalls half-way through a reply still times out.
+import type { Pairs } from "../../kit/sync";
 
 import { encodeForm, parseJsonReply } from "../form-reply";
-import { type FormFields, type Http, HttpFailure, type PickedFile, type TextReply } from "../types";
+import { type Http, HttpFailure, type PickedFile, type TextReply } from "../types";
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -49,7 +50,7 @@ export function createWebHttp(resolveFile: FileResolver, fetcher: FetchFunction 
       return parseJsonReply(reply.status, reply.text);
     },
 
-    async upload(url, file: PickedFile, fileField, fields: FormFields, timeoutMs) {
+    async upload(url, file: PickedFile, fileField, fields: Pairs, timeoutMs) {
       const picked = resolveFile(file.uri);
       if (!picked) throw new Error(`No picked file is known at ${file.uri}`);
       const body = new FormData();

@@ -6,7 +6,7 @@ import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { AccountSettings } from "../../data/models/account-settings";
 import type { EventMap } from "../../kit/view";
-import { commandData, runCommand } from "../../shell/command";
+import { ActionForm, command } from "../../shell/action-form";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -202,15 +202,15 @@ export class AccountView extends ScreenView {
     loadingText: string,
     answered: (reply: { resultStatus: string; [name: string]: unknown }) => boolean,
   ): void {
-    const sent = runCommand(this.tarnbury, {
-      path,
-      data: commandData(fields),
-      loadingText,
-      screen: this,
-      onReply: (reply) => {
-        if (!answered(reply)) this.tarnbury.core.genericError();
+    const form = new ActionForm(this.tarnbury, { owner: this, loadingMessage: loadingText });
+    const reply = (status: string, members: Readonly<Record<string, unknown>>) =>
+      answered({ ...members, resultStatus: status });
+    const sent = form.run(command(this.tarnbury, path, fields), {
+      success: (members) => {
+        if (!reply("success", members)) this.tarnbury.core.genericError();
       },
-      onEnd: () => {
+      otherStatus: reply,
+      ended: () => {
         this.#saving = false;
       },
     });

@@ -6,6 +6,7 @@
 import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { EventMap } from "../../kit/view";
+import { ActionForm, local } from "../../shell/action-form";
 import { type PageTheme, ScreenView } from "../../shell/screen-view";
 import type { DashboardScreen, Tarnbury } from "../../shell/types";
 import { silentScroll } from "../../ui/silent-scroll";
@@ -65,6 +66,8 @@ export class Dashboard extends ScreenView implements DashboardScreen {
   #pictureUrl = dashboardPictureUrl(1);
   #rendered = false;
   #tapTimer: ReturnType<typeof setTimeout> | undefined;
+  // Logging out needs no server, so it runs offline too.
+  readonly #logout = new ActionForm(this.tarnbury, { needsConnection: false });
   #lastTouchMenuAt = Number.NEGATIVE_INFINITY;
 
   constructor(tarnbury: Tarnbury, options: DashboardOptions = {}) {
@@ -229,9 +232,13 @@ export class Dashboard extends ScreenView implements DashboardScreen {
       message,
       (answer) => {
         if (!isFirstButton(answer)) return;
-        core.showPageLoader(loader);
-        // The member asked to leave: this runs even if the dashboard is let go meanwhile.
-        setTimeout(() => core.auth.logout(), LOGOUT_DELAY_MS);
+        // The member asked to leave: this runs even if the dashboard is let go meanwhile, and
+        // a second confirmation while it is on its way does nothing more.
+        this.#logout.run(
+          local(() => core.auth.logout(), LOGOUT_DELAY_MS),
+          { success() {} },
+          loader,
+        );
       },
       title,
       buttons,

@@ -165,6 +165,11 @@ describe("the block and ignore lists", () => {
 });
 
 describe("removing members", () => {
+  let loader: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    loader = vi.spyOn(shell.core, "showPageLoader");
+  });
+
   it("asks first, in the list's own words", async () => {
     members.ignores = range(1, 3);
     const screen = await open("ignores");
@@ -179,8 +184,10 @@ describe("removing members", () => {
       "mobile/users/unignore",
       "profile_id=2",
       expect.anything(),
-      "Stop Ignoring",
+      false,
+      true,
     );
+    expect(loader).toHaveBeenCalledWith("Stop Ignoring");
   });
 
   it("two removed from page 1, then Load more sends deleted_count 2 with page 2: nobody skipped", async () => {
@@ -228,9 +235,9 @@ describe("removing members", () => {
   });
 
   it.each([
-    ["a refusal", "error", undefined],
+    ["a refusal", "error", "Error"],
     ["a failed request", "fail", "Error"],
-  ])("%s leaves the row", async (_case, answer, alert) => {
+  ])("%s leaves the row and says Error", async (_case, answer, alert) => {
     members.blocks = range(1, 3);
     const screen = await open("blocks");
     removalAnswer = answer;

@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import type { NewsItems } from "../../data/collections/news-items";
 import type { NewsItemThumb } from "../../data/models/news-item";
 import type { EventMap } from "../../kit/view";
-import { commandData, runCommand } from "../../shell/command";
+import { ActionForm, command } from "../../shell/action-form";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { button, header } from "../../ui/templates";
@@ -76,19 +76,15 @@ export class NewsIndexView extends ScreenView {
   markAllAsRead(event?: Event): void {
     event?.preventDefault();
     if (this.#markingAll) return;
-    const sent = runCommand(this.tarnbury, {
-      path: MARK_ALL_AS_READ_PATH,
-      data: commandData([]),
-      loadingText: NEWS_TEXTS.markingAllAsRead,
-      screen: this,
-      onReply: (reply) => {
-        if (reply.resultStatus !== "success") {
-          this.tarnbury.core.genericError();
-          return;
-        }
+    const form = new ActionForm(this.tarnbury, {
+      owner: this,
+      loadingMessage: NEWS_TEXTS.markingAllAsRead,
+    });
+    const sent = form.run(command(this.tarnbury, MARK_ALL_AS_READ_PATH), {
+      success: () => {
         for (const item of this.list) this.markAsRead(String(item.attributes.news_item_id));
       },
-      onEnd: () => {
+      ended: () => {
         this.#markingAll = false;
         this.#draw();
       },

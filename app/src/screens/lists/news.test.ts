@@ -128,13 +128,10 @@ describe("the news index", () => {
   ])("Mark All As Read answered %s", async (answer, left, alert) => {
     const screen = await openIndex([story(1), story(2, false), story(3, false)]);
     markAllAnswers(answer);
+    const loader = vi.spyOn(shell.core, "showPageLoader");
     screen.find<HTMLButtonElement>(".mark_all_as_read")?.click();
-    expect(submit).toHaveBeenCalledWith(
-      MARK_ALL_AS_READ_PATH,
-      "",
-      expect.anything(),
-      "Marking all news items as read",
-    );
+    expect(submit).toHaveBeenCalledWith(MARK_ALL_AS_READ_PATH, "", expect.anything(), false, true);
+    expect(loader).toHaveBeenCalledWith("Marking all news items as read");
     expect(unread(screen)).toEqual(left);
     expect(footerShown(screen)).toBe(true);
     const alerts = shell.platform.dialogs.calls.map((call) => call.title);

@@ -4,7 +4,7 @@
 import { isFirstButton } from "../../core/messages";
 import type { MemberRow } from "../../data/models/member-row";
 import type { Model } from "../../kit/model";
-import { commandData, runCommand } from "../../shell/command";
+import { ActionForm, command } from "../../shell/action-form";
 import { MemberListScreen } from "./member-list-screen";
 
 export interface RemovalKind {
@@ -56,19 +56,19 @@ export abstract class RemovableListScreen extends MemberListScreen {
   }
 
   #send(profileId: string, removal: RemovalKind): void {
-    const sent = runCommand(this.tarnbury, {
-      path: removal.path,
-      data: commandData([["profile_id", profileId]]),
-      loadingText: removal.loadingText,
-      screen: this,
-      onReply: (reply) => {
-        if (reply.resultStatus !== "success") return;
+    // One form per removal: rows of different members may be on their way at once.
+    const form = new ActionForm(this.tarnbury, {
+      owner: this,
+      loadingMessage: removal.loadingText,
+    });
+    const sent = form.run(command(this.tarnbury, removal.path, [["profile_id", profileId]]), {
+      success: () => {
         const { category, action, label, value, when } = removal.analytics;
         const track = () => this.tarnbury.core.Analytics.trackEvent(category, action, label, value);
         if (when === "confirmed") track();
         this.removeMember(profileId, when === "faded" ? track : () => {});
       },
-      onEnd: () => this.#removing.delete(profileId),
+      ended: () => this.#removing.delete(profileId),
     });
     if (!sent) this.#removing.delete(profileId);
   }

@@ -223,10 +223,9 @@ export class ConversationView extends ScreenView {
       (answer) => {
         if (!isFirstButton(answer) || this.isClosed) return;
         if (!this.log.has(messageId)) return;
-        this.#delete.run(
-          command(this.tarnbury, DELETE_PATH, `id=${encodeURIComponent(String(messageId))}`),
-          { success: () => this.#fadeOut(messageId) },
-        );
+        this.#delete.run(command(this.tarnbury, DELETE_PATH, [["id", String(messageId)]]), {
+          success: () => this.#fadeOut(messageId),
+        });
       },
       title,
       buttons,

@@ -422,27 +422,24 @@ export abstract class GalleryView extends ScreenView {
 
   #delete(photoId: string, main: boolean): void {
     const core = this.tarnbury.core;
-    this.#deleteForm.run(
-      command(this.tarnbury, REMOVE_PHOTO_PATH, `photo=${encodeURIComponent(photoId)}`),
-      {
-        success: () => {
-          core.Analytics.trackEvent("My Photos", "Delete Photo", "Delete", 15);
-          if (this.isClosed) return;
-          if (main) this.hasMainPhoto = false;
-          this.#tiles = this.#tiles.filter((entry) => entry.id !== photoId);
-          this.photosLoaded = this.#tiles.length;
-          this.photosToLoad = this.#tiles.length;
-          this.#draw();
-          if (this.#tiles.length > 0) this.#bindViewer();
-          else this.refresh();
-        },
-        otherStatus: () => {
-          const { message, title } = GALLERY_TEXTS.deleteFailed;
-          core.messages.alert(message, title);
-          return true;
-        },
+    this.#deleteForm.run(command(this.tarnbury, REMOVE_PHOTO_PATH, [["photo", photoId]]), {
+      success: () => {
+        core.Analytics.trackEvent("My Photos", "Delete Photo", "Delete", 15);
+        if (this.isClosed) return;
+        if (main) this.hasMainPhoto = false;
+        this.#tiles = this.#tiles.filter((entry) => entry.id !== photoId);
+        this.photosLoaded = this.#tiles.length;
+        this.photosToLoad = this.#tiles.length;
+        this.#draw();
+        if (this.#tiles.length > 0) this.#bindViewer();
+        else this.refresh();
       },
-    );
+      otherStatus: () => {
+        const { message, title } = GALLERY_TEXTS.deleteFailed;
+        core.messages.alert(message, title);
+        return true;
+      },
+    });
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 // The commands the member detail and profile detail screens send about a member: favourites,
 // ignores and blocks. One at a time per screen, so a second tap while the first is on its
 // way sends nothing; success is reported only when the reply says so.
-import { commandData, runCommand } from "../../shell/command";
+import { ActionForm, command as sender } from "../../shell/action-form";
 import type { ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 
@@ -26,12 +26,14 @@ export interface CommandOutcome {
 }
 
 export class MemberCommands {
-  #inFlight = false;
+  readonly #form: ActionForm;
 
   constructor(
     private readonly t: Tarnbury,
-    private readonly screen: ScreenView,
-  ) {}
+    screen: ScreenView,
+  ) {
+    this.#form = new ActionForm(t, { owner: screen });
+  }
 
   send(
     command: MemberCommand,
@@ -39,22 +41,18 @@ export class MemberCommands {
     loadingText: string | undefined,
     outcome: CommandOutcome,
   ): void {
-    if (this.#inFlight) return;
     const { path, field } = MEMBER_COMMANDS[command];
-    const sent = runCommand(this.t, {
-      path,
-      data: commandData([[field, profileId]]),
-      ...(loadingText === undefined ? {} : { loadingText }),
-      screen: this.screen,
-      onReply: (reply) => {
-        if (reply.resultStatus === "success") outcome.success();
-        else outcome.otherStatus?.(reply.resultStatus);
+    this.#form.run(
+      sender(this.t, path, [[field, profileId]]),
+      {
+        success: () => outcome.success(),
+        otherStatus: (status) => {
+          outcome.otherStatus?.(status);
+          return outcome.otherStatus !== undefined;
+        },
+        ...(outcome.error ? { failed: outcome.error } : {}),
       },
-      ...(outcome.error ? { onError: outcome.error } : {}),
-      onEnd: () => {
-        this.#inFlight = false;
-      },
-    });
-    this.#inFlight = sent;
+      loadingText,
+    );
   }
 }
