@@ -64,6 +64,8 @@ export function serverControl(baseUrl: string) {
     },
     /** The member `profile_id` puts the member `email` on their block list. */
     blockedBy: (blocked: { email: string; profile_id: number }) => post("blocked-by", blocked),
+    keepRows: (email: string, list: "favourites" | "blocks" | "ignores", keep: number) =>
+      post("keep-rows", { email, list, keep }),
     async requests(path: string): Promise<ReceivedRequest[]> {
       const reply = await fetch(`${baseUrl}/__test/requests?path=${encodeURIComponent(path)}`);
       if (!reply.ok) throw new Error(`test control requests answered ${reply.status}`);

@@ -132,3 +132,22 @@ describe("marking new fans seen and all news read", () => {
     ).toBe(true);
   });
 });
+
+describe("the test control's list sizes", () => {
+  it.each([
+    ["favourites", "mobile/favourites/get-favourites", "count"],
+    ["blocks", "mobile/account/blocks", "total"],
+  ])("keeps the first rows of the %s list, in list order", async (list, path, countKey) => {
+    const before = await server.get(path, { page: 1, limit: 10, deleted_count: 0 }, token);
+    const first = (before.body[list] as Rows).slice(0, 3).map((row) => row.profile_id);
+    const reply = await server.app.inject({
+      method: "POST",
+      url: "/__test/keep-rows",
+      payload: { email: DEMO, list, keep: 3 },
+    });
+    expect(reply.statusCode).toBe(200);
+    const after = await server.get(path, { page: 1, limit: 10, deleted_count: 0 }, token);
+    expect(after.body[countKey]).toBe(3);
+    expect((after.body[list] as Rows).map((row) => row.profile_id)).toEqual(first);
+  });
+});

@@ -117,3 +117,21 @@ export function addBlock(db: Db, viewer: number, blocked: number, now: number): 
     "INSERT INTO blocks (profile_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
   ).run(viewer, blocked, now);
 }
+
+// The rows a test keeps of a member's own list, in list order; the rest are deleted.
+const TRIMMED = {
+  favourites: { table: "favourites", other: "favourite_id", order: "added_at DESC, favourite_id" },
+  blocks: { table: "blocks", other: "blocked_id", order: "created_at DESC, blocked_id" },
+  ignores: { table: "ignores", other: "ignored_id", order: "created_at DESC, ignored_id" },
+} as const;
+
+export type TrimmedList = keyof typeof TRIMMED;
+
+export function keepFirstRows(db: Db, list: TrimmedList, viewer: number, keep: number): void {
+  const { table, other, order } = TRIMMED[list];
+  prepared(
+    db,
+    `DELETE FROM ${table} WHERE profile_id = @viewer AND ${other} NOT IN
+       (SELECT ${other} FROM ${table} WHERE profile_id = @viewer ORDER BY ${order} LIMIT @keep)`,
+  ).run({ viewer, keep });
+}

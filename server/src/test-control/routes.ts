@@ -3,6 +3,7 @@ import { RequestError } from "../lib/errors";
 import type { Services } from "../lib/services";
 import { noStore } from "../lib/wire";
 import { accountByEmail } from "../store/accounts";
+import { keepFirstRows, type TrimmedList } from "../store/lists";
 import { type MemberFlag, setMemberFlag } from "../store/members";
 import { insertMessage, memberWithoutConversation } from "../store/messages";
 import { addBlock } from "../store/relations";
@@ -86,6 +87,16 @@ const blockedByBody = {
   type: "object",
   required: ["email", "profile_id"],
   properties: { email: EMAIL, profile_id: { type: "integer", minimum: 1 } },
+} as const;
+
+const keepRowsBody = {
+  type: "object",
+  required: ["email", "list", "keep"],
+  properties: {
+    email: EMAIL,
+    list: { type: "string", enum: ["favourites", "blocks", "ignores"] },
+    keep: { type: "integer", minimum: 0, maximum: 1_000 },
+  },
 } as const;
 
 const requestsQuery = {
@@ -226,6 +237,17 @@ export const testControl: FastifyPluginAsync<{ services: Services }> = async (
     (request, reply) => {
       const account = memberOf(request.body.email);
       addBlock(services.db, request.body.profile_id, account.profileId, services.clock());
+      return ok(reply);
+    },
+  );
+
+  // Cuts one of the member's own lists to its first rows, for a journey that needs a size.
+  app.post<{ Body: { email: string; list: TrimmedList; keep: number } }>(
+    "/keep-rows",
+    { schema: { body: keepRowsBody } },
+    (request, reply) => {
+      const account = memberOf(request.body.email);
+      keepFirstRows(services.db, request.body.list, account.profileId, request.body.keep);
       return ok(reply);
     },
   );
