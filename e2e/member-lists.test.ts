@@ -1,0 +1,199 @@
+// Journey: the demo subscriber's lists of members. The Favourites tile opens the fans with
+// the new fans marked seen; the favourites tab pages through 23 members; a visit counted
+// while My Visits is kept shows on the next tap; blocks and ignores are undone from their
+// lists, and later pages skip nobody.
+
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessible, useColourScheme } from "./support/axe";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { dashboardBadges, tile, waitForDashboard } from "./support/dashboard";
+import { openDialog, pressDialogButton } from "./support/dialogs";
+import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { expectReflowAtDoubleText } from "./support/reflow";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const SHOTS = process.env.TARNBURY_SHOTS ?? "";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function open(): Promise<void> {
+  context = await phoneContext(browser, baseUrl);
+  page = await context.newPage();
+  await loginAs(page, DEMO_ACCOUNTS.demo);
+  await waitForDashboard(page);
+  // The first screen after start-up gets no home button; a member's first tap comes later.
+  await page.waitForTimeout(800);
+}
+
+/** Screenshots in both schemes, when a folder for them is given. */
+async function shoot(name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const scheme of ["light", "dark"] as const) {
+    await useColourScheme(page, scheme);
+    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+  }
+  await useColourScheme(page, "light");
+}
+
+async function checkScreen(name: string): Promise<void> {
+  await expectAccessible(page, name);
+  await expectReflowAtDoubleText(page, name);
+}
+
+const rows = (pageId: string) => page.locator(`#${pageId} li[data-profile]`);
+const rowIds = async (pageId: string) =>
+  (
+    await rows(pageId).evaluateAll((items) =>
+      items.map((item) => (item as HTMLElement).dataset.profile),
+    )
+  ).map(Number);
+const moreText = async (pageId: string) =>
+  (await page.locator(`#${pageId} .more_results`).allTextContents()).map((text) => text.trim());
+
+async function goHome(pageId: string): Promise<void> {
+  await page.locator(`#${pageId} #go_to_dashboard`).tap();
+  await waitForDashboard(page);
+}
+
+/** Opens an entry of the dashboard's account menu. */
+async function accountMenu(label: string): Promise<void> {
+  await tile(page, "edit-account").tap();
+  await openDialog(page);
+  await pressDialogButton(page, label);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+describe("My Favourites", () => {
+  it("a fans badge of 3 opens the fans, marks them seen and drops to 0 on the dashboard", async () => {
+    await open();
+    expect((await dashboardBadges(page))["favourites-and-fans"]).toBe("3");
+    await tile(page, "favourites-and-fans").tap();
+    await page.locator("#fansView.ui-page-active").waitFor();
+    expect(await page.locator("#fansView .ui-tabbar .ui-btn-active").textContent()).toContain(
+      "People Who Like Me",
+    );
+    expect(await rows("fansView").count()).toBe(10);
+    await expect
+      .poll(async () => (await server.requests("mobile/account/seen-new-fans")).length)
+      .toBe(1);
+    await shoot("fans");
+    await checkScreen("People Who Like Me");
+    await goHome("fansView");
+    await expect
+      .poll(async () => (await dashboardBadges(page))["favourites-and-fans"])
+      .toBeUndefined();
+  });
+
+  it("23 favourites: Load 10 more, Load 3 more, then none; the mutual tab beside them", async () => {
+    await server.keepRows(DEMO_ACCOUNTS.demo, "favourites", 23);
+    await open();
+    await tile(page, "favourites-and-fans").tap();
+    await page.locator("#fansView.ui-page-active").waitFor();
+    await page.locator('#fansView .ui-tabbar a[href="#favourites"]').tap();
+    await page.locator("#favouritesView.ui-page-active").waitFor();
+    expect(await rows("favouritesView").count()).toBe(10);
+    expect(await moreText("favouritesView")).toEqual(["Load 10 more"]);
+    await shoot("favourites");
+    await checkScreen("People I Like");
+    await page.locator("#favouritesView .more_results a").tap();
+    await expect.poll(() => rows("favouritesView").count()).toBe(20);
+    expect(await moreText("favouritesView")).toEqual(["Load 3 more"]);
+    await page.locator("#favouritesView .more_results a").tap();
+    await expect.poll(() => rows("favouritesView").count()).toBe(23);
+    expect(await moreText("favouritesView")).toEqual([]);
+    expect(new Set(await rowIds("favouritesView")).size).toBe(23);
+
+    await page.locator('#favouritesView .ui-tabbar a[href="#mutual"]').tap();
+    await page.locator("#mutualView.ui-page-active").waitFor();
+    expect(await rows("mutualView").count()).toBeGreaterThan(0);
+    await shoot("mutual");
+    await checkScreen("It's Mutual");
+  });
+});
+
+describe("My Visits, kept", () => {
+  it("a visit counted while the screen is kept shows on the next tap and is marked seen", async () => {
+    await open();
+    await tile(page, "visits").tap();
+    await page.locator("#visitsView.ui-page-active").waitFor();
+    await expect
+      .poll(async () => (await server.requests("mobile/account/seen-new-visits")).length)
+      .toBe(1);
+    await goHome("visitsView");
+    await server.counts(DEMO_ACCOUNTS.demo, { visits: 1 });
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await expect
+      .poll(async () => (await dashboardBadges(page)).visits, { timeout: 40_000 })
+      .toBe("1");
+    const fetched = (await server.requests("mobile/visits/get")).length;
+    await tile(page, "visits").tap();
+    await page.locator("#visitsView.ui-page-active").waitFor();
+    await expect
+      .poll(async () => (await server.requests("mobile/visits/get")).length)
+      .toBe(fetched + 1);
+    await expect
+      .poll(async () => (await server.requests("mobile/account/seen-new-visits")).length)
+      .toBe(2);
+    await shoot("visits");
+  });
+});
+
+describe("Block and ignore lists", () => {
+  it("remove two blocks, then Load more skips nobody", async () => {
+    await open();
+    await accountMenu("Manage User Blocking");
+    await page.locator("#blocksView.ui-page-active").waitFor();
+    expect(await page.locator("#blocksView h1").textContent()).toBe("Block List");
+    expect(await moreText("blocksView")).toEqual(["Load more"]);
+    await shoot("blocks");
+    await checkScreen("Block List");
+    const first = await rowIds("blocksView");
+    for (const id of first.slice(0, 2)) {
+      await page.locator(`#blocksView li[data-profile="${id}"] .delete_block`).tap();
+      const question = await openDialog(page);
+      expect(question.title).toBe("Removing Block");
+      await expectAccessible(page, "Removing Block question");
+      await pressDialogButton(page, "Remove");
+      await expect.poll(async () => (await rowIds("blocksView")).includes(id)).toBe(false);
+    }
+    await page.locator("#blocksView .more_results a").tap();
+    await expect.poll(async () => (await server.requests("mobile/account/blocks")).length).toBe(2);
+    const request = (await server.requests("mobile/account/blocks")).at(-1);
+    expect([request?.query.page, request?.query.deleted_count]).toEqual(["2", "2"]);
+    const shown = await rowIds("blocksView");
+    expect(shown).toEqual([...first.slice(2), ...shown.slice(8)]);
+    expect(shown).toHaveLength(10);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  it("remove the last ignore: the empty list says so", async () => {
+    await server.keepRows(DEMO_ACCOUNTS.demo, "ignores", 1);
+    await open();
+    await accountMenu("Manage Ignore List");
+    await page.locator("#ignoresView.ui-page-active").waitFor();
+    await shoot("ignores");
+    await checkScreen("Ignore List");
+    await page.locator("#ignoresView .delete_ignore").tap();
+    expect((await openDialog(page)).title).toBe("Stop Ignoring");
+    await pressDialogButton(page, "Stop");
+    await page.locator("#ignoresView .member-list-empty").waitFor();
+    expect(await page.locator("#ignoresView .member-list-empty").textContent()).toContain(
+      "You are not ignoring anyone.",
+    );
+    await shoot("ignores-empty");
+    await checkScreen("Empty ignore list");
+  });
+});
