@@ -173,9 +173,9 @@ describe("Block and ignore lists", () => {
     await expect.poll(async () => (await server.requests("mobile/account/blocks")).length).toBe(2);
     const request = (await server.requests("mobile/account/blocks")).at(-1);
     expect([request?.query.page, request?.query.deleted_count]).toEqual(["2", "2"]);
+    await expect.poll(() => rows("blocksView").count()).toBe(10);
     const shown = await rowIds("blocksView");
-    expect(shown).toEqual([...first.slice(2), ...shown.slice(8)]);
-    expect(shown).toHaveLength(10);
+    expect(shown.slice(0, 8)).toEqual(first.slice(2));
     expect(new Set(shown).size).toBe(shown.length);
   });
 

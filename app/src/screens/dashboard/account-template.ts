@@ -54,7 +54,7 @@ function personalDetails(settings: Settings): TemplateResult {
     ${textInput({ label: texts.emailConfirm, id: "email_confirm", name: "email_confirm", type: "email", value: email, required: true, autocomplete: "email" })}
     ${passwordInput({ label: texts.password, id: "password", name: "password", hint: texts.passwordHint, autocomplete: "new-password" })}
     ${passwordInput({ label: texts.passwordConfirm, id: "password_confirm", name: "password_confirm", autocomplete: "new-password" })}
-    ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save", theme: "b" })}
+    ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save" })}
   </form>`;
 }
 
@@ -65,7 +65,7 @@ function emailSettings(settings: Settings): TemplateResult {
       ${checkbox({ label: texts.newFavourite, name: "alert_new_favourite", id: "alert_new_favourite", checked: settings.alert_new_favourite === true })}
       ${checkbox({ label: texts.newMessage, name: "alert_new_message", id: "alert_new_message", checked: settings.alert_new_message === true })}
       ${checkbox({ label: texts.messageOpened, name: "alert_message_opened", id: "alert_message_opened", checked: settings.alert_message_opened === true })}
-      ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save", theme: "b" })}
+      ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save" })}
     </form>`;
 }
 
@@ -81,7 +81,7 @@ function visibility(settings: Settings): TemplateResult {
       ${radio("visibility_status-visible", "1", texts.visible, visible)}
       ${radio("visibility_status-hidden", "0", texts.hidden, !visible)}
     </fieldset>
-    ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save", theme: "b" })}
+    ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save" })}
   </form>`;
 }
 

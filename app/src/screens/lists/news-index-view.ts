@@ -128,7 +128,8 @@ function thumbnail(item: NewsItemThumb, index: number) {
   return html`<li class="news_item ${positionClass(index)} ${read === true ? "" : "unread"}">
     <a class="news_item_thumb" href=${`#news-item-${id}`}>
       ${picture ? html`<img src=${picture} alt="" loading="lazy" />` : html`<span class="news_item_no_picture"></span>`}
-      <span class="news_item_headline" dir="auto">${headline ?? ""}</span>
+      <span class="news_item_headline"
+        ><span class="news_item_headline_text" dir="auto">${headline ?? ""}</span></span>
     </a>
   </li>`;
 }

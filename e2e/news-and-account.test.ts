@@ -1,0 +1,237 @@
+// Journey: the demo subscriber reads the news and looks after the account. Unread stories
+// stand in bold until read; an article's link opens the in-app browser and its scripts do
+// nothing; Mark All As Read clears the marks. The account screen's three forms save, with
+// the form's own checks first; hiding the profile is asked about; offline, the account
+// menu says so and works again once online.
+
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessible, useColourScheme } from "./support/axe";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { tile, waitForDashboard } from "./support/dashboard";
+import { openDialog, pressDialogButton } from "./support/dialogs";
+import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { expectReflowAtDoubleText } from "./support/reflow";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const SHOTS = process.env.TARNBURY_SHOTS ?? "";
+const CONNECTIVITY_POLL_MS = 5_000;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function open(): Promise<void> {
+  context = await phoneContext(browser, baseUrl);
+  page = await context.newPage();
+  await loginAs(page, DEMO_ACCOUNTS.demo);
+  await waitForDashboard(page);
+  await page.waitForTimeout(800);
+}
+
+async function shoot(name: string): Promise<void> {
+  if (!SHOTS) return;
+  for (const scheme of ["light", "dark"] as const) {
+    await useColourScheme(page, scheme);
+    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+  }
+  await useColourScheme(page, "light");
+}
+
+async function checkScreen(name: string): Promise<void> {
+  await expectAccessible(page, name);
+  await expectReflowAtDoubleText(page, name);
+}
+
+const unread = () =>
+  page
+    .locator("#newsIndexView .news_list li.unread a")
+    .evaluateAll((links) => links.map((link) => link.getAttribute("href")));
+
+async function openStory(id: number): Promise<void> {
+  await page.locator(`#newsIndexView a[href="#news-item-${id}"]`).tap();
+  await page.locator("#newsItemView.ui-page-active").waitFor();
+}
+
+async function backToNews(): Promise<void> {
+  await page.locator("#newsItemView #back_from_news_item").tap();
+  await page.locator("#newsIndexView.ui-page-active").waitFor();
+}
+
+async function accountMenu(label: string): Promise<void> {
+  await tile(page, "edit-account").tap();
+  await openDialog(page);
+  await pressDialogButton(page, label);
+  await page.locator("#myAccountView.ui-page-active").waitFor();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+describe("Latest News", () => {
+  it("an unread story stands in bold, is read, and after Back is bold no longer", async () => {
+    await open();
+    await tile(page, "latest_news").tap();
+    await page.locator("#newsIndexView.ui-page-active").waitFor();
+    expect(await unread()).toEqual([
+      "#news-item-1",
+      "#news-item-2",
+      "#news-item-3",
+      "#news-item-4",
+    ]);
+    expect(await page.locator("#news_index_footer").isVisible()).toBe(true);
+    await shoot("news-index");
+    await checkScreen("Latest News");
+
+    await openStory(2);
+    expect(await page.locator("#newsItemView h2").textContent()).toBeTruthy();
+    await checkScreen("News story");
+    await backToNews();
+    expect(await unread()).toEqual(["#news-item-1", "#news-item-3", "#news-item-4"]);
+  });
+
+  it("a link in an article opens the in-app browser; a script in one does nothing", async () => {
+    await open();
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await tile(page, "latest_news").tap();
+    await page.locator("#newsIndexView.ui-page-active").waitFor();
+    await openStory(5);
+    await shoot("news-story");
+    const link = page.locator("#newsItemView .news_item_content a");
+    expect(await link.getAttribute("class")).toBe("external");
+    // The service's website is not on this machine; its page is answered here.
+    await context.route("https://www.tarnbury.test/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Safety</title>" }),
+    );
+    const opened = context.waitForEvent("page");
+    await link.tap();
+    expect((await opened).url()).toContain("/info/safety");
+    expect(page.url()).toMatch(/#news-item-5$/);
+    await backToNews();
+
+    await openStory(6);
+    const content = page.locator("#newsItemView .news_item_content");
+    await content.locator("p").last().tap();
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(await content.locator("[onclick], [onerror], script, img").count()).toBe(0);
+    expect(await content.textContent()).toContain("Entries close at the end of the month.");
+  });
+
+  it("Mark All As Read clears every mark and leaves the footer", async () => {
+    await open();
+    await tile(page, "latest_news").tap();
+    await page.locator("#newsIndexView.ui-page-active").waitFor();
+    await page.locator("#newsIndexView .mark_all_as_read").tap();
+    await expect.poll(unread).toEqual([]);
+    expect(await server.requests("mobile/news/mark-all-as-read")).toHaveLength(1);
+    expect(await page.locator("#news_index_footer").isVisible()).toBe(true);
+  });
+});
+
+describe("My Account", () => {
+  it("personal details: a wrong confirmation is told, then the right one saves", async () => {
+    await open();
+    await accountMenu("Personal Details");
+    expect(await page.locator("#personaldetails").isVisible()).toBe(true);
+    await shoot("account-personal-details");
+    await checkScreen("Personal Details");
+    await page.locator("#first_name").fill("Hattie");
+    await page.locator("#email_confirm").fill("someone@else.test");
+    await page.locator("#personaldetails .account_save").tap();
+    const wrong = await openDialog(page);
+    expect(wrong.title).toBe("Personal Details Form Error");
+    expect(wrong.paragraphs).toEqual(["Please make sure to properly confirm your email address"]);
+    await expectAccessible(page, "Personal Details Form Error");
+    await pressDialogButton(page, wrong.buttons[0] ?? "OK");
+    expect(await server.requests("mobile/account/update-details")).toHaveLength(0);
+
+    await page.locator("#email_confirm").fill(DEMO_ACCOUNTS.demo);
+    await page.locator("#personaldetails .account_save").tap();
+    const saved = await openDialog(page);
+    expect([saved.title, saved.paragraphs]).toEqual([
+      "Updated Personal Details",
+      ["Your name has been updated"],
+    ]);
+    await pressDialogButton(page, saved.buttons[0] ?? "OK");
+    await waitForDashboard(page);
+    await accountMenu("Account Overview");
+    expect(await page.locator("#details .account_fact").first().textContent()).toContain("Hattie");
+    await shoot("account-overview");
+    await checkScreen("Account Overview");
+  });
+
+  it("e-mail settings are saved", async () => {
+    await open();
+    await accountMenu("Email Settings");
+    await shoot("account-email-settings");
+    await checkScreen("Email Settings");
+    await page.locator("#alert_new_message").setChecked(false);
+    await page.locator("#emailsettings .account_save").tap();
+    const saved = await openDialog(page);
+    expect(saved.paragraphs).toEqual(["Your email settings have been updated."]);
+    const [sent] = await server.requests("mobile/account/update-email-settings");
+    expect(sent?.query).toMatchObject({ alert_new_message: "0" });
+    await pressDialogButton(page, saved.buttons[0] ?? "OK");
+    await waitForDashboard(page);
+  });
+
+  it("hiding the profile is asked about, saved, and stored", async () => {
+    await open();
+    await accountMenu("Profile Visibility");
+    await shoot("account-visibility");
+    await checkScreen("Profile Visibility");
+    await page.locator("#visibility_status-hidden").check();
+    await page.locator("#visibility .account_save").tap();
+    const question = await openDialog(page);
+    expect(question.title).toBe("Hide Profile");
+    await expectAccessible(page, "Hide Profile question");
+    await pressDialogButton(page, "Hide");
+    const saved = await openDialog(page);
+    expect(saved.paragraphs).toEqual(["Your profile visibility setting has been updated."]);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("profile") ?? "{}"));
+    expect(stored.is_visible).toBe(false);
+    await pressDialogButton(page, saved.buttons[0] ?? "OK");
+    await waitForDashboard(page);
+  });
+
+  it("offline: No Internet Connection and nothing sent; online the same choice works", async () => {
+    context = await phoneContext(browser, baseUrl);
+    page = await context.newPage();
+    await page.clock.install();
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+    await page.clock.fastForward(800);
+    await context.setOffline(true);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await tile(page, "edit-account").tap();
+    await openDialog(page);
+    await pressDialogButton(page, "Account Overview");
+    await page.clock.fastForward(200);
+    expect((await openDialog(page)).title).toBe("No Internet Connection");
+    expect(await server.requests("mobile/account/get-settings")).toEqual([]);
+    expect(page.url()).toMatch(/#dashboard$/);
+    await pressDialogButton(page, "OK");
+
+    await context.setOffline(false);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await tile(page, "edit-account").tap();
+    await openDialog(page);
+    await pressDialogButton(page, "Account Overview");
+    await page.clock.fastForward(200);
+    await page.locator("#myAccountView.ui-page-active").waitFor();
+    expect(await page.locator("#details").isVisible()).toBe(true);
+  });
+});
