@@ -3,47 +3,25 @@
 // while My Visits is kept shows on the next tap; blocks and ignores are undone from their
 // lists, and later pages skip nobody.
 
-import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { expectAccessible, useColourScheme } from "./support/axe";
-import { launchBrowser, phoneContext } from "./support/browser";
+import { expectAccessible } from "./support/axe";
+import { launchBrowser } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
-import { expectReflowAtDoubleText } from "./support/reflow";
+import { checkScreen, onDashboard, shoot } from "./support/journey";
+import { DEMO_ACCOUNTS } from "./support/login";
 
 const baseUrl = inject("baseUrl");
 const server = serverControl(baseUrl);
-const SHOTS = process.env.TARNBURY_SHOTS ?? "";
 
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
 async function open(): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  page = await context.newPage();
-  await loginAs(page, DEMO_ACCOUNTS.demo);
-  await waitForDashboard(page);
-  // The first screen after start-up gets no home button; a member's first tap comes later.
-  await page.waitForTimeout(800);
-}
-
-/** Screenshots in both schemes, when a folder for them is given. */
-async function shoot(name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const scheme of ["light", "dark"] as const) {
-    await useColourScheme(page, scheme);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await useColourScheme(page, "light");
-}
-
-async function checkScreen(name: string): Promise<void> {
-  await expectAccessible(page, name);
-  await expectReflowAtDoubleText(page, name);
+  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
 }
 
 const rows = (pageId: string) => page.locator(`#${pageId} li[data-profile]`);
@@ -70,7 +48,6 @@ async function accountMenu(label: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 beforeEach(() => server.reset());
@@ -89,8 +66,8 @@ describe("My Favourites", () => {
     await expect
       .poll(async () => (await server.requests("mobile/account/seen-new-fans")).length)
       .toBe(1);
-    await shoot("fans");
-    await checkScreen("People Who Like Me");
+    await shoot(page, "fans");
+    await checkScreen(page, "People Who Like Me");
     await goHome("fansView");
     await expect
       .poll(async () => (await dashboardBadges(page))["favourites-and-fans"])
@@ -106,8 +83,8 @@ describe("My Favourites", () => {
     await page.locator("#favouritesView.ui-page-active").waitFor();
     expect(await rows("favouritesView").count()).toBe(10);
     expect(await moreText("favouritesView")).toEqual(["Load 10 more"]);
-    await shoot("favourites");
-    await checkScreen("People I Like");
+    await shoot(page, "favourites");
+    await checkScreen(page, "People I Like");
     await page.locator("#favouritesView .more_results a").tap();
     await expect.poll(() => rows("favouritesView").count()).toBe(20);
     expect(await moreText("favouritesView")).toEqual(["Load 3 more"]);
@@ -119,8 +96,8 @@ describe("My Favourites", () => {
     await page.locator('#favouritesView .ui-tabbar a[href="#mutual"]').tap();
     await page.locator("#mutualView.ui-page-active").waitFor();
     expect(await rows("mutualView").count()).toBeGreaterThan(0);
-    await shoot("mutual");
-    await checkScreen("It's Mutual");
+    await shoot(page, "mutual");
+    await checkScreen(page, "It's Mutual");
   });
 });
 
@@ -147,7 +124,7 @@ describe("My Visits, kept", () => {
     await expect
       .poll(async () => (await server.requests("mobile/account/seen-new-visits")).length)
       .toBe(2);
-    await shoot("visits");
+    await shoot(page, "visits");
   });
 });
 
@@ -158,8 +135,8 @@ describe("Block and ignore lists", () => {
     await page.locator("#blocksView.ui-page-active").waitFor();
     expect(await page.locator("#blocksView h1").textContent()).toBe("Block List");
     expect(await moreText("blocksView")).toEqual(["Load more"]);
-    await shoot("blocks");
-    await checkScreen("Block List");
+    await shoot(page, "blocks");
+    await checkScreen(page, "Block List");
     const first = await rowIds("blocksView");
     for (const id of first.slice(0, 2)) {
       await page.locator(`#blocksView li[data-profile="${id}"] .delete_block`).tap();
@@ -184,8 +161,8 @@ describe("Block and ignore lists", () => {
     await open();
     await accountMenu("Manage Ignore List");
     await page.locator("#ignoresView.ui-page-active").waitFor();
-    await shoot("ignores");
-    await checkScreen("Ignore List");
+    await shoot(page, "ignores");
+    await checkScreen(page, "Ignore List");
     await page.locator("#ignoresView .delete_ignore").tap();
     expect((await openDialog(page)).title).toBe("Stop Ignoring");
     await pressDialogButton(page, "Stop");
@@ -193,7 +170,7 @@ describe("Block and ignore lists", () => {
     expect(await page.locator("#ignoresView .member-list-empty").textContent()).toContain(
       "You are not ignoring anyone.",
     );
-    await shoot("ignores-empty");
-    await checkScreen("Empty ignore list");
+    await shoot(page, "ignores-empty");
+    await checkScreen(page, "Empty ignore list");
   });
 });

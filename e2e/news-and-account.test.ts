@@ -4,20 +4,18 @@
 // the form's own checks first; hiding the profile is asked about; offline, the account
 // menu says so and works again once online.
 
-import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { expectAccessible, useColourScheme } from "./support/axe";
+import { expectAccessible } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
+import { checkScreen, onDashboard, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
-import { expectReflowAtDoubleText } from "./support/reflow";
 
 const baseUrl = inject("baseUrl");
 const server = serverControl(baseUrl);
-const SHOTS = process.env.TARNBURY_SHOTS ?? "";
 const CONNECTIVITY_POLL_MS = 5_000;
 
 let browser: Browser;
@@ -25,25 +23,7 @@ let context: BrowserContext;
 let page: Page;
 
 async function open(): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  page = await context.newPage();
-  await loginAs(page, DEMO_ACCOUNTS.demo);
-  await waitForDashboard(page);
-  await page.waitForTimeout(800);
-}
-
-async function shoot(name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const scheme of ["light", "dark"] as const) {
-    await useColourScheme(page, scheme);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await useColourScheme(page, "light");
-}
-
-async function checkScreen(name: string): Promise<void> {
-  await expectAccessible(page, name);
-  await expectReflowAtDoubleText(page, name);
+  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
 }
 
 const unread = () =>
@@ -70,7 +50,6 @@ async function accountMenu(label: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 beforeEach(() => server.reset());
@@ -88,12 +67,12 @@ describe("Latest News", () => {
       "#news-item-4",
     ]);
     expect(await page.locator("#news_index_footer").isVisible()).toBe(true);
-    await shoot("news-index");
-    await checkScreen("Latest News");
+    await shoot(page, "news-index");
+    await checkScreen(page, "Latest News");
 
     await openStory(2);
     expect(await page.locator("#newsItemView h2").textContent()).toBeTruthy();
-    await checkScreen("News story");
+    await checkScreen(page, "News story");
     await backToNews();
     expect(await unread()).toEqual(["#news-item-1", "#news-item-3", "#news-item-4"]);
   });
@@ -108,7 +87,7 @@ describe("Latest News", () => {
     await tile(page, "latest_news").tap();
     await page.locator("#newsIndexView.ui-page-active").waitFor();
     await openStory(5);
-    await shoot("news-story");
+    await shoot(page, "news-story");
     const link = page.locator("#newsItemView .news_item_content a");
     expect(await link.getAttribute("class")).toBe("external");
     // The service's website is not on this machine; its page is answered here.
@@ -146,8 +125,8 @@ describe("My Account", () => {
     await open();
     await accountMenu("Personal Details");
     expect(await page.locator("#personaldetails").isVisible()).toBe(true);
-    await shoot("account-personal-details");
-    await checkScreen("Personal Details");
+    await shoot(page, "account-personal-details");
+    await checkScreen(page, "Personal Details");
     await page.locator("#first_name").fill("Hattie");
     await page.locator("#email_confirm").fill("someone@else.test");
     await page.locator("#personaldetails .account_save").tap();
@@ -169,15 +148,15 @@ describe("My Account", () => {
     await waitForDashboard(page);
     await accountMenu("Account Overview");
     expect(await page.locator("#details .account_fact").first().textContent()).toContain("Hattie");
-    await shoot("account-overview");
-    await checkScreen("Account Overview");
+    await shoot(page, "account-overview");
+    await checkScreen(page, "Account Overview");
   });
 
   it("e-mail settings are saved", async () => {
     await open();
     await accountMenu("Email Settings");
-    await shoot("account-email-settings");
-    await checkScreen("Email Settings");
+    await shoot(page, "account-email-settings");
+    await checkScreen(page, "Email Settings");
     await page.locator("#alert_new_message").setChecked(false);
     await page.locator("#emailsettings .account_save").tap();
     const saved = await openDialog(page);
@@ -191,8 +170,8 @@ describe("My Account", () => {
   it("hiding the profile is asked about, saved, and stored", async () => {
     await open();
     await accountMenu("Profile Visibility");
-    await shoot("account-visibility");
-    await checkScreen("Profile Visibility");
+    await shoot(page, "account-visibility");
+    await checkScreen(page, "Profile Visibility");
     await page.locator("#visibility_status-hidden").check();
     await page.locator("#visibility .account_save").tap();
     const question = await openDialog(page);

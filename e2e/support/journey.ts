@@ -1,0 +1,44 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expectAccessible, useColourScheme } from "./axe";
+import { phoneContext } from "./browser";
+import { waitForDashboard } from "./dashboard";
+import { loginAs } from "./login";
+import { expectReflowAtDoubleText } from "./reflow";
+
+// What a journey does at every screen: the accessibility and large-text checks, and, when
+// TARNBURY_SHOTS names a folder, screenshots in both colour schemes to look at.
+
+const SHOTS = process.env.TARNBURY_SHOTS ?? "";
+
+/** A phone logged in as the member, on the dashboard, past the first screen's grace time. */
+export async function onDashboard(
+  browser: Browser,
+  baseUrl: string,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, baseUrl);
+  const page = await context.newPage();
+  await loginAs(page, email);
+  await waitForDashboard(page);
+  // The first screen after start-up gets no home button; a member's first tap comes later.
+  await page.waitForTimeout(800);
+  return { context, page };
+}
+
+/** Screenshots of the page in light and dark, when a folder for them is given. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ["light", "dark"] as const) {
+    await useColourScheme(page, scheme);
+    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+  }
+  await useColourScheme(page, "light");
+}
+
+/** The axe check in both schemes and the 200 % text check of the screen on show. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
+  await expectReflowAtDoubleText(page, name);
+}
