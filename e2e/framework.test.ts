@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FixtureLog } from "./fixtures/framework/main";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { type StaticServer, serveFolder } from "./support/static-server";
+import { drag } from "./support/touch";
 
 const FIXTURE = resolve(import.meta.dirname, "fixtures/framework");
 const SHOTS = resolve(import.meta.dirname, "../test-results");
@@ -55,22 +56,6 @@ function nextFrames(): Promise<void> {
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-}
-
-// A one-finger drag through the browser's own touch input.
-async function drag(x: number, fromY: number, toY: number, steps = 12): Promise<void> {
-  await touch.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: fromY, id: 1 }],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const y = fromY + ((toY - fromY) * step) / steps;
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y, id: 1 }],
-    });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 async function visibleIds(): Promise<string[]> {
@@ -235,11 +220,11 @@ describe("page framework on a phone", () => {
     const footerBox = await page.locator("#chat .ui-footer").boundingBox();
     expect((footerBox?.y ?? 0) + (footerBox?.height ?? 0)).toBe(844);
 
-    await drag(195, 200, 225);
+    await drag(touch, 195, 200, 225);
     expect((await fixtureLog()).refreshes).toBe(0);
     expect(await indicator.getAttribute("data-state")).toBe("idle");
 
-    await drag(195, 200, 340);
+    await drag(touch, 195, 200, 340);
     expect((await fixtureLog()).refreshes).toBe(1);
     expect(await indicator.getAttribute("data-state")).toBe("loading");
     expect(await indicator.textContent()).toBe("Loading more messages");
@@ -256,12 +241,12 @@ describe("page framework on a phone", () => {
   });
 
   it("scrolls the list natively and does not refresh on a pull that starts below the top", async () => {
-    await drag(195, 600, 200);
+    await drag(touch, 195, 600, 200);
     await page.waitForTimeout(400);
     const offset = await page.locator("#bubbles").evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(100);
 
-    await drag(195, 300, 380);
+    await drag(touch, 195, 300, 380);
     expect((await fixtureLog()).refreshes).toBe(1);
     await page.screenshot({ path: join(SHOTS, "framework-chat.png") });
   });

@@ -5,7 +5,7 @@
 
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
@@ -13,6 +13,7 @@ import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
+import { drag } from "./support/touch";
 
 const baseUrl = inject("baseUrl");
 const server = serverControl(baseUrl);
@@ -55,21 +56,6 @@ async function openVisits(): Promise<number> {
 }
 
 const rowCount = () => page.locator(VISITS.rows).count();
-
-// A one-finger drag through the browser's own touch input.
-async function drag(touch: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
-  await touch.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: fromY, id: 1 }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / 12, id: 1 }],
-    });
-  }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();

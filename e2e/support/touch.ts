@@ -1,0 +1,25 @@
+import type { CDPSession } from "playwright-core";
+
+// Touch input as a finger gives it, through the browser's own input pipeline, so the page
+// sees real touch events with their default actions (scrolling, pull-down refresh).
+
+/** A one-finger drag from one height to another at the same x, in `steps` moves. */
+export async function drag(
+  touch: CDPSession,
+  x: number,
+  fromY: number,
+  toY: number,
+  steps = 12,
+): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: fromY, id: 1 }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / steps, id: 1 }],
+    });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
