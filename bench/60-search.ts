@@ -1,0 +1,127 @@
+// The search results in a real Chromium against its own stand-in server, on a fresh release
+// build, under 4x CPU throttling:
+//   - the time to show the kept results again when the member comes Back from a member's
+//     detail, from the address change to the first frame with the results on show (budget:
+//     one frame, 16 ms);
+//   - the time to append a page of ten rows, from the tap on "Load more" to the first frame
+//     with the new rows drawn, and the part of it after the page arrived.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { serverControl } from "../e2e/support/control";
+import { loginAsDemo } from "../e2e/support/login";
+import { startStandInServer } from "../e2e/support/stand-in-server";
+import { budget, median, spread } from "./support/figures";
+import { timeKeptScreenReshow } from "./support/kept-screen";
+import { buildRelease } from "./support/release-build";
+
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 16;
+const PAGES = 8;
+const RESULTS = "#searchResultsView.ui-page-active";
+const ROWS = "#searchResultsView li[data-profile]";
+
+// One "Load more": resolves to the milliseconds from the tap to the first frame with the
+// new rows, and from the arrival of the page's reply to that frame.
+const APPEND_SCRIPT = `(rowsSelector) => new Promise((done, fail) => {
+  const before = document.querySelectorAll(rowsSelector).length;
+  const more = document.querySelector("#searchResultsView .more_results a.more");
+  if (!more) return fail(new Error("no Load more on show"));
+  let arrived = 0;
+  const watch = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name.endsWith("/mobile/users/search")) arrived = entry.responseEnd;
+    }
+  });
+  watch.observe({ type: "resource" });
+  const started = performance.now();
+  more.click();
+  const check = () => {
+    if (document.querySelectorAll(rowsSelector).length < before + 10) return requestAnimationFrame(check);
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = () => {
+      watch.disconnect();
+      const end = performance.now();
+      done([end - started, arrived > 0 ? end - arrived : NaN]);
+    };
+    drawn.port2.postMessage(null);
+  };
+  check();
+})`;
+
+const site = mkdtempSync(join(tmpdir(), "tarnbury-search-"));
+const server = await startStandInServer({ staticRoot: site });
+const { baseUrl } = server;
+const browser = await launchBrowser();
+try {
+  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+  const context = await phoneContext(browser, `${baseUrl}/`);
+  const page = await context.newPage();
+  await serverControl(baseUrl).reset();
+  await loginAsDemo(page);
+  await page.waitForTimeout(1_000);
+  await page.evaluate(() => {
+    location.hash = "search";
+  });
+  await page.waitForSelector("#searchFormView.ui-page-active #seeking_gender_any");
+  // A wide search, so that many pages follow.
+  await page.locator('label[for="seeking_gender_any"]').tap();
+  await page.locator('label[for="seeking_status_both"]').tap();
+  await page.evaluate(() => {
+    for (const [id, value] of [
+      ["age_min", "18"],
+      ["age_max", "90"],
+    ]) {
+      const slider = document.querySelector<HTMLInputElement>(`#${id}`);
+      if (slider) slider.value = value;
+    }
+  });
+  await page.locator('#searchFormView [data-action="next"]').tap();
+  await page.locator("#submit_form").tap();
+  await page.waitForSelector(RESULTS);
+  await page.waitForTimeout(1_500);
+
+  const firstId = await page.locator(ROWS).first().getAttribute("data-profile");
+  const reshow = await timeKeptScreenReshow(page, {
+    away: `user-${firstId}`,
+    awayShown: "#userDetailView.ui-page-active",
+    back: "searchresults_return",
+    shown: RESULTS,
+  });
+  console.log(
+    `kept results shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower): ${spread(reshow)}`,
+  );
+  console.log(
+    budget(
+      "kept results shown again",
+      `${median(reshow).toFixed(1)} ms`,
+      median(reshow),
+      FRAME_MS,
+      " ms",
+    ),
+  );
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const total: number[] = [];
+  const afterReply: number[] = [];
+  for (let run = 0; run < PAGES; run += 1) {
+    const [all, drawing] = await page.evaluate<[number, number]>(
+      `(${APPEND_SCRIPT})(${JSON.stringify(ROWS)})`,
+    );
+    total.push(all);
+    afterReply.push(drawing);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log(`a page of 10 rows appended (pages 2 to ${PAGES + 1}, CPU ${CPU_SLOWDOWN}x slower):`);
+  console.log(`  tap to rows drawn            ${spread(total)}`);
+  console.log(
+    `  reply arrived to rows drawn  ${spread(afterReply.filter((value) => !Number.isNaN(value)))}`,
+  );
+  console.log(`rows on the screen at the end: ${await page.locator(ROWS).count()}`);
+} finally {
+  await browser.close();
+  server.stop();
+  rmSync(site, { recursive: true, force: true });
+}
