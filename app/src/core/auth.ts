@@ -1,12 +1,13 @@
 // The `auth` group: the session in local storage (token, member's identity, mini profile),
 // logout and the alerts that end or refuse a session.
+import { isPlainObject } from "../kit/model";
 import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { MembersArea } from "./members-area";
 import { isFirstButton, type MessagesGroup, openExternalUrl } from "./messages";
 import type { LoadPage } from "./pages-location";
 import { rememberSessionEmail, USER_EMAIL_KEY } from "./remembered-emails";
-import { isRecord, textField } from "./reply";
+import { textField } from "./reply";
 import type { StorageGroup } from "./storage";
 import { TEXTS } from "./texts";
 
@@ -125,7 +126,7 @@ export function createAuthGroup(deps: AuthDependencies): AuthGroup {
       const userId = textField(reply.user_id);
       if (userId !== null) storage.setItem(SESSION_KEYS.userId, userId);
       if (typeof reply.email === "string") storage.setItem(SESSION_KEYS.userEmail, reply.email);
-      if (isRecord(reply.profile)) storage.setObject(SESSION_KEYS.profile, reply.profile);
+      if (isPlainObject(reply.profile)) storage.setObject(SESSION_KEYS.profile, reply.profile);
     },
     destroyUserVars,
     isAuthenticated,
@@ -171,5 +172,5 @@ export function createAuthGroup(deps: AuthDependencies): AuthGroup {
 
 /** The mini profile's own profile id as text, or null when it has none. */
 export function profileIdOf(profile: unknown): string | null {
-  return isRecord(profile) ? textField(profile.id) : null;
+  return isPlainObject(profile) ? textField(profile.id) : null;
 }

@@ -38,7 +38,6 @@ export type { AppPage, LoadPage } from "./pages-location";
 export { buildQuery, joinQueries } from "./query";
 export { REMEMBERED_EMAILS_KEY } from "./remembered-emails";
 export {
-  isRecord,
   parseEnvelope,
   type ReplyEnvelope,
   textField,

@@ -18,6 +18,7 @@ describe("parsePaddedReply", () => {
 
   it.each([
     ["another callback name", `/**/other({"a":1});`],
+    ["another name of the same length", `/**/tbReply_2_abc({"a":1});`],
     ["a name that only starts like ours", `/**/${NAME}x({"a":1});`],
     ["a prefix of our name", `/**/tbReply_1({"a":1});`],
     ["trailing code", `${NAME}({"a":1});alert(1)`],

@@ -1,6 +1,6 @@
 // The `storage` group: texts and JSON values in the platform's key-value storage.
+import { isPlainObject } from "../kit/model";
 import type { KeyValueStorage } from "../platform/types";
-import { isRecord } from "./reply";
 
 export interface StorageGroup {
   setItem(key: string, value: string): void;
@@ -42,7 +42,7 @@ export function createStorageGroup(store: KeyValueStorage): StorageGroup {
     getObject,
     updateObject(key, field, value) {
       const stored = getObject(key);
-      if (!isRecord(stored)) return false;
+      if (!isPlainObject(stored)) return false;
       const changed = { ...stored, [field]: value };
       store.removeItem(key);
       setObject(key, changed);

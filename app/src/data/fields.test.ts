@@ -10,6 +10,7 @@ import {
   shown,
   text,
   textOrFalse,
+  wholeNumber,
 } from "./fields";
 
 describe("field readers", () => {
@@ -82,5 +83,21 @@ describe("field readers", () => {
     expect(readFields(schema, { age: 3 })).toEqual({ age: 3 });
     expect(Object.hasOwn(readFields(schema, {}), "toString")).toBe(false);
     expect(mapOf(schema)([{ name: "list" }])).toBeUndefined();
+  });
+});
+
+describe("wholeNumber", () => {
+  it.each<[unknown, number | undefined]>([
+    [3, 3],
+    [2.7, 2],
+    ["12", 12],
+    ["-1", -1],
+    ["", undefined],
+    ["3 apples", undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+  ])("reads %j as %j", (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
   });
 });

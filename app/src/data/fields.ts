@@ -19,7 +19,19 @@ export const shown: Reader<string | number> = (value) =>
     ? value
     : undefined;
 
-/** A whole number of at least 0, sent as a number or as decimal digits (counts, codes). */
+const NUMERIC_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
+
+/**
+ * A number as a whole number, sent as a finite number or a numeric text; a fraction is cut
+ * off, and anything else reads as nothing (the counts of new items).
+ */
+export const wholeNumber: Reader<number> = (value) => {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === "string" && NUMERIC_TEXT.test(value)) return Math.trunc(Number(value));
+  return undefined;
+};
+
+/** A whole number of at least 0, sent as a number or as decimal digits (totals, codes). */
 export const count: Reader<number> = (value) => {
   if (typeof value === "number")
     return Number.isSafeInteger(value) && value >= 0 ? value : undefined;

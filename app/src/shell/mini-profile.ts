@@ -1,7 +1,9 @@
 // The logged-in member's mini profile, read from local storage into a typed record once
 // per question. A missing or corrupted copy reads as no profile.
-import { isRecord, textField } from "../core/reply";
+
+import { textField } from "../core/reply";
 import type { StorageGroup } from "../core/storage";
+import { isPlainObject } from "../kit/model";
 
 export const MINI_PROFILE_KEY = "profile";
 
@@ -18,7 +20,7 @@ export interface MiniProfile {
 }
 
 export function parseMiniProfile(value: unknown): MiniProfile | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainObject(value)) return null;
   return {
     id: textField(value.id),
     profileStatus: typeof value.profile_status === "string" ? value.profile_status : null,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttpReply } from "../platform/testing/fake-platform";
 import { changePage } from "../ui/page";
 import { createShellFixture, type ShellFixture, TestDashboard } from "./testing/shell-fixture";
-import { UPDATE_INTERVAL_MS, UPDATE_PATH, wholeCount } from "./update-poll";
+import { UPDATE_INTERVAL_MS, UPDATE_PATH } from "./update-poll";
 
 const PROFILE = { id: 7, profile_status: "approved", is_deleted: false };
 
@@ -208,21 +208,5 @@ describe("what a poll reply changes", () => {
     expect(shell.tarnbury.newCounts.inbox).toBe(0);
     await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS * 2);
     expect(polls()).toHaveLength(1);
-  });
-});
-
-describe("wholeCount", () => {
-  it.each<[unknown, number | null]>([
-    [3, 3],
-    [2.7, 2],
-    ["12", 12],
-    ["-1", -1],
-    ["", null],
-    ["3 apples", null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    [true, null],
-  ])("reads %j as %j", (value, expected) => {
-    expect(wholeCount(value)).toBe(expected);
   });
 });

@@ -2,21 +2,15 @@
 // reply arms the next poll 30 s later; a failed or refused one ends the cycle until the
 // next screen change or reconnection. Arming always cancels the pending timer first, so a
 // poll still in flight when a screen change polls again cannot start a second cycle.
-import { isRecord, type ReplyEnvelope } from "../core/reply";
+
+import type { ReplyEnvelope } from "../core/reply";
+import { wholeNumber } from "../data/fields";
+import { isPlainObject } from "../kit/model";
 import { MINI_PROFILE_KEY, parseMiniProfile } from "./mini-profile";
 import type { NewCounts, Tarnbury } from "./types";
 
 export const UPDATE_PATH = "mobile/account/get-latest";
 export const UPDATE_INTERVAL_MS = 30_000;
-
-const WHOLE_OR_DECIMAL = /^\s*[-+]?\d+(\.\d+)?\s*$/;
-
-/** A count as a whole number: a finite number or a numeric text; anything else is none. */
-export function wholeCount(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === "string" && WHOLE_OR_DECIMAL.test(value)) return Math.trunc(Number(value));
-  return null;
-}
 
 /**
  * Copies the reply's own entries into the counts: a number as its whole number, anything
@@ -24,8 +18,8 @@ export function wholeCount(value: unknown): number | null {
  * out keep their count.
  */
 export function mergeNewCounts(counts: NewCounts, reply: unknown): void {
-  if (!isRecord(reply)) return;
-  for (const key of Object.keys(reply)) counts[key] = wholeCount(reply[key]) ?? 0;
+  if (!isPlainObject(reply)) return;
+  for (const key of Object.keys(reply)) counts[key] = wholeNumber(reply[key]) ?? 0;
 }
 
 export function cancelUpdateTimer(t: Tarnbury): void {
@@ -54,7 +48,7 @@ export function getUpdates(t: Tarnbury): void {
 
 export function processUpdates(t: Tarnbury, reply: ReplyEnvelope): void {
   if (t.discarded) return;
-  const profile = isRecord(reply.profile) ? reply.profile : null;
+  const profile = isPlainObject(reply.profile) ? reply.profile : null;
   if (parseMiniProfile(profile)?.isDeleted) {
     t.core.auth.deletedUser();
     return;

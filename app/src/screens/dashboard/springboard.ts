@@ -1,6 +1,7 @@
 // The springboard: nine tiles in three rows of three. Tiles that navigate carry their
 // address; the two menu tiles open action sheets instead. Four tiles show a badge with the
 // count of new items of one kind.
+import { wholeNumber } from "../../data/fields";
 
 import type { IconName } from "../../ui/icons";
 
@@ -58,13 +59,7 @@ export const SPRINGBOARD: readonly Tile[] = [
  * missing, not numeric or not above 0. Texts such as "3" count as their number.
  */
 export function badgeCount(value: unknown): number {
-  const whole =
-    typeof value === "number"
-      ? Math.trunc(value)
-      : typeof value === "string" && /^\s*[+-]?\d/.test(value)
-        ? Number.parseInt(value, 10)
-        : Number.NaN;
-  return Number.isFinite(whole) && whole > 0 ? whole : 0;
+  return Math.max(wholeNumber(value) ?? 0, 0);
 }
 
 /** The badge count of a tile from the current counts; 0 for tiles without a badge. */

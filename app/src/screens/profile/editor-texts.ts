@@ -1,7 +1,6 @@
 // Texts of the own-profile editor: titles, buttons, alerts and the help dialogs.
+import { paragraphs } from "../../core/texts";
 import type { HelpLinkId } from "./catalogue";
-
-const paragraphs = (...parts: string[]): string => parts.join("\n\n");
 
 export const EDITOR_TEXTS = {
   title: "Edit My Profile",

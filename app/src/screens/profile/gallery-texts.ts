@@ -1,7 +1,6 @@
 // Texts of the photo galleries: the member's own photos and another member's.
 
-const paragraphs = (...parts: string[]): string => parts.join("\n\n");
-
+import { paragraphs } from "../../core/texts";
 export const GALLERY_TEXTS = {
   myTitle: "My Photos",
   myAnalytics: "My Photos",

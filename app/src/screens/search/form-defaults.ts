@@ -2,7 +2,9 @@
 // (`form_defaults`, shared by everyone who logs in here), else the member's own mini profile.
 // Whatever is missing or malformed in either falls back to a sound choice, so a brand-new
 // member whose profile has no age yet still gets a usable form.
+
 import type { StorageGroup } from "../../core/storage";
+import { isPlainObject } from "../../kit/model";
 
 export const FORM_DEFAULTS_KEY = "form_defaults";
 
@@ -72,17 +74,13 @@ export function readDefaults(source: Readonly<Record<string, unknown>>): FormDef
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Stored defaults when there are any, else the mini profile's, else none at all. */
 export function formDefaults(
   storage: StorageGroup,
   miniProfile: Readonly<Record<string, unknown>> | undefined,
 ): FormDefaults {
   const stored = storage.getObject(FORM_DEFAULTS_KEY);
-  return readDefaults(isRecord(stored) ? stored : (miniProfile ?? {}));
+  return readDefaults(isPlainObject(stored) ? stored : (miniProfile ?? {}));
 }
 
 export function storeFormDefaults(storage: StorageGroup, defaults: StoredFormDefaults): void {
