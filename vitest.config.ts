@@ -26,7 +26,7 @@ export default defineConfig({
       {
         test: {
           name: "support",
-          include: ["bench/**/*.test.ts", "e2e/support/**/*.test.ts"],
+          include: ["bench/**/*.test.ts", "e2e/support/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
           restoreMocks: true,
         },

@@ -48,6 +48,8 @@ function countVitest(name, config, file) {
 
 run("typecheck", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 run("lint", ["biome", "check", "."]);
+// The phone package's checks read the prepared project, so it is made first.
+run("phone package", ["tsx", "scripts/cordova-prepare.ts"]);
 countVitest("unit and integration tests", null, `${resultsDir}/unit.json`);
 countVitest("end-to-end tests", "vitest.e2e.config.ts", `${resultsDir}/e2e.json`);
 

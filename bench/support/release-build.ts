@@ -7,7 +7,8 @@ import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { addCordovaBridge, BRIDGE_SCRIPT } from "../../scripts/cordova-bridge.mjs";
+import { BRIDGE_SCRIPT } from "../../scripts/cordova-bridge.mjs";
+import { finishPhonePages } from "../../scripts/phone-pages";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -56,7 +57,7 @@ export async function buildRelease(
     else process.env.TARNBURY_API_ORIGIN = before;
   }
   if (kind === "phone") {
-    addCordovaBridge(dir);
+    finishPhonePages(dir, options.apiOrigin);
     copyFileSync(join(root, "bench/fixtures/phone-bridge.js"), join(dir, BRIDGE_SCRIPT));
   }
   const manifest = JSON.parse(readFileSync(join(dir, ".vite/manifest.json"), "utf8"));
