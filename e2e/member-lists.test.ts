@@ -101,6 +101,36 @@ describe("My Favourites", () => {
   });
 });
 
+describe("A favourite removed on the member detail screen", () => {
+  it("leaves the kept favourites and mutual screens", async () => {
+    await open();
+    await tile(page, "favourites-and-fans").tap();
+    await page.locator("#fansView.ui-page-active").waitFor();
+    await page.locator('#fansView .ui-tabbar a[href="#mutual"]').tap();
+    await page.locator("#mutualView.ui-page-active").waitFor();
+    const [mutual] = await rowIds("mutualView");
+    await page.locator('#mutualView .ui-tabbar a[href="#favourites"]').tap();
+    await page.locator("#favouritesView.ui-page-active").waitFor();
+    expect(await rowIds("favouritesView")).toContain(mutual);
+
+    await page.locator(`#favouritesView a.user[data-profile="${mutual}"]`).tap();
+    await page.locator("#userDetailView.ui-page-active").waitFor();
+    await page.locator("#userDetailView #add_to_favourites").tap();
+    expect((await openDialog(page)).title).toBe("Remove Favourite");
+    await pressDialogButton(page, "Remove");
+    await expect
+      .poll(() => page.locator("#userDetailView #add_to_favourites").textContent())
+      .toContain("+ Favourites");
+    expect(await rows("mutualView").count()).toBeGreaterThan(0);
+    expect(await rowIds("mutualView")).not.toContain(mutual);
+    expect(await rowIds("favouritesView")).not.toContain(mutual);
+
+    await page.locator("#userDetailView #user_back").tap();
+    await page.locator("#favouritesView.ui-page-active").waitFor();
+    expect(await rowIds("favouritesView")).not.toContain(mutual);
+  });
+});
+
 describe("My Visits, kept", () => {
   it("a visit counted while the screen is kept shows on the next tap and is marked seen", async () => {
     await open();

@@ -184,6 +184,16 @@ describe("My Account", () => {
     expect(stored.is_visible).toBe(false);
     await pressDialogButton(page, saved.buttons[0] ?? "OK");
     await waitForDashboard(page);
+
+    // A fan who is not a favourite yet: adding them is refused while the profile is hidden.
+    await tile(page, "favourites-and-fans").tap();
+    await page.locator("#fansView.ui-page-active").waitFor();
+    await page.locator("#fansView a.user").last().tap();
+    await page.locator("#userDetailView.ui-page-active").waitFor();
+    await page.locator("#userDetailView #add_to_favourites").tap();
+    const refused = await openDialog(page);
+    expect(refused.title).toBe("Hidden Profile");
+    expect(await server.requests("mobile/favourites/add")).toEqual([]);
   });
 
   it("offline: No Internet Connection and nothing sent; online the same choice works", async () => {
