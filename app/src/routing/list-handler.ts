@@ -9,6 +9,7 @@
 // The new screen, its list and the hand-over to the member detail screen take their slots
 // only once page 1 has arrived: a failed or refused fetch leaves the kept screen, the list
 // and the hand-over of the last good visit as they were.
+import type { ListPager } from "../data/paging";
 import type { RequestParams } from "../data/params";
 import type { ServerList } from "../data/server-list";
 import type { ScreenView } from "../shell/screen-view";
@@ -35,6 +36,8 @@ export interface ListHandlerConfig<L extends ServerList, V extends ScreenView> {
   createScreen(list: L): V;
   /** Parameters sent besides `auth_token`, `limit` and `page`. */
   extraParameters?(): RequestParams;
+  /** The screen's pager, which then fetches page 1 as it fetches every later page. */
+  pagerOf?(screen: V): ListPager<ServerList>;
   handOver?: ListHandOver;
   fetchedFlag?: FetchedFlag;
   /** Whether the server counted new items the kept screen cannot show; then it is not reused. */
@@ -71,21 +74,14 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
     t.core.showPageLoader(descriptor.loadingMessage);
     const list = config.createList();
     const screen = config.createScreen(list);
-    void list.fetch({
-      data: {
-        auth_token: t.core.auth.authToken.get() ?? "",
-        limit: LIST_PAGE_SIZE,
-        page: 1,
-        ...config.extraParameters?.(),
-      },
+    const shown = {
       success() {
         if (isStale(t, screen, fragment)) {
           screen.close();
           return;
         }
         if (list.refusal !== null || !(config.canShow?.(list) ?? true)) {
-          screen.close();
-          showNoScreen(t, "refused", noScreen);
+          refused();
           return;
         }
         if (descriptor.listKind)
@@ -103,7 +99,22 @@ export function createListHandler<L extends ServerList, V extends ScreenView>(
         screen.close();
         showNoScreen(t, "error", noScreen);
       },
-    });
+    };
+    const refused = (): void => {
+      if (isStale(t, screen, fragment)) {
+        screen.close();
+        return;
+      }
+      screen.close();
+      showNoScreen(t, "refused", noScreen);
+    };
+    const params = {
+      auth_token: t.core.auth.authToken.get() ?? "",
+      ...config.extraParameters?.(),
+    };
+    const pager = config.pagerOf?.(screen);
+    if (pager) pager.loadFirst(params, { ...shown, refused });
+    else void list.fetch({ data: { ...params, limit: LIST_PAGE_SIZE, page: 1 }, ...shown });
   };
 }
 

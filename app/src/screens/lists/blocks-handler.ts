@@ -10,12 +10,12 @@ export function createBlocksHandlers(t: Tarnbury): { blocks: () => void; ignores
   const blocks = createListHandler<Blocks, BlocksView>(t, BLOCKS_SCREEN, {
     createList: () => new Blocks(),
     createScreen: (list) => new BlocksView(t, list),
-    extraParameters: () => ({ deleted_count: 0 }),
+    pagerOf: (screen) => screen.pager,
   });
   const ignores = createListHandler<Ignores, IgnoresView>(t, IGNORES_SCREEN, {
     createList: () => new Ignores(),
     createScreen: (list) => new IgnoresView(t, list),
-    extraParameters: () => ({ deleted_count: 0 }),
+    pagerOf: (screen) => screen.pager,
   });
   return { blocks: () => blocks(), ignores: () => ignores() };
 }

@@ -7,8 +7,8 @@
 // screen and the navigation copy at once, and is counted, so the next page starts where the
 // rows on screen end instead of skipping a member.
 //
-// Page 1 arrives through the route handler; further pages and refreshes through the pager,
-// so paging state changes only when a page arrived.
+// Every page arrives through the pager (page 1 fetched by the route handler with it), so
+// paging state changes only when a page arrived.
 import { html, render, type TemplateResult } from "lit-html";
 import type { MasterKind } from "../../data/master-collection";
 import type { MemberRow } from "../../data/models/member-row";
@@ -304,15 +304,9 @@ export abstract class MemberListScreen extends ScreenView {
     this.tarnbury.resetMasterCollection(this.kind.masterKind);
   }
 
-  // Page 1 from the route handler reaches the list without the pager, which then takes it
-  // as its first page; the pager's own pages it has already counted.
+  // Every page, the first included, comes through the pager, which has counted it already.
   #takeArrivedPage(): void {
-    const phase = this.pager.pending;
-    if (phase === null) {
-      this.pager.currentPage = 1;
-      this.pager.fullCount = this.list.length;
-    }
-    if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
+    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
     else this.#rows = [...this.list.models];
     this.#loadingMore = false;
   }
