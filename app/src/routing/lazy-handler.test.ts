@@ -7,7 +7,7 @@ import {
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
 import { routerFactory } from "./app-router";
-import { PRELOAD_DELAY_MS } from "./lazy-handler";
+import { PRELOAD_GAP_MS, PRELOAD_START_MS } from "./lazy-handler";
 import { defineScreen, type HandlerFactory, registerScreen } from "./screen-descriptor";
 import type { ScreenHandlerSet } from "./screen-handlers";
 
@@ -51,7 +51,7 @@ afterEach(() => {
 describe("a screen handler loaded on first use", () => {
   it("loads its module once, shortly after start, and runs with the route's arguments", async () => {
     start();
-    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
     expect(load).toHaveBeenCalledTimes(1);
     t.navigate("visits");
     t.navigate("dashboard");
@@ -69,7 +69,7 @@ describe("a screen handler loaded on first use", () => {
     async ({ connected, title }) => {
       load.mockRejectedValue(new Error("chunk failed"));
       start();
-      await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
       shell.core.isConnected = connected;
       t.navigate("visits");
       await vi.advanceTimersByTimeAsync(0);
@@ -88,7 +88,7 @@ describe("a screen handler loaded on first use", () => {
   it("fetches nothing while offline, since a module that failed to fetch stays failed", async () => {
     start();
     shell.core.isConnected = false;
-    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
     t.navigate("visits");
     await vi.advanceTimersByTimeAsync(0);
     expect(load).not.toHaveBeenCalled();
@@ -115,5 +115,44 @@ describe("a screen handler loaded on first use", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(visits).not.toHaveBeenCalled();
     expect(titles()).toEqual([]);
+  });
+});
+
+describe("fetching screen modules ahead of the first tap", () => {
+  it("waits for start-up to be over, then fetches one module at a time, tiles' first", async () => {
+    const fetched: string[] = [];
+    const loader = (name: string) => () => {
+      fetched.push(name);
+      return Promise.resolve(() => ({ visits }));
+    };
+    const handlers: ScreenHandlerSet = {};
+    shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
+    t = shell.tarnbury;
+    handlers.dashboard = () => showTestDashboard(t);
+    const screen = (name: string, dashboardTile?: string) =>
+      defineScreen({
+        pageId: "visitsView",
+        slot: "VisitsView",
+        handlers: ["visits"],
+        load: loader(name),
+        ...(dashboardTile === undefined ? {} : { dashboardTile }),
+      });
+    registerScreen(t, handlers, screen("conversation"));
+    registerScreen(t, handlers, screen("compose"));
+    registerScreen(t, handlers, screen("visits", "visits"));
+    t.init();
+
+    await vi.advanceTimersByTimeAsync(PRELOAD_START_MS - 1);
+    expect(fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1 + PRELOAD_GAP_MS);
+    expect(fetched).toEqual(["visits"]);
+    await vi.advanceTimersByTimeAsync(PRELOAD_GAP_MS);
+    expect(fetched).toEqual(["visits", "conversation"]);
+    shell.core.isConnected = false;
+    await vi.advanceTimersByTimeAsync(PRELOAD_GAP_MS * 3);
+    expect(fetched).toEqual(["visits", "conversation"]);
+    shell.core.isConnected = true;
+    await vi.advanceTimersByTimeAsync(PRELOAD_GAP_MS * 3);
+    expect(fetched).toEqual(["visits", "conversation", "compose"]);
   });
 });

@@ -84,6 +84,7 @@ export function registerScreen(t: Tarnbury, set: ScreenHandlerSet, descriptor: R
   }
   if (!load) throw new Error(`screen ${descriptor.pageId} has neither make nor load`);
   const module = moduleFor(t, load);
+  if (descriptor.dashboardTile !== undefined) module.markLikely();
   for (const name of descriptor.handlers) {
     handlers[name] = module.handler(
       (made) => made[name] as AnyHandlers[string],

@@ -6,7 +6,6 @@ export const EDITOR_TEXTS = {
   title: "Edit My Profile",
   brandNewTitle: "Add My Profile",
   analyticsPageId: "Edit My Profile",
-  loading: "Loading your profile",
   back: "Back",
   requiredNotice: "= required fields",
   saveAsDraft: "Save as Draft",

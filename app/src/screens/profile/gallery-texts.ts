@@ -5,8 +5,6 @@ export const GALLERY_TEXTS = {
   myTitle: "My Photos",
   myAnalytics: "My Photos",
   userAnalytics: "User Photos",
-  loadingMine: "Loading your photos",
-  loadingTheirs: "Loading photos",
   refreshing: "Refreshing photos",
   pullText: "Pull down to refresh",
   releaseText: "Release to refresh",

@@ -1,13 +1,11 @@
 // The own-profile screens as the members' area knows them; each screen's code loads on first use.
 import { defineScreen } from "../../routing/screen-descriptor";
 import type { Tarnbury } from "../../shell/types";
-import { EDITOR_TEXTS } from "./editor-texts";
-import { GALLERY_TEXTS } from "./gallery-texts";
 
 export const EDIT_PROFILE_SCREEN = defineScreen({
   pageId: "editProfileView",
   slot: "EditProfileView",
-  loadingMessage: EDITOR_TEXTS.loading,
+  loadingMessage: "Loading your profile",
   dashboardTile: "my-profile",
   handlers: ["editProfile"],
   load: () =>
@@ -19,7 +17,7 @@ export const EDIT_PROFILE_SCREEN = defineScreen({
 export const MY_GALLERY_SCREEN = defineScreen({
   pageId: "myGalleryView",
   slot: "MyGalleryView",
-  loadingMessage: GALLERY_TEXTS.loadingMine,
+  loadingMessage: "Loading your photos",
   dashboardTile: "my_photos",
   handlers: ["myPhotos"],
   load: () =>
@@ -31,7 +29,7 @@ export const MY_GALLERY_SCREEN = defineScreen({
 export const USER_GALLERY_SCREEN = defineScreen({
   pageId: "userGalleryView",
   slot: "UserGalleryView",
-  loadingMessage: GALLERY_TEXTS.loadingTheirs,
+  loadingMessage: "Loading photos",
   handlers: ["userGallery"],
   load: () =>
     import("./gallery-handlers").then((module) => (t: Tarnbury) => ({
