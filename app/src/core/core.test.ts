@@ -115,7 +115,7 @@ describe("start-up", () => {
     expect(location.hash).toBe("#login");
     expect(document.body.firstElementChild?.id).toBe(PAGE_LOAD_OVERLAY_ID);
     expect(platform.storage.getItem("logged_out")).toBeNull();
-    expect(core.login.eventsBound).toBe(true);
+    expect(core.login?.eventsBound).toBe(true);
   });
 
   it("runs the login page's own handler when the login page is on show at start", () => {

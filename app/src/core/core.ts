@@ -9,7 +9,8 @@ import { activePage, changePage } from "../ui/page";
 import { type AnalyticsGroup, createAnalyticsGroup } from "./analytics";
 import { type AuthGroup, createAuthGroup } from "./auth";
 import { CONNECTIVITY_POLL_MS, isUsableConnection } from "./connectivity";
-import { createLoginGroup, LOGIN_PAGE_ID, type LoginGroup } from "./login";
+import type { createLoginGroup, LoginGroup } from "./login";
+import { LOGIN_PAGE_ID } from "./login-page-id";
 import type { MembersArea } from "./members-area";
 import { createMessages, type MessagesGroup, openExternalUrl } from "./messages";
 import {
@@ -66,7 +67,8 @@ export interface Core extends PageLoader {
   readonly api: ApiGroup;
   readonly auth: AuthGroup;
   readonly storage: StorageGroup;
-  readonly login: LoginGroup;
+  /** The login screen, on the index page only: the members' page never shows it. */
+  readonly login: LoginGroup | null;
   readonly validate: ValidateGroup;
   readonly messages: MessagesGroup;
   readonly Analytics: AnalyticsGroup;
@@ -86,6 +88,8 @@ export interface CoreOptions {
   /** How the core moves between the two pages; a full page load by default. */
   readonly loadPage?: LoadPage;
   readonly loaderIndicator?: LoaderIndicator;
+  /** Makes the login screen; given by the index page, so the members' page carries none. */
+  readonly loginScreen?: typeof createLoginGroup;
 }
 
 /** Address fragments on which the maintenance alert leaves the member where they are. */
@@ -145,7 +149,7 @@ export function createCore(
     sessionToken: () => (auth.isAuthenticated() ? auth.authToken.get() : null),
   });
 
-  const login = createLoginGroup({
+  const login = options.loginScreen?.({
     doc,
     platform,
     storage,
@@ -178,7 +182,7 @@ export function createCore(
     onLoginLoad() {
       ensurePageLoadOverlay(doc);
       auth.requireNoSession();
-      login.init();
+      login?.init();
     },
     onTarnburyLoad() {
       membersArea?.start();
@@ -259,7 +263,7 @@ export function createCore(
     api: { ...transport, submit },
     auth,
     storage,
-    login,
+    login: login ?? null,
     validate,
     messages,
     Analytics: analytics,

@@ -325,7 +325,7 @@ describe("the rest of the login screen", () => {
     "starts with a corrupted remembered list %j",
     (stored) => {
       const { core } = start({ storage: { autocomplete_emails: stored, profile: "{bad" } });
-      expect(core.login.eventsBound).toBe(true);
+      expect(core.login?.eventsBound).toBe(true);
       const email = input("email");
       email.value = "a";
       expect(() => email.dispatchEvent(new Event("input"))).not.toThrow();

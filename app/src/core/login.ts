@@ -6,6 +6,7 @@ import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { AuthGroup } from "./auth";
 import { profileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
+import { LOGIN_PAGE_ID } from "./login-page-id";
 import { readLoginReply } from "./login-reply";
 import { LOGIN_PATHS, LOGIN_TEXTS } from "./login-texts";
 import { isFirstButton, type MessagesGroup } from "./messages";
@@ -16,8 +17,6 @@ import type { ReplyEnvelope } from "./reply";
 import type { StorageGroup } from "./storage";
 import type { Submit, SubmitCallbacks } from "./submit";
 import type { ValidateGroup } from "./validate";
-
-export const LOGIN_PAGE_ID = "login";
 export const LOGIN_FORM_ID = "login_form";
 export const LOGIN_COMMAND = "mobile/auth/login";
 /** From a tap or Enter to validation. */

@@ -8,6 +8,7 @@ import {
   type FakePlatformOptions,
 } from "../../platform/testing/fake-platform";
 import { type Core, createCore } from "../core";
+import { createLoginGroup } from "../login";
 import { resolveSettings, type Settings } from "../settings";
 
 export const TEST_SETTINGS: Settings = resolveSettings({
@@ -35,6 +36,7 @@ export function startIndexPage(options: FakePlatformOptions = {}): IndexPageLoad
   const core = createCore(platform, TEST_SETTINGS, {
     loadPage,
     loaderIndicator: { show() {}, hide() {} },
+    loginScreen: createLoginGroup,
   });
   return { core, platform, loadPage };
 }
