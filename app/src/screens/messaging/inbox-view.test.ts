@@ -102,6 +102,27 @@ describe("drawing the inbox", () => {
   });
 
   it.each([
+    [
+      "Load more",
+      (screen: InboxView) => screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click(),
+    ],
+    ["a refresh", (screen: InboxView) => screen.refresh()],
+  ])("maintenance on %s leaves the rows and offers the same page again", async (_case, act) => {
+    const screen = await openInbox(inboxPage(range(1, 10), 11));
+    f.server.reply({ resultStatus: "maintenance" });
+    act(screen);
+    await settle();
+    expect(f.server.maintenanceAlert).toHaveBeenCalled();
+    expect(rowIds(screen)).toEqual(range(1, 10));
+    expect(screen.find(".more_inbox a.more")).not.toBeNull();
+    expect(screen.refreshing).toBe(false);
+    f.server.reply(inboxPage([11], 11));
+    screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
+    await settle();
+    expect(f.server.lastField("page")).toBe("2");
+  });
+
+  it.each([
     ["no conversations anywhere: the empty layout without tabs", 0, 0, true],
     ["this tab empty, others not: the tabs and an empty list", 0, 4, false],
   ])("%s", async (_case, total, allTurns, empty) => {

@@ -133,6 +133,11 @@ export class InboxView extends ScreenView {
         if (this.isClosed) return;
         core.Analytics.trackPage(`${this.analyticsPageId}/${this.pager.currentPage}`);
       },
+      // Maintenance or a bad member: its usual path has run and the list is as it was.
+      refused: () => {
+        core.hidePageLoader();
+        this.#offerMoreAgain();
+      },
       error: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
         core.hidePageLoader();
@@ -157,6 +162,11 @@ export class InboxView extends ScreenView {
     const started = this.pager.refresh(authParams(this.tarnbury), {
       success: () => {
         if (!this.isClosed) this.#endPull();
+      },
+      refused: () => {
+        this.refreshing = false;
+        this.#endPull();
+        core.hidePageLoader();
       },
       error: () => {
         if (this.isClosed || this.tarnbury.discarded) return;
@@ -195,6 +205,7 @@ export class InboxView extends ScreenView {
   }
 
   override onClose(): void {
+    this.pager.stop();
     this.stopListening(this.list);
   }
 

@@ -188,6 +188,50 @@ describe("drafts", () => {
   });
 });
 
+describe("the message box's own scrolling", () => {
+  function touch(target: EventTarget, type: string, y: number, identifier = 1): TouchEvent {
+    const point = { identifier, target, pageX: 10, pageY: y, clientX: 10, clientY: y };
+    const event = new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      changedTouches: [point as unknown as Touch],
+    });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  it("moves with the finger by the distance from where the touch began", async () => {
+    const screen = await openCompose();
+    const box = screen.find<HTMLTextAreaElement>("#message") as HTMLTextAreaElement;
+    box.scrollTop = 0;
+    touch(box, "touchstart", 300);
+    const move = touch(box, "touchmove", 150);
+    expect(move.defaultPrevented).toBe(true);
+    expect(box.scrollTop).toBe(10);
+    touch(box, "touchend", 150);
+    expect(touch(box, "touchmove", 0).defaultPrevented).toBe(true);
+    expect(box.scrollTop).toBe(10);
+  });
+
+  it("ignores touches that began before the form opened, and stops with the form", async () => {
+    const early = document.createElement("textarea");
+    document.body.append(early);
+    touch(early, "touchstart", 300, 7);
+    const screen = await openCompose();
+    const box = screen.find<HTMLTextAreaElement>("#message") as HTMLTextAreaElement;
+    box.scrollTop = 0;
+    touch(box, "touchmove", 0, 7);
+    expect(box.scrollTop).toBe(0);
+    touch(early, "touchend", 0, 7);
+    f.server.reply(conversationReply(messages(3), 1));
+    f.t.navigate("conversation-inbox-42");
+    await settle();
+    expect(screen.isClosed).toBe(true);
+    touch(early, "touchstart", 300, 8);
+    expect(screen.ongoingTouches).toEqual([]);
+  });
+});
+
 describe("sending", () => {
   async function filled(): Promise<NewMessageView> {
     const screen = await openCompose();
