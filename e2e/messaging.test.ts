@@ -300,6 +300,29 @@ describe("a concern report", () => {
   });
 });
 
+describe("a first message from a member's detail", () => {
+  it("opens the form straight away; Back returns to the member; a refusal stays there", async () => {
+    const { profile_id: stranger } = await writeConversation(0);
+    await open();
+    await go(`user-${stranger}`);
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+    await page.locator("#userDetailView #view_conversation").tap();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    expect(await page.locator("#conversationView.ui-page-active").count()).toBe(0);
+    expect(await page.locator(COMPOSE.back).getAttribute("href")).toBe(`#user_return-${stranger}`);
+    await page.locator(COMPOSE.back).tap();
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+
+    await server.blockedBy({ email: DEMO_ACCOUNTS.demo, profile_id: stranger });
+    await page.locator("#userDetailView #view_conversation").tap();
+    expect((await openDialog(page)).title).toBe("Blocked");
+    await pressDialogButton(page, "OK");
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+    expect(page.url()).toMatch(new RegExp(`#user(_return)?-${stranger}$`));
+    expect(await page.locator("#conversationView").count()).toBe(0);
+  });
+});
+
 describe("writing a message", () => {
   it("keeps the draft through Back and a reload, for this pair only, then sends it", async () => {
     const { profile_id: partner } = await writeConversation(3);
