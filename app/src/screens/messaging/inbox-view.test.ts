@@ -134,6 +134,18 @@ describe("drawing the inbox", () => {
   });
 });
 
+describe("the home button", () => {
+  it("comes back when a refresh turns the list into the empty layout", async () => {
+    const screen = await openInbox(inboxPage(range(1, 2), 2));
+    await vi.advanceTimersByTimeAsync(800);
+    f.server.reply(inboxPage([], 0, { total_all_turns: 0 }));
+    screen.refresh();
+    await settle();
+    expect(screen.find("h1")?.textContent).toBe("Inbox (empty)");
+    expect(screen.find(".ui-header #go_to_dashboard")).not.toBeNull();
+  });
+});
+
 describe("the row", () => {
   it.each([
     ["a subscriber", true, {}, "Walks: Shall we?", false],

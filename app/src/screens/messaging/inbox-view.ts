@@ -11,6 +11,7 @@ import type { Conversation } from "../../data/models/conversation";
 import { ListPager } from "../../data/paging";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
+import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -36,6 +37,7 @@ export class InboxView extends ScreenView {
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Conversation[] = [];
   #loadingMore = false;
+  #drawnEmpty = false;
   readonly #analyticsName: string;
 
   constructor(
@@ -229,12 +231,15 @@ export class InboxView extends ScreenView {
 
   #draw(): void {
     if (this.isClosed) return;
-    if (this.list.totalItemsAllTabs === 0 && this.#rows.length === 0) {
-      render(this.#emptyLayout(), this.el);
-      return;
+    const empty = this.list.totalItemsAllTabs === 0 && this.#rows.length === 0;
+    const layoutChanged = this.rendered && empty !== this.#drawnEmpty;
+    this.#drawnEmpty = empty;
+    render(empty ? this.#emptyLayout() : this.#listLayout(), this.el);
+    if (!empty) this.#scrollView()?.refresh();
+    // The other layout brought a header of its own: the shell puts the home button back.
+    if (layoutChanged) {
+      this.el.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
     }
-    render(this.#listLayout(), this.el);
-    this.#scrollView()?.refresh();
   }
 
   #emptyLayout(): TemplateResult {
