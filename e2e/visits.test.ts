@@ -40,8 +40,6 @@ async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
   page = await context.newPage();
   await loginAs(page, email);
   await waitForDashboard(page);
-  // The first screen after start-up gets no home button; a member's first tap comes later.
-  await page.waitForTimeout(800);
 }
 
 /** Opens the screen from its tile; answers the total the server counted. */
@@ -56,6 +54,23 @@ async function openVisits(): Promise<number> {
 }
 
 const rowCount = () => page.locator(VISITS.rows).count();
+const moreText = async () => (await page.locator(VISITS.more).textContent())?.trim();
+
+/** Pulls the list down from its top, as a finger does to refresh it. */
+async function pullDown(): Promise<void> {
+  await page.locator(VISITS.content).evaluate((content) => {
+    content.scrollTop = 0;
+  });
+  const box = await page.locator(VISITS.content).boundingBox();
+  if (!box) throw new Error("no list on show");
+  await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+}
+
+/** Dismisses the maintenance alert once it shows. */
+async function dismissMaintenance(): Promise<void> {
+  expect((await openDialog(page)).title).toBe("App Unavailable");
+  await page.locator("dialog[open] .tb-dialog__button").first().tap();
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -116,13 +131,8 @@ describe("My Visits", () => {
     const pages = (await server.requests(VISITS_PATH)).map((request) => request.query.page);
     expect(pages).toEqual(["1", "2"]);
 
-    await page.locator(VISITS.content).evaluate((content) => {
-      content.scrollTop = 0;
-    });
-    const box = await page.locator(VISITS.content).boundingBox();
-    if (!box) throw new Error("no list on show");
     const seenBefore = (await server.requests(SEEN_PATH)).length;
-    await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+    await pullDown();
     await expect.poll(async () => (await server.requests(VISITS_PATH)).length).toBe(3);
     await expect.poll(rowCount).toBe(10);
     expect((await server.requests(VISITS_PATH)).at(-1)?.query.page).toBe("1");
@@ -181,5 +191,50 @@ describe("My Visits", () => {
     await page.clock.fastForward(200);
     await page.locator(VISITS.page).waitFor({ state: "visible" });
     expect(await rowCount()).toBe(10);
+  });
+});
+
+describe("My Visits during maintenance", () => {
+  it("a refused first page opens nothing: the dashboard, its badge and its address stay", async () => {
+    await open();
+    const badges = await dashboardBadges(page);
+    await server.force({ path: VISITS_PATH, status: "maintenance", times: 1 });
+    await tile(page, "visits").tap();
+    expect((await openDialog(page)).title).toBe("App Unavailable");
+    await expectAccessibleScreen(page, "My Visits, maintenance");
+    await page.locator("dialog[open] .tb-dialog__button").first().tap();
+    await waitForDashboard(page);
+    expect(page.url()).toMatch(/#dashboard$/);
+    expect(await dashboardBadges(page)).toEqual(badges);
+    expect(await server.requests(SEEN_PATH)).toEqual([]);
+    // The same tap works again and now fetches the list.
+    await openVisits();
+    expect(await rowCount()).toBe(10);
+  });
+
+  it.each([
+    ["a pull-down refresh", () => pullDown()],
+    ["Load more", () => page.locator(`${VISITS.more} a`).tap()],
+  ])("%s refused keeps the rows and the paging, and marks nothing seen", async (_case, act) => {
+    await open();
+    await openVisits();
+    await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(1);
+    const offered = await moreText();
+    await server.force({ path: VISITS_PATH, status: "maintenance", times: 1 });
+    await act();
+    await dismissMaintenance();
+    // The alert leads home; the kept screen comes back as it was, without a fetch.
+    await waitForDashboard(page);
+    const fetched = (await server.requests(VISITS_PATH)).length;
+    await tile(page, "visits").tap();
+    await page.locator(VISITS.page).waitFor({ state: "visible" });
+    expect(await server.requests(VISITS_PATH)).toHaveLength(fetched);
+    expect(await rowCount()).toBe(10);
+    expect(await moreText()).toBe(offered);
+    expect((await server.requests(SEEN_PATH)).length).toBe(1);
+    // The next page is still the second one.
+    await page.locator(`${VISITS.more} a`).tap();
+    await expect.poll(rowCount).toBe(20);
+    expect((await server.requests(VISITS_PATH)).at(-1)?.query.page).toBe("2");
   });
 });
