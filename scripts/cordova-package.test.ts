@@ -39,6 +39,9 @@ const PLATFORMS = Object.keys(PLATFORM_FILES) as (keyof typeof PLATFORM_FILES)[]
 const prepared = PLATFORMS.every((platform) =>
   existsSync(join(project, PLATFORM_FILES[platform].config)),
 );
+// A skipped suite is still collected, and reads its files then: without the project they
+// read as empty, and its tests do not run.
+const readPrepared = (path: string) => (prepared ? read(path) : "");
 if (!prepared) {
   console.warn(
     "The phone package checks are skipped: phone-build/ has not been prepared (npm run cordova:prepare)",
@@ -92,7 +95,7 @@ function covers(target: string, global: string): boolean {
 
 describe.skipIf(!prepared)("the prepared phone package", () => {
   const configs = PLATFORMS.map(
-    (platform) => [platform, read(join(project, PLATFORM_FILES[platform].config))] as const,
+    (platform) => [platform, readPrepared(join(project, PLATFORM_FILES[platform].config))] as const,
   );
 
   describe("package settings", () => {
@@ -230,7 +233,7 @@ describe.skipIf(!prepared)("the prepared phone package", () => {
   describe.each(PLATFORMS)("the %s web view's pages", (platform) => {
     const www = join(project, PLATFORM_FILES[platform].www);
     const pages = ["index.html", "members.html"].map(
-      (name) => [name, read(join(www, name))] as const,
+      (name) => [name, readPrepared(join(www, name))] as const,
     );
     const settings = releaseSettings();
 
