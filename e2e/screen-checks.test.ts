@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { axeViolations, expectAccessible } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { expectReflowAtDoubleText, reflowFaults } from "./support/reflow";
+import { smallTargets } from "./support/targets";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -100,5 +101,18 @@ describe("the 200 % text check", () => {
     expect(await page.locator(".row").evaluate((row) => getComputedStyle(row).fontSize)).toBe(
       "16px",
     );
+  });
+});
+
+describe("the touch target check", () => {
+  it("finds a control under 44 x 44 px and lets the rest by", async () => {
+    await show(
+      `<button id="small" style="height: 30px">Help</button>
+      <button id="big" style="min-width: 44px; min-height: 44px">Help</button>
+      <p>Read the <a href="#terms">terms</a> of the service before you join it today.</p>
+      <label style="display: flex; align-items: center; min-height: 44px">
+        <input type="checkbox" style="width: 24px; height: 24px"> Remember me</label>`,
+    );
+    expect((await smallTargets(page)).map((target) => target.element)).toEqual(["button#small"]);
   });
 });

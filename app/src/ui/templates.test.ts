@@ -285,3 +285,13 @@ describe("widgets", () => {
     expect(() => draw(html`<p>${dataAttributes({ a: "b" })}</p>`)).toThrow(/element/);
   });
 });
+
+describe("header titles", () => {
+  it("draw in their own direction, so a member's name cannot reorder the bar", () => {
+    const title = draw(header({ title: "\u202EAlfie", right: { label: "Home" } })).querySelector(
+      ".ui-title",
+    );
+    expect(title?.getAttribute("dir")).toBe("auto");
+    expect(title?.textContent).toBe("\u202EAlfie");
+  });
+});

@@ -74,7 +74,7 @@ export interface ListViewOptions {
 export function header({ title, left, right }: HeaderOptions): TemplateResult {
   return html`<header class="ui-header">
     ${left ? barButton(left, "left") : nothing}
-    <h1 class="ui-title">${title}</h1>
+    <h1 class="ui-title" dir="auto">${title}</h1>
     ${right ? barButton(right, "right") : nothing}
   </header>`;
 }
