@@ -84,7 +84,7 @@ export interface TextReply {
 }
 
 /** Why an HTTP exchange produced no usable reply. */
-export type HttpFailureReason = "timeout" | "network" | "status" | "parse";
+export type HttpFailureReason = "timeout" | "network" | "status" | "parse" | "cancelled";
 
 export class HttpFailure extends Error {
   constructor(
@@ -97,6 +97,13 @@ export class HttpFailure extends Error {
 }
 
 /** Form fields in the order they are sent. */
+
+export interface UploadOptions {
+  /** Told how many bytes of the request have gone, where the platform can say. */
+  onProgress?(sent: number, total: number): void;
+  /** Aborting it stops the upload, which then fails as "cancelled". */
+  signal?: AbortSignal;
+}
 
 export interface Http {
   /**
@@ -119,6 +126,7 @@ export interface Http {
     fileField: string,
     fields: Pairs,
     timeoutMs: number,
+    options?: UploadOptions,
   ): Promise<unknown>;
 }
 

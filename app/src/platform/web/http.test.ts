@@ -132,27 +132,82 @@ describe("postForm", () => {
 
 describe("upload", () => {
   const picked: PickedFile = { uri: "blob:photo-1", size: 3, name: "me.jpg", type: "image/jpeg" };
+  const file = new File(["abc"], "me.jpg", { type: "image/jpeg" });
+  const holding = (uri: string) => (uri === picked.uri ? file : undefined);
+
+  // A request that records what it was sent and is answered by the test.
+  class FakeRequest extends EventTarget {
+    readonly upload = new EventTarget();
+    status = 0;
+    responseText = "";
+    timeout = 0;
+    sent: FormData | null = null;
+    aborted = false;
+    open() {}
+    send(body: FormData) {
+      this.sent = body;
+    }
+    abort() {
+      this.aborted = true;
+      this.dispatchEvent(new Event("abort"));
+    }
+    progress(loaded: number, total: number) {
+      const event = Object.assign(new Event("progress"), { lengthComputable: true, loaded, total });
+      this.upload.dispatchEvent(event);
+    }
+    answer(status: number, text: string) {
+      this.status = status;
+      this.responseText = text;
+      this.dispatchEvent(new Event("load"));
+    }
+  }
+
+  function uploader() {
+    const request = new FakeRequest();
+    const { fetcher } = replying(200, "{}");
+    const http = createWebHttp(holding, fetcher, () => request as unknown as XMLHttpRequest);
+    return { request, http };
+  }
 
   it("sends the fields and then the picked File under its field name", async () => {
-    const file = new File(["abc"], "me.jpg", { type: "image/jpeg" });
-    const { fetcher, sent } = replying(200, '"success"');
-    const http = createWebHttp((uri) => (uri === picked.uri ? file : undefined), fetcher);
+    const { request, http } = uploader();
     const fields = [
       ["auth_token", "t"],
       ["photo_type", "main"],
     ] as const;
-    expect(await http.upload("/upload-photo", picked, "file", fields, 60000)).toBe("success");
-    const body = sent[0]?.init.body as FormData;
-    expect([...body.keys()]).toEqual(["auth_token", "photo_type", "file"]);
-    const sentFile = body.get("file") as File;
+    const reply = http.upload("/upload-photo", picked, "file", fields, 60000);
+    request.answer(200, '"success"');
+    expect(await reply).toBe("success");
+    expect([...(request.sent?.keys() ?? [])]).toEqual(["auth_token", "photo_type", "file"]);
+    const sentFile = request.sent?.get("file") as File;
     expect([sentFile.name, sentFile.size]).toEqual(["me.jpg", 3]);
   });
 
+  it("reports the bytes sent and stops when its signal is aborted", async () => {
+    const { request, http } = uploader();
+    const seen: number[] = [];
+    const controller = new AbortController();
+    const reply = http.upload("/upload-photo", picked, "file", [], 60000, {
+      onProgress: (sent) => seen.push(sent),
+      signal: controller.signal,
+    });
+    request.progress(10, 100);
+    request.progress(60, 100);
+    controller.abort();
+    await expect(reply).rejects.toMatchObject({ name: "HttpFailure", reason: "cancelled" });
+    expect([seen, request.aborted]).toEqual([[10, 60], true]);
+  });
+
   it("refuses a file the picker did not hand out, sending nothing", async () => {
-    const { fetcher, sent } = replying(200, "{}");
-    await expect(
-      createWebHttp(noFiles, fetcher).upload("/upload-photo", picked, "file", [], 60000),
-    ).rejects.toThrow(/No picked file/);
-    expect(sent).toHaveLength(0);
+    const request = new FakeRequest();
+    const http = createWebHttp(
+      noFiles,
+      replying(200, "{}").fetcher,
+      () => request as unknown as XMLHttpRequest,
+    );
+    await expect(http.upload("/upload-photo", picked, "file", [], 60000)).rejects.toThrow(
+      /No picked file/,
+    );
+    expect(request.sent).toBeNull();
   });
 });

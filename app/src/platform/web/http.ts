@@ -3,14 +3,60 @@
 import type { Pairs } from "../../kit/sync";
 
 import { encodeForm, parseJsonReply } from "../form-reply";
-import { type Http, HttpFailure, type PickedFile, type TextReply } from "../types";
+import {
+  type Http,
+  HttpFailure,
+  type PickedFile,
+  type TextReply,
+  type UploadOptions,
+} from "../types";
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Finds the browser File behind a picked file's address. */
 export type FileResolver = (uri: string) => File | undefined;
 
-export function createWebHttp(resolveFile: FileResolver, fetcher: FetchFunction = fetch): Http {
+/** Makes the request object an upload goes through (a fake one in tests). */
+export type RequestMaker = () => XMLHttpRequest;
+
+// An upload goes by XMLHttpRequest, the one browser request that reports how much of its
+// body has gone.
+function sendWithProgress(
+  request: XMLHttpRequest,
+  url: string,
+  body: FormData,
+  timeoutMs: number,
+  options: UploadOptions,
+): Promise<TextReply> {
+  return new Promise((resolve, reject) => {
+    const { signal, onProgress } = options;
+    if (signal?.aborted) {
+      reject(new HttpFailure("cancelled"));
+      return;
+    }
+    const cancel = (): void => request.abort();
+    request.open("POST", url);
+    request.timeout = timeoutMs;
+    request.upload.addEventListener("progress", (event) => {
+      if (event.lengthComputable) onProgress?.(event.loaded, event.total);
+    });
+    request.addEventListener("load", () => {
+      signal?.removeEventListener("abort", cancel);
+      resolve({ status: request.status, text: request.responseText });
+    });
+    request.addEventListener("timeout", () => reject(new HttpFailure("timeout")));
+    request.addEventListener("error", () => reject(new HttpFailure("network")));
+    request.addEventListener("abort", () => reject(new HttpFailure("cancelled")));
+    signal?.addEventListener("abort", cancel, { once: true });
+    request.send(body);
+  });
+}
+
+export function createWebHttp(
+  resolveFile: FileResolver,
+  fetcher: FetchFunction = fetch,
+  makeRequest: RequestMaker = () => new XMLHttpRequest(),
+): Http {
   // Sends one request and reads its whole body as text within the time limit.
   async function exchange(url: string, init: RequestInit, timeoutMs: number | null) {
     const controller = new AbortController();
@@ -50,14 +96,14 @@ export function createWebHttp(resolveFile: FileResolver, fetcher: FetchFunction 
       return parseJsonReply(reply.status, reply.text);
     },
 
-    async upload(url, file: PickedFile, fileField, fields: Pairs, timeoutMs) {
+    async upload(url, file: PickedFile, fileField, fields: Pairs, timeoutMs, options = {}) {
       const picked = resolveFile(file.uri);
       if (!picked) throw new Error(`No picked file is known at ${file.uri}`);
       const body = new FormData();
       // Fields first, so that a server reading the parts in order knows them before the file.
       for (const [name, value] of fields) body.append(name, value);
       body.append(fileField, picked, file.name);
-      const reply = await exchange(url, { method: "POST", body }, timeoutMs);
+      const reply = await sendWithProgress(makeRequest(), url, body, timeoutMs, options);
       return parseJsonReply(reply.status, reply.text);
     },
   };

@@ -1,7 +1,9 @@
-// The photo picker of the web build: a hidden file input. The chosen File stays in the
-// browser; the app gets an object URL for it, and the upload finds the File again by it.
+// The photo picker of the web build: a hidden file input. The chosen File, made to fit
+// first, stays in the browser; the app gets an object URL for it, and the upload finds the
+// File again by it.
 
 import type { PhotoPicker, PickedFile, PictureSource } from "../types";
+import { fitPicture } from "./picture-fit";
 
 /** After focus comes back without a choice, how long to wait before calling it a cancel. */
 const FOCUS_CANCEL_DELAY_MS = 1000;
@@ -53,7 +55,15 @@ export function createWebPhotoPicker(win: Window): WebPhotoPicker {
 
         input.addEventListener("change", () => {
           const file = input.files?.[0];
-          if (!finished) finish(file ? hold(file) : null);
+          if (finished) return;
+          if (!file) {
+            finish(null);
+            return;
+          }
+          // Chosen: no later focus may count as a cancel while the picture is made to fit.
+          clearTimeout(focusTimer);
+          win.removeEventListener("focus", onFocus);
+          void fitPicture(file).then((fitted) => finish(hold(fitted)));
         });
         input.addEventListener("cancel", () => finish(null));
         win.addEventListener("focus", onFocus);

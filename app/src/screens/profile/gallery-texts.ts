@@ -30,7 +30,13 @@ export const GALLERY_TEXTS = {
   },
   addUsing: { title: "Add Photo using", labels: ["Camera", "Library"] },
   pickerFailed: "Oops...",
-  uploading: { heading: "Uploading Photo", line: "This may take up to a minute." },
+  uploading: {
+    heading: "Uploading Photo",
+    line: "This may take up to a minute.",
+    progress: (percent: number) => `Uploading photo... ${percent} %`,
+    cancel: "Cancel",
+  },
+  cancelled: { title: "Photo not added", message: "Upload cancelled" },
   noPicture: { title: "Warning!", message: "No picture selected" },
   tooLarge: {
     title: "Photo too large",

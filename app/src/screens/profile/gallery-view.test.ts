@@ -200,7 +200,7 @@ describe("my photos", () => {
     shell.platform.photos.enqueue(file);
     screen.find<HTMLButtonElement>("#add-photo")?.click();
     shell.platform.dialogs.answer(2);
-    await settle(100);
+    await settle(600);
   }
   const uploads = () => shell.platform.http.to("upload-photo");
 
@@ -275,7 +275,7 @@ describe("my photos", () => {
     await pickAndUpload(screen, picked(), "pending");
     screen.close();
     uploads()[0]?.reply({ json: { resultStatus: "success" } });
-    await settle(100);
+    await settle(600);
     expect(dialogs().at(-1)).toBe("Photo Uploaded");
   });
 

@@ -22,6 +22,7 @@ import {
 import { GALLERY_TEXTS } from "./gallery-texts";
 import { type PhotoType, pickProblem, type UploadRequest, uploadPhoto } from "./photo-upload";
 import { loadThumbnail, type PictureSize } from "./thumbnail-loader";
+import { createUploadProgress } from "./upload-progress";
 import "./gallery.css";
 
 export const MY_GALLERY_PAGE_ID = "myGalleryView";
@@ -29,6 +30,8 @@ export const USER_GALLERY_PAGE_ID = "userGalleryView";
 export const REMOVE_PHOTO_PATH = "mobile/account/remove-photo";
 export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
+const CANCELLED = "cancelled";
+const ANSWERED_SHOWN_MS = 400;
 
 // The server's refusals of an upload and what the member is told of each.
 const UPLOAD_REFUSALS: Readonly<Record<string, "tooSmall" | "limit" | "notPicture">> = {
@@ -374,6 +377,10 @@ export abstract class GalleryView extends ScreenView {
         this.refresh();
       },
       otherStatus: (status) => {
+        if (status === CANCELLED) {
+          alert(GALLERY_TEXTS.cancelled);
+          return true;
+        }
         if (!Object.hasOwn(UPLOAD_REFUSALS, status)) return false;
         alert(GALLERY_TEXTS[UPLOAD_REFUSALS[status] ?? "notPicture"]);
         return true;
@@ -383,19 +390,37 @@ export abstract class GalleryView extends ScreenView {
 
   #uploadSender(request: UploadRequest, file: PickedFile, photoType: PhotoType): ActionSender {
     const core = this.tarnbury.core;
-    const { heading, line } = GALLERY_TEXTS.uploading;
     return (settle) => {
-      core.showPageLoader(uploadingMessage(heading, line), true, true, true);
-      void uploadPhoto(request, file, photoType).then((outcome) => {
-        if (outcome.kind === "failed") return settle({ kind: "failure" });
-        const status = outcome.kind === "uploaded" ? "success" : outcome.status;
-        const handled = status === "maintenance" || status === "baduser";
-        if (handled && !this.tarnbury.discarded) {
-          if (status === "maintenance") core.maintenanceAlert();
-          else core.auth.badUser();
-        }
-        settle({ kind: "reply", status, reply: { resultStatus: status }, handled });
-      });
+      const controller = new AbortController();
+      const progress = createUploadProgress();
+      const cancel = (): void => {
+        controller.abort();
+        // Whatever the server answers after this is not waited for: the next fetch shows it.
+        settle({ kind: "reply", status: CANCELLED, reply: {}, handled: false });
+      };
+      const show = (percent: number | null): void =>
+        core.showPageLoader(uploadingMessage(percent, cancel), true, true, true);
+      show(null);
+      const onProgress = (sent: number, total: number): void => {
+        if (!controller.signal.aborted) show(progress.sent(sent, total));
+      };
+      void uploadPhoto(request, file, photoType, { onProgress, signal: controller.signal }).then(
+        (outcome) => {
+          if (controller.signal.aborted) return;
+          if (outcome.kind === "failed") return settle({ kind: "failure" });
+          show(progress.answered());
+          const status = outcome.kind === "uploaded" ? "success" : outcome.status;
+          const handled = status === "maintenance" || status === "baduser";
+          // The full count stays a moment, so the member sees the upload end.
+          setTimeout(() => {
+            if (handled && !this.tarnbury.discarded) {
+              if (status === "maintenance") core.maintenanceAlert();
+              else core.auth.badUser();
+            }
+            settle({ kind: "reply", status, reply: { resultStatus: status }, handled });
+          }, ANSWERED_SHOWN_MS);
+        },
+      );
     };
   }
 
@@ -454,8 +479,13 @@ function hasLarge(entry: Partial<PhotoEntry>): boolean {
   return typeof entry.large === "string" && entry.large !== "";
 }
 
-function uploadingMessage(heading: string, line: string): TemplateResult {
-  return html`<h2 class="upload_heading">${heading}</h2><p>${line}</p>`;
+function uploadingMessage(percent: number | null, cancel: () => void): TemplateResult {
+  const { heading, line, progress, cancel: cancelLabel } = GALLERY_TEXTS.uploading;
+  return html`<h2 class="upload_heading">${heading}</h2><p>${line}</p>
+    <p class="upload_progress" role="status">${percent === null ? "" : progress(percent)}</p>
+    <button type="button" class="ui-btn cancel_upload" id="cancel_upload" @click=${cancel}>
+      ${cancelLabel}
+    </button>`;
 }
 
 const MY_GALLERY_ATTRIBUTES: ScreenAttributes = {

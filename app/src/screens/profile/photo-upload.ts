@@ -1,6 +1,6 @@
 // Sending a picked photo to the server: the checks made before anything is sent, the
 // multipart upload itself and the reading of its reply into one outcome.
-import type { DeviceInfo, Http, PickedFile } from "../../platform/types";
+import type { DeviceInfo, Http, PickedFile, UploadOptions } from "../../platform/types";
 
 export const UPLOAD_PATH = "mobile/account/upload-photo";
 export const MAX_PHOTO_BYTES = 8_388_608;
@@ -43,6 +43,7 @@ export async function uploadPhoto(
   request: UploadRequest,
   file: PickedFile,
   photoType: PhotoType,
+  options: UploadOptions = {},
 ): Promise<UploadOutcome> {
   const fields: Array<readonly [string, string]> = [
     ["auth_token", request.authToken],
@@ -58,6 +59,7 @@ export async function uploadPhoto(
       "file",
       fields,
       UPLOAD_TIMEOUT_MS,
+      options,
     );
     const status = statusOf(reply);
     return status === "success" ? { kind: "uploaded" } : { kind: "refused", status };

@@ -1,0 +1,170 @@
+// Journey: a photo upload a member can follow. A 12-megapixel camera picture, turned by its
+// orientation and carrying a location, goes through the file input while the server is
+// slow: the loader counts up to 100 %, and what reaches the server is upright, no longer
+// than 2048 px and without the location. A cancelled upload and a dropped connection leave
+// the gallery as it was, and the same photo can be sent again at once.
+
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/axe";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { tile, waitForDashboard } from "./support/dashboard";
+import { openDialog, pressDialogButton } from "./support/dialogs";
+import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+
+const baseUrl = inject("baseUrl");
+const server = serverControl(baseUrl);
+const UPLOAD_PATH = "mobile/account/upload-photo";
+const FILES = resolve(tmpdir(), "tarnbury-upload-journey");
+const SHOTS = "/work/shots/profile";
+
+const GALLERY = {
+  page: "#myGalleryView.ui-page-active",
+  add: "#myGalleryView #add-photo",
+  tiles: "#myGalleryView .gallery_tile.shown",
+  empty: "#myGalleryView .empty_gallery",
+} as const;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let camera: string;
+
+/** A 4000x3000 picture stored on its side (orientation 6) with a GPS position. */
+async function cameraPicture(): Promise<string> {
+  const path = resolve(FILES, "camera.jpg");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000">
+    <rect width="4000" height="3000" fill="#9cc3e6"/>
+    <rect y="1800" width="4000" height="1200" fill="#6a8a47"/>
+    <circle cx="3000" cy="700" r="300" fill="#fff3c4"/></svg>`;
+  await sharp(Buffer.from(svg))
+    .jpeg({ quality: 92 })
+    .withExif({
+      IFD0: { Make: "Field Camera" },
+      IFD3: { GPSLatitudeRef: "N", GPSLatitude: "52/1 3/1 0/1" },
+    })
+    .withMetadata({ orientation: 6 })
+    .toFile(path);
+  return path;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(FILES, { recursive: true });
+  mkdirSync(SHOTS, { recursive: true });
+  camera = await cameraPicture();
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+async function openMyPhotos(): Promise<void> {
+  context = await phoneContext(browser, baseUrl);
+  // Every text the upload loader shows, in order.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __uploadTexts: string[] }).__uploadTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(".upload_progress")?.textContent?.trim() ?? "";
+      if (text !== "" && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  page = await context.newPage();
+  await loginAs(page, DEMO_ACCOUNTS.fresh);
+  await waitForDashboard(page);
+  await openDialog(page);
+  await pressDialogButton(page, "Cancel");
+  await page.waitForTimeout(800);
+  await tile(page, "my_photos").tap();
+  await page.locator(GALLERY.empty).waitFor({ state: "visible" });
+}
+
+async function pick(path: string): Promise<void> {
+  await page.locator(GALLERY.add).tap();
+  await openDialog(page);
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("dialog[open]").getByRole("button", { name: "Library", exact: true }).tap();
+  await (await chooser).setFiles(path);
+}
+
+// The picture part of a multipart body: from the JPEG's first marker to the next boundary.
+function sentPicture(body: Buffer, contentType: string): Buffer {
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1] ?? "";
+  const start = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  const end = body.indexOf(Buffer.from(`\r\n--${boundary}`), start);
+  return body.subarray(start, end);
+}
+
+describe("uploading a camera picture", () => {
+  it("counts up to 100 % and sends an upright picture of 2048 px without its location", async () => {
+    await openMyPhotos();
+    await server.force({ path: UPLOAD_PATH, delayMs: 1500 });
+    let received: Buffer | null = null;
+    await page.route(`**/${UPLOAD_PATH}`, async (route) => {
+      const request = route.request();
+      received = sentPicture(
+        request.postDataBuffer() ?? Buffer.alloc(0),
+        request.headers()["content-type"] ?? "",
+      );
+      await route.continue();
+    });
+    await pick(camera);
+    await page.locator("#cancel_upload").waitFor({ state: "visible" });
+    await page.screenshot({ path: resolve(SHOTS, "upload-progress.png") });
+    await expectAccessible(page, "upload loader");
+    const done = await openDialog(page);
+    expect(done.title).toBe("Photo Uploaded");
+    await pressDialogButton(page, "OK");
+    await page.locator(GALLERY.tiles).first().waitFor({ state: "visible" });
+
+    const texts = await page.evaluate(
+      () => (window as unknown as { __uploadTexts: string[] }).__uploadTexts,
+    );
+    const percents = texts.map((text) => Number(/(\d+) %$/.exec(text)?.[1]));
+    expect(percents.at(-1)).toBe(100);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(texts.at(-1)).toBe("Uploading photo... 100 %");
+
+    const picture = received as Buffer | null;
+    if (!picture) throw new Error("no picture reached the server");
+    const sent = await sharp(picture).metadata();
+    expect([sent.width, sent.height]).toEqual([1536, 2048]);
+    expect(sent.orientation ?? 1).toBe(1);
+    expect(sent.exif?.includes(Buffer.from([0x88, 0x25])) ?? false).toBe(false);
+    expect(picture.length).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it("leaves the gallery as it was when the member cancels", async () => {
+    await openMyPhotos();
+    await server.force({ path: UPLOAD_PATH, delayMs: 4000 });
+    await pick(camera);
+    await page.locator("#cancel_upload").tap();
+    const told = await openDialog(page);
+    expect(told.paragraphs).toEqual(["Upload cancelled"]);
+    await pressDialogButton(page, "OK");
+    await page.waitForTimeout(4500);
+    expect(await page.locator(GALLERY.empty).isVisible()).toBe(true);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+  });
+
+  it("says Error when the connection drops, and sends the same photo again at once", async () => {
+    await openMyPhotos();
+    // Until cleared: the browser itself sends the request again when the connection drops.
+    await server.force({ path: UPLOAD_PATH, drop: true });
+    await pick(camera);
+    const failed = await openDialog(page);
+    expect(failed.title).toBe("Error");
+    await pressDialogButton(page, "OK");
+    expect(await page.locator(GALLERY.empty).isVisible()).toBe(true);
+    await server.clearForced();
+    await pick(camera);
+    expect((await openDialog(page)).title).toBe("Photo Uploaded");
+    await pressDialogButton(page, "OK");
+    await page.locator(GALLERY.tiles).first().waitFor({ state: "visible" });
+  });
+});
