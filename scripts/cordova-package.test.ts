@@ -93,7 +93,8 @@ function covers(target: string, global: string): boolean {
   return have === "" || want === have || want.startsWith(`${have}.`);
 }
 
-describe.skipIf(!prepared)("the prepared phone package", () => {
+// Only defined once prepared: the blocks read the project's files while they are collected.
+function packageChecks(): void {
   const configs = PLATFORMS.map(
     (platform) => [platform, readPrepared(join(project, PLATFORM_FILES[platform].config))] as const,
   );
@@ -285,4 +286,7 @@ describe.skipIf(!prepared)("the prepared phone package", () => {
       }
     });
   });
-});
+}
+
+if (prepared) describe("the prepared phone package", packageChecks);
+else it.skip("the prepared phone package (npm run cordova:prepare)", () => {});
