@@ -2,14 +2,11 @@
 // favourites and messages at the top and block, ignore and report a concern at the bottom.
 // The member's own profile, published or draft, shows without actions.
 import { render } from "lit-html";
-import { isFirstButton } from "../../core/messages";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
-import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
-import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
-import { MemberCommands } from "./member-actions";
+import type { ScreenAttributes } from "../../shell/screen-view";
 import { openConversation, removeFromFavouriteLists, setRowHidden } from "./member-navigation";
+import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A } from "./member-texts";
 import { profileDetailTemplate } from "./profile-detail-template";
 import { fullPhotoCount } from "./profile-sections";
@@ -20,54 +17,22 @@ const ATTRIBUTES: ScreenAttributes = { id: "profileDetailView" };
 /** On Android a tap this soon after the last one is swallowed, so a double tap acts once. */
 export const TAP_GUARD_MS = 350;
 
-export interface ProfileDetailOptions {
-  readonly isMe: boolean;
-  readonly draft: boolean;
-  readonly analyticsPageId: string;
-}
-
 /** The member detail screen, kept in step with this one. */
 interface MemberDetail {
   changeFavouriteIcon(profileId: string, change: "add" | "remove"): void;
   changeIgnoreIcon(profileId: string, change: "add" | "remove"): void;
 }
 
-export class ProfileDetailView extends ScreenView {
-  readonly isMe: boolean;
-  readonly profileType: "public" | "draft";
-  profile_id: string | null = null;
+export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | DraftProfile> {
   /** The member handed to the concern report. */
   concernReportData: { profile_id: string; name: string } | false = false;
-  readonly #analyticsPageId: string;
-  readonly #commands: MemberCommands;
   #favourited = false;
   #ignored = false;
   #blocked = false;
   #lastTap = 0;
 
-  constructor(
-    tarnbury: Tarnbury,
-    readonly record: Profile | DraftProfile,
-    options: ProfileDetailOptions,
-  ) {
-    super(tarnbury);
-    this.isMe = options.isMe;
-    this.profileType = options.draft ? "draft" : "public";
-    this.#analyticsPageId = options.analyticsPageId;
-    this.#commands = new MemberCommands(tarnbury, this);
-    this.listenTo(record, "change", () => this.render());
-  }
-
   override get attributes(): ScreenAttributes {
     return ATTRIBUTES;
-  }
-
-  override get analyticsPageId(): string {
-    return this.#analyticsPageId;
-  }
-
-  override get transition(): Transition {
-    return "slidefade";
   }
 
   protected override get events(): EventMap {
@@ -85,15 +50,10 @@ export class ProfileDetailView extends ScreenView {
     return this.record.attributes;
   }
 
-  get #name(): string {
-    return this.#fields.name ?? "";
-  }
-
   override render(): this {
     if (this.isClosed) return this;
     const fields = this.#fields;
-    this.profile_id = fields.profile_id === undefined ? null : String(fields.profile_id);
-    if (this.profile_id) this.el.dataset.profile = this.profile_id;
+    this.noteProfileId();
     this.#favourited = fields.is_favourited === "1";
     this.#ignored = fields.is_ignored === true;
     this.#blocked = fields.is_blocked === true;
@@ -108,15 +68,6 @@ export class ProfileDetailView extends ScreenView {
     this.listenDom(document, "click", (event) => this.#guardTap(event), true);
   }
 
-  override afterChangeToCachedPage(): void {
-    this.tarnbury.core.hidePageLoader();
-  }
-
-  override onClose(): void {
-    this.stopListening(this.record);
-    this.tarnbury.skipConversationFrom = false;
-  }
-
   onFavouriteTap(): void {
     if (this.#favourited) this.removeFavourite();
     else this.addToFavourites();
@@ -129,12 +80,12 @@ export class ProfileDetailView extends ScreenView {
       messages.alert(`${A.favouriteNeedsVisible}.`, A.hiddenTitle);
       return;
     }
-    this.#confirm(
-      A.addFavouriteQuestion(this.#name),
+    this.confirmThen(
+      A.addFavouriteQuestion(this.memberName),
       A.addFavouriteTitle,
       A.addFavouriteButtons,
       () =>
-        this.#send("addFavourite", A.addingFavourite, {
+        this.send("addFavourite", A.addingFavourite, {
           success: () => {
             this.#favourited = true;
             this.#draw();
@@ -153,12 +104,12 @@ export class ProfileDetailView extends ScreenView {
 
   removeFavourite(): void {
     const t = this.tarnbury;
-    this.#confirm(
-      A.removeFavouriteQuestion(this.#name),
+    this.confirmThen(
+      A.removeFavouriteQuestion(this.memberName),
       A.removeFavouriteTitle,
       A.removeFavouriteButtons,
       () =>
-        this.#send("removeFavourite", A.removingFavourite, {
+        this.send("removeFavourite", A.removingFavourite, {
           success: () => {
             this.#favourited = false;
             this.#draw();
@@ -186,8 +137,8 @@ export class ProfileDetailView extends ScreenView {
       t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
       return;
     }
-    this.#confirm(A.ignoreQuestion(this.#name), A.ignoreTitle, A.ignoreButtons, () =>
-      this.#send("ignore", A.ignoring, {
+    this.confirmThen(A.ignoreQuestion(this.memberName), A.ignoreTitle, A.ignoreButtons, () =>
+      this.send("ignore", A.ignoring, {
         success: () => {
           this.#ignored = true;
           this.#draw();
@@ -201,8 +152,8 @@ export class ProfileDetailView extends ScreenView {
 
   unIgnore(): void {
     const t = this.tarnbury;
-    this.#confirm(A.unignoreQuestion(this.#name), A.unignoreTitle, A.unignoreButtons, () =>
-      this.#send("unignore", A.unignoring, {
+    this.confirmThen(A.unignoreQuestion(this.memberName), A.unignoreTitle, A.unignoreButtons, () =>
+      this.send("unignore", A.unignoring, {
         success: () => {
           this.#ignored = false;
           this.#draw();
@@ -225,8 +176,8 @@ export class ProfileDetailView extends ScreenView {
       t.core.messages.alert(A.blockNeedsApproved, A.noApprovedTitle);
       return;
     }
-    this.#confirm(A.blockQuestion(this.#name), A.blockTitle, A.blockButtons, () =>
-      this.#send("block", A.blocking, {
+    this.confirmThen(A.blockQuestion(this.memberName), A.blockTitle, A.blockButtons, () =>
+      this.send("block", A.blocking, {
         success: () => {
           this.#blocked = true;
           this.#draw();
@@ -238,8 +189,8 @@ export class ProfileDetailView extends ScreenView {
   }
 
   unBlock(): void {
-    this.#confirm(A.unblockQuestion(this.#name), A.unblockTitle, A.unblockButtons, () =>
-      this.#send("unblock", A.unblocking, {
+    this.confirmThen(A.unblockQuestion(this.memberName), A.unblockTitle, A.unblockButtons, () =>
+      this.send("unblock", A.unblocking, {
         success: () => {
           this.#blocked = false;
           this.#draw();
@@ -252,7 +203,8 @@ export class ProfileDetailView extends ScreenView {
   /** "Report a Concern": the report screen takes the member from here. */
   reportConcern(): void {
     this.logUrl();
-    if (this.profile_id) this.concernReportData = { profile_id: this.profile_id, name: this.#name };
+    if (this.profile_id)
+      this.concernReportData = { profile_id: this.profile_id, name: this.memberName };
   }
 
   #memberDetail(): MemberDetail | null {
@@ -275,30 +227,6 @@ export class ProfileDetailView extends ScreenView {
     const parent = this.tarnbury.UserViewData.parentView;
     if (parent && parent.pageId !== "inboxView" && this.profile_id)
       setRowHidden(parent, this.profile_id, hidden);
-  }
-
-  #confirm(message: string, title: string, buttons: string, then: () => void): void {
-    this.tarnbury.core.messages.confirm(
-      message,
-      (answer) => {
-        if (isFirstButton(answer) && !this.isClosed) then();
-      },
-      title,
-      buttons,
-    );
-  }
-
-  #send(
-    ...[command, loading, outcome]: Parameters<MemberCommands["send"]> extends [
-      infer C,
-      string,
-      infer L,
-      infer O,
-    ]
-      ? [C, L, O]
-      : never
-  ): void {
-    if (this.profile_id) this.#commands.send(command, this.profile_id, loading, outcome);
   }
 
   #guardTap(event: Event): void {

@@ -3,14 +3,10 @@
 // through the list the member was opened from. The same screen shows the member's own
 // profile, published or draft, without actions.
 import { render } from "lit-html";
-import { isFirstButton } from "../../core/messages";
 import { isMasterKind } from "../../data/master-collection";
 import type { DraftUser, User, UserFields } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
-import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
-import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
-import { MemberCommands } from "./member-actions";
+import type { ScreenAttributes } from "../../shell/screen-view";
 import {
   type LoadedSoFar,
   nextAndPrevious,
@@ -18,6 +14,7 @@ import {
   removeFromFavouriteLists,
   setRowHidden,
 } from "./member-navigation";
+import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A, MEMBER_TEXTS as T } from "./member-texts";
 import { type StepButton, type UserDetailState, userDetailTemplate } from "./user-detail-template";
 import "./search.css";
@@ -29,26 +26,15 @@ export const INTRO_DELAY_MS = 600;
 export const STEP_BUTTONS_AFTER_VIEWER_MS = 1_000;
 export const PHOTO_VIEWER_ID = "userDetailView";
 
-export interface UserDetailOptions {
-  readonly isMe: boolean;
-  readonly draft: boolean;
-  readonly analyticsPageId: string;
-}
-
 /** The list screen the member was opened from: its pager says how far it has loaded. */
 interface ParentList {
   readonly pager?: LoadedSoFar;
 }
 
-export class UserDetailView extends ScreenView {
-  readonly isMe: boolean;
-  readonly profileType: "public" | "draft";
-  profile_id: string | null = null;
+export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   returnTo = "";
   galleryPhotosToLoad = 0;
   galleryPhotosLoaded = 0;
-  readonly #analyticsPageId: string;
-  readonly #commands: MemberCommands;
   #introOpen = false;
   #introFull = false;
   #favourited = false;
@@ -61,29 +47,8 @@ export class UserDetailView extends ScreenView {
   #photoRun = 0;
   #timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(
-    tarnbury: Tarnbury,
-    readonly record: User | DraftUser,
-    options: UserDetailOptions,
-  ) {
-    super(tarnbury);
-    this.isMe = options.isMe;
-    this.profileType = options.draft ? "draft" : "public";
-    this.#analyticsPageId = options.analyticsPageId;
-    this.#commands = new MemberCommands(tarnbury, this);
-    this.listenTo(record, "change", () => this.render());
-  }
-
   override get attributes(): ScreenAttributes {
     return ATTRIBUTES;
-  }
-
-  override get analyticsPageId(): string {
-    return this.#analyticsPageId;
-  }
-
-  override get transition(): Transition {
-    return "slidefade";
   }
 
   protected override get events(): EventMap {
@@ -105,10 +70,6 @@ export class UserDetailView extends ScreenView {
     return this.record.attributes;
   }
 
-  get #name(): string {
-    return this.#fields.name ?? "";
-  }
-
   /** Draws the member from the record; a hidden member is not drawn. */
   override render(): this {
     if (this.isClosed) return this;
@@ -116,8 +77,7 @@ export class UserDetailView extends ScreenView {
     this.#viewerAttached = false;
     if (this.record.hidden) return this;
     const fields = this.#fields;
-    this.profile_id = fields.profile_id === undefined ? null : String(fields.profile_id);
-    if (this.profile_id) this.el.dataset.profile = this.profile_id;
+    this.noteProfileId();
     this.#favourited = fields.is_favourited === "1";
     this.#ignored = fields.is_ignored === true;
     this.returnTo = this.tarnbury.UserViewData.returnPage;
@@ -135,16 +95,11 @@ export class UserDetailView extends ScreenView {
     t.deselectActiveListviewItems();
   }
 
-  override afterChangeToCachedPage(): void {
-    this.tarnbury.core.hidePageLoader();
-  }
-
   override onClose(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.unbindPhotoViewer(PHOTO_VIEWER_ID);
-    this.stopListening(this.record);
-    this.tarnbury.skipConversationFrom = false;
+    super.onClose();
   }
 
   /** The photo viewer opened from this screen closed: the steps come back a moment later. */
@@ -240,12 +195,12 @@ export class UserDetailView extends ScreenView {
       messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
       return;
     }
-    this.#confirm(
-      A.addFavouriteQuestion(this.#name),
+    this.confirmThen(
+      A.addFavouriteQuestion(this.memberName),
       A.addFavouriteTitle,
       A.addFavouriteButtons,
       () =>
-        this.#send("addFavourite", undefined, {
+        this.send("addFavourite", undefined, {
           success: () => {
             this.#favourited = true;
             this.#draw();
@@ -262,12 +217,12 @@ export class UserDetailView extends ScreenView {
 
   removeFavourite(): void {
     const t = this.tarnbury;
-    this.#confirm(
-      A.removeFavouriteQuestion(this.#name),
+    this.confirmThen(
+      A.removeFavouriteQuestion(this.memberName),
       A.removeFavouriteTitle,
       A.removeFavouriteButtons,
       () =>
-        this.#send("removeFavourite", A.removingFavourite, {
+        this.send("removeFavourite", A.removingFavourite, {
           success: () => {
             this.#favourited = false;
             this.#draw();
@@ -295,8 +250,8 @@ export class UserDetailView extends ScreenView {
       t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
       return;
     }
-    this.#confirm(A.ignoreQuestion(this.#name), A.ignoreTitle, A.ignoreButtons, () =>
-      this.#send("ignore", A.ignoring, {
+    this.confirmThen(A.ignoreQuestion(this.memberName), A.ignoreTitle, A.ignoreButtons, () =>
+      this.send("ignore", A.ignoring, {
         success: () => {
           this.#ignored = true;
           this.#draw();
@@ -308,8 +263,8 @@ export class UserDetailView extends ScreenView {
   }
 
   unIgnore(): void {
-    this.#confirm(A.unignoreQuestion(this.#name), A.unignoreTitle, A.unignoreButtons, () =>
-      this.#send("unignore", A.unignoring, {
+    this.confirmThen(A.unignoreQuestion(this.memberName), A.unignoreTitle, A.unignoreButtons, () =>
+      this.send("unignore", A.unignoring, {
         success: () => {
           this.#ignored = false;
           this.#draw();
@@ -323,27 +278,6 @@ export class UserDetailView extends ScreenView {
     const data = this.tarnbury.UserViewData;
     if (data.fromCollection !== "SearchResults" || !this.profile_id) return;
     setRowHidden(data.parentView, this.profile_id, change === "hide");
-  }
-
-  #confirm(message: string, title: string, buttons: string, then: () => void): void {
-    this.tarnbury.core.messages.confirm(
-      message,
-      (answer) => {
-        if (isFirstButton(answer) && !this.isClosed) then();
-      },
-      title,
-      buttons,
-    );
-  }
-
-  #send(
-    ...[command, loading, outcome]: [
-      Parameters<MemberCommands["send"]>[0],
-      string | undefined,
-      Parameters<MemberCommands["send"]>[3],
-    ]
-  ): void {
-    if (this.profile_id) this.#commands.send(command, this.profile_id, loading, outcome);
   }
 
   #buildSteps(): void {

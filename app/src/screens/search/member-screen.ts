@@ -1,0 +1,88 @@
+// What the member detail and profile detail screens share: the record they draw, whether it
+// is the member's own (published or draft), the commands sent about the member one at a
+// time, and the question asked before each.
+import { isFirstButton } from "../../core/messages";
+import type { ServerRecord } from "../../data/server-record";
+import type { Fields } from "../../kit";
+import { ScreenView } from "../../shell/screen-view";
+import type { Tarnbury } from "../../shell/types";
+import type { Transition } from "../../ui/page";
+import { type CommandOutcome, type MemberCommand, MemberCommands } from "./member-actions";
+
+export interface MemberScreenOptions {
+  readonly isMe: boolean;
+  readonly draft: boolean;
+  readonly analyticsPageId: string;
+}
+
+export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> extends ScreenView {
+  readonly isMe: boolean;
+  readonly profileType: "public" | "draft";
+  /** The member's id as the record gave it, once drawn. */
+  profile_id: string | null = null;
+  readonly #analyticsPageId: string;
+  readonly #commands: MemberCommands;
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly record: R,
+    options: MemberScreenOptions,
+  ) {
+    super(tarnbury);
+    this.isMe = options.isMe;
+    this.profileType = options.draft ? "draft" : "public";
+    this.#analyticsPageId = options.analyticsPageId;
+    this.#commands = new MemberCommands(tarnbury, this);
+    this.listenTo(record, "change", () => this.render());
+  }
+
+  override get analyticsPageId(): string {
+    return this.#analyticsPageId;
+  }
+
+  override get transition(): Transition {
+    return "slidefade";
+  }
+
+  /** The member's name, for the questions. */
+  protected get memberName(): string {
+    const name = this.record.attributes.name;
+    return typeof name === "string" ? name : "";
+  }
+
+  /** Notes the member's id from the record and marks the page with it. */
+  protected noteProfileId(): void {
+    const id = this.record.attributes.profile_id;
+    this.profile_id = id === undefined ? null : String(id);
+    if (this.profile_id) this.el.dataset.profile = this.profile_id;
+  }
+
+  override afterChangeToCachedPage(): void {
+    this.tarnbury.core.hidePageLoader();
+  }
+
+  override onClose(): void {
+    this.stopListening(this.record);
+    this.tarnbury.skipConversationFrom = false;
+  }
+
+  /** Asks first; `then` runs on the first button while the screen is still there. */
+  protected confirmThen(message: string, title: string, buttons: string, then: () => void): void {
+    this.tarnbury.core.messages.confirm(
+      message,
+      (answer) => {
+        if (isFirstButton(answer) && !this.isClosed) then();
+      },
+      title,
+      buttons,
+    );
+  }
+
+  protected send(
+    command: MemberCommand,
+    loadingText: string | undefined,
+    outcome: CommandOutcome,
+  ): void {
+    if (this.profile_id) this.#commands.send(command, this.profile_id, loadingText, outcome);
+  }
+}
