@@ -121,6 +121,10 @@ describe("badges", () => {
     await expect.poll(() => dashboardBadges(page)).toEqual(expectedBadges(first.newcounts));
     await page.screenshot({ path: resolve(SHOTS, "dashboard.png") });
     await expectAccessibleScreen(page, "dashboard");
+    // Voice control finds a tile by its label; the count follows it, read once.
+    const inbox = expectedBadges(first.newcounts).inbox;
+    const name = new RegExp(`^Messages ?, ${inbox} new$`);
+    await expect(page.getByRole("link", { name }).count()).resolves.toBe(1);
     expect(await pollCount()).toBe(1);
 
     const intervals: Array<[Record<string, number>, Record<string, string>]> = [

@@ -32,7 +32,7 @@ function tile(entry: Tile, counts: Readonly<Record<string, unknown>>): TemplateR
     <a id=${entry.id} class=${navigate ? "navigate" : "menu"} href=${href}
       aria-haspopup=${navigate ? nothing : "menu"}
       >${badge(count)}<span class="springboard-icon">${icon(entry.icon)}</span><span
-        class="springboard-label">${entry.label}</span>${hiddenCount(count)}</a>
+        class="springboard-label">${entry.label}${hiddenCount(count)}</span></a>
   </div>`;
 }
 
