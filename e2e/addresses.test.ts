@@ -75,6 +75,8 @@ describe("opening the members' page on an address", () => {
     ["an address that names no screen", "/members.html#nonsense"],
   ])("%s opens the dashboard", async (_case, address) => {
     await loggedIn();
+    // A fresh load, not a move within the page already open.
+    await page.goto("about:blank");
     await page.goto(address);
     await waitForDashboard(page);
     await settle();

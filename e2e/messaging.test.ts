@@ -64,8 +64,6 @@ async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
   page = await context.newPage();
   await loginAs(page, email);
   await waitForDashboard(page);
-  // The first screen after start-up gets no home button; a member's first tap comes later.
-  await page.waitForTimeout(800);
 }
 
 async function checks(where: string): Promise<void> {

@@ -39,7 +39,6 @@ async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
   page = await context.newPage();
   await loginAs(page, email);
   await waitForDashboard(page);
-  await page.waitForTimeout(800);
 }
 
 /** The body fields of the search requests the server received, oldest first. */

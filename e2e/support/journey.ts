@@ -11,7 +11,7 @@ import { expectReflowAtDoubleText } from "./reflow";
 
 const SHOTS = process.env.TARNBURY_SHOTS ?? "";
 
-/** A phone logged in as the member, on the dashboard, past the first screen's grace time. */
+/** A phone logged in as the member, on the dashboard. */
 export async function onDashboard(
   browser: Browser,
   baseUrl: string,
@@ -21,8 +21,6 @@ export async function onDashboard(
   const page = await context.newPage();
   await loginAs(page, email);
   await waitForDashboard(page);
-  // The first screen after start-up gets no home button; a member's first tap comes later.
-  await page.waitForTimeout(800);
   return { context, page };
 }
 
