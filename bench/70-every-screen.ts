@@ -186,7 +186,7 @@ async function discoverIds(page: Page): Promise<Ids> {
   await page.evaluate(() => location.replace("#search"));
   await page.locator('#searchFormView.ui-page-active [data-action="next"]').tap();
   await page.locator("#submit_form").tap();
-  await page.waitForSelector(active("searchResultsView", "li[data-profile]"));
+  await page.locator(active("searchResultsView", "li[data-profile]")).first().waitFor();
   const member = await visit(
     "searchresults",
     active("searchResultsView", "li[data-profile]"),
@@ -199,13 +199,13 @@ async function discoverIds(page: Page): Promise<Ids> {
   );
   const href = await visit("news-index", active("newsIndexView", 'a[href^="#news-item-"]'), "href");
   await page.evaluate(() => location.replace("#dashboard"));
-  await page.waitForSelector(active("dashboard", ".icon-springboard"));
+  await page.locator(active("dashboard", ".icon-springboard")).first().waitFor();
   return { member, partner, story: href.replace("#news-item-", "") };
 }
 
 async function reshowFigure(page: Page, name: string, open: Stop, kept: KeptScreen) {
   await page.evaluate((address) => location.replace(`#${address}`), open.go ?? "dashboard");
-  await page.waitForSelector(open.shown);
+  await page.locator(open.shown).first().waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const samples = await timeKeptScreenReshow(page, kept, { cpuSlowdown: CPU_SLOWDOWN });
   console.log(`  ${name.padEnd(34)} ${spread(samples)}`);
@@ -226,7 +226,7 @@ try {
   page.on("pageerror", (error) => errors.push(error.message));
   await serverControl(baseUrl).reset();
   await loginAsDemo(page);
-  await page.waitForSelector(active("dashboard", ".icon-springboard"));
+  await page.locator(active("dashboard", ".icon-springboard")).first().waitFor();
   const ids = await discoverIds(page);
   const stops = journey(ids);
   const cdp = await context.newCDPSession(page);
