@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../platform/testing/fake-platform";
 import type { ConnectionType } from "../platform/types";
 import { CONNECTIVITY_POLL_MS } from "./connectivity";
+import { createCore } from "./core";
 import type { MembersArea } from "./members-area";
 import { PAGE_LOAD_OVERLAY_ID } from "./page-loader";
-import { startIndexPage } from "./testing/index-page";
+import { loadIndexMarkup, startIndexPage, TEST_SETTINGS } from "./testing/index-page";
 
 function fakeMembersArea(loaded = true): MembersArea & { calls: string[] } {
   const calls: string[] = [];
@@ -133,6 +135,18 @@ describe("start-up", () => {
     core.setMembersArea(area);
     core.init();
     expect(area.calls).toEqual(["start"]);
+  });
+
+  it("without a login screen (the members' page) still sends a stored session on to the dashboard", () => {
+    loadIndexMarkup();
+    const platform = createFakePlatform({ storage: { auth_token: "t0k" }, ready: true });
+    const loadPage = vi.fn();
+    const core = createCore(platform, TEST_SETTINGS, { loadPage });
+    document.getElementById("index")?.classList.add("ui-page");
+    document.getElementById("login")?.classList.add("ui-page-active");
+    expect(core.login).toBeNull();
+    expect(() => core.init()).not.toThrow();
+    expect(loadPage).toHaveBeenCalledWith("members", "dashboard");
   });
 
   it("leaves an active page without a handler alone", () => {
