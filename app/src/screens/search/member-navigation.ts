@@ -71,21 +71,9 @@ export function openConversation(
   return true;
 }
 
-/** The list screens of favourites that can take a member's row away. */
-interface RemovesUsers {
-  removeUser(profileId: string): void;
-}
-
 /** A member no longer a favourite leaves the favourites and mutual lists on screen. */
 export function removeFromFavouriteLists(t: Tarnbury, profileId: string | null): void {
-  if (!profileId) return;
-  for (const [flag, slot] of [
-    [t.hasFavourites, t.FavouritesView],
-    [t.hasMutual, t.MutualView],
-  ] as const) {
-    const screen = slot as unknown as Partial<RemovesUsers> | false;
-    if (flag && screen && typeof screen.removeUser === "function") screen.removeUser(profileId);
-  }
+  if (profileId) t.favouriteRemoved(profileId);
 }
 
 /** A list screen that keeps hidden rows hidden across its own redraws. */
