@@ -51,7 +51,8 @@ export function serverControl(baseUrl: string) {
   }
 
   return {
-    reset: () => post("reset"),
+    /** Starts again from the demo data; `hostile` writes every member text over with hostile text. */
+    reset: (seed?: "demo" | "hostile") => post("reset", seed ? { seed } : {}),
     maintenance: (on: boolean) => post("maintenance", { on }),
     force: (forced: ForcedReply) => post("force", forced),
     clearForced: () => post("clear-forced"),

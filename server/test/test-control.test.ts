@@ -262,6 +262,34 @@ describe("the request log and reset", () => {
     expect(snapshot()).toEqual(first);
     demo = await server.login();
   });
+
+  it("writes every member text over with hostile text when asked, and back again", async () => {
+    const texts = () =>
+      server.services.db
+        .prepare(
+          `SELECT (SELECT firstname FROM members WHERE id = 1002) AS firstname,
+                  (SELECT display_name FROM profile_versions WHERE profile_id = 2 LIMIT 1) AS name,
+                  (SELECT name FROM towns WHERE id = 1) AS town,
+                  (SELECT body FROM messages ORDER BY id LIMIT 1) AS body,
+                  (SELECT content FROM news_items WHERE id = 1) AS content,
+                  (SELECT email FROM members WHERE id = 1002) AS email`,
+        )
+        .get() as Record<string, string>;
+    const plain = texts();
+    expect((await control("reset", { seed: "hostile" })).json()).toEqual({ ok: true });
+    const hostile = texts();
+    for (const field of ["firstname", "name", "town", "body", "content"]) {
+      expect(hostile[field], field).not.toBe(plain[field]);
+    }
+    expect(hostile.content).toContain("<script>");
+    // Addresses and passwords stay, so the demo member still logs in.
+    expect(hostile.email).toBe(plain.email);
+    demo = await server.login();
+    expect((await control("reset", { seed: "nonsense" })).statusCode).toBe(400);
+    await control("reset", {});
+    expect(texts()).toEqual(plain);
+    demo = await server.login();
+  });
 });
 
 describe("when switched off", () => {

@@ -33,6 +33,20 @@ export interface ServerSettings {
   readonly shutdownGraceMs: number;
   // Origin written into picture addresses; empty means the one the request came in on.
   readonly publicOrigin: string;
+  // Which demo data an empty database is filled with: the plain one, or the same with
+  // every member text written over with hostile text.
+  readonly seedVariant: SeedVariant;
+}
+
+export const SEED_VARIANTS = ["demo", "hostile"] as const;
+export type SeedVariant = (typeof SEED_VARIANTS)[number];
+
+function seedVariant(env: Environment): SeedVariant {
+  const raw = text(env, "TARNBURY_SEED", "demo");
+  const variant = SEED_VARIANTS.find((name) => name === raw);
+  if (!variant)
+    throw new Error(`TARNBURY_SEED must be one of ${SEED_VARIANTS.join(", ")}, not "${raw}"`);
+  return variant;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -115,5 +129,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     keepAliveTimeoutMs: integer(env, "TARNBURY_KEEP_ALIVE_TIMEOUT_MS", 5_000, 100),
     shutdownGraceMs: integer(env, "TARNBURY_SHUTDOWN_GRACE_MS", 5_000, 0),
     publicOrigin: text(env, "TARNBURY_PUBLIC_ORIGIN", ""),
+    seedVariant: seedVariant(env),
   };
 }

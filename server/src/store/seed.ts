@@ -1,7 +1,7 @@
 import { DAY } from "../lib/dates";
 import { hashPassword } from "../lib/passwords";
 import { Random } from "../lib/random";
-import type { ServerSettings } from "../lib/settings";
+import type { SeedVariant, ServerSettings } from "../lib/settings";
 import { CHOICE_SETS } from "../reference/choices";
 import { COUNTIES, COUNTRIES } from "../reference/places";
 import {
@@ -16,6 +16,7 @@ import {
   SURNAMES,
 } from "../reference/seed-text";
 import { type Db, emptyAllTables } from "./db";
+import { overwriteWithHostileTexts } from "./hostile-texts";
 import { type PhotoStatus, storePhoto } from "./photos";
 import { type Choices, EMPTY_VERSION, type ProfileVersion, writeVersion } from "./profile-version";
 
@@ -566,7 +567,7 @@ function seedNews(seeder: Seeder): void {
     read.run(DEMO_PROFILE_ID + USER_ID_OFFSET, id, now - DAY);
 }
 
-function fill(db: Db, now: number, passwordHash: string): void {
+function fill(db: Db, now: number, passwordHash: string, variant: SeedVariant): void {
   emptyAllTables(db);
   const seeder = new Seeder(db, now, passwordHash);
   seeder.places();
@@ -576,12 +577,19 @@ function fill(db: Db, now: number, passwordHash: string): void {
   seedDemoRelations(seeder);
   seedCrowd(seeder);
   seedNews(seeder);
+  if (variant === "hostile") overwriteWithHostileTexts(db);
 }
 
-// Empties the database and fills it with the demo data.
-export async function reseed(db: Db, settings: ServerSettings, now: number): Promise<void> {
+// Empties the database and fills it with the demo data, of the settings' variant unless
+// another is named.
+export async function reseed(
+  db: Db,
+  settings: ServerSettings,
+  now: number,
+  variant: SeedVariant = settings.seedVariant,
+): Promise<void> {
   const passwordHash = await demoPasswordHash(settings);
-  db.transaction(() => fill(db, now, passwordHash)).immediate();
+  db.transaction(() => fill(db, now, passwordHash, variant)).immediate();
 }
 
 // Fills an empty database. Whether it is empty is decided under the write lock, in the
@@ -595,7 +603,7 @@ export async function seedIfEmpty(db: Db, settings: ServerSettings, now: number)
         members: number;
       };
       if (row.members > 0) return false;
-      fill(db, now, passwordHash);
+      fill(db, now, passwordHash, settings.seedVariant);
       return true;
     })
     .immediate();

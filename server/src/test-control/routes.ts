@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { RequestError } from "../lib/errors";
 import type { Services } from "../lib/services";
+import { SEED_VARIANTS, type SeedVariant } from "../lib/settings";
 import { noStore } from "../lib/wire";
 import { accountByEmail } from "../store/accounts";
 import { keepFirstRows, type TrimmedList } from "../store/lists";
@@ -17,6 +18,12 @@ import { controlPath } from "./request-control";
 const PATH = "^[A-Za-z0-9/_.-]{1,200}$";
 const EMAIL = { type: "string", pattern: "^.{1,320}$" } as const;
 const COUNT_NAME = "^[a-z_]{1,40}$";
+
+// The demo data to start again from; the server's own setting when left out.
+const resetBody = {
+  type: "object",
+  properties: { seed: { type: "string", enum: [...SEED_VARIANTS] } },
+} as const;
 
 const maintenanceBody = {
   type: "object",
@@ -146,12 +153,16 @@ export const testControl: FastifyPluginAsync<{ services: Services }> = async (
     return account;
   }
 
-  app.post("/reset", async (_request, reply) => {
-    control.reset();
-    services.loginLimits.clear();
-    await reseed(services.db, services.settings, services.clock());
-    return ok(reply);
-  });
+  app.post<{ Body: { seed?: SeedVariant } | undefined }>(
+    "/reset",
+    { schema: { body: resetBody } },
+    async (request, reply) => {
+      control.reset();
+      services.loginLimits.clear();
+      await reseed(services.db, services.settings, services.clock(), request.body?.seed);
+      return ok(reply);
+    },
+  );
 
   app.post<{ Body: { on: boolean } }>(
     "/maintenance",
