@@ -196,8 +196,12 @@ export function reflowFaults(page: Page): Promise<ReflowFault[]> {
       }
       for (const control of controls) {
         if (control.contains(piece.node)) continue;
-        const box = visiblePart(control, control.getBoundingClientRect());
-        if (box && piece.rects.some((rect) => overlaps(rect, box))) {
+        // A link wrapped over two lines covers only its own line boxes, not the whole
+        // rectangle round them.
+        const boxes = [...control.getClientRects()]
+          .map((rect) => visiblePart(control, rect))
+          .filter((rect): rect is DOMRect => rect !== null);
+        if (boxes.some((box) => piece.rects.some((rect) => overlaps(rect, box)))) {
           faults.push({
             kind: "covered",
             element: describe(piece.block),

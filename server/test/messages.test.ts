@@ -233,6 +233,23 @@ describe("whose turn it is", () => {
   });
 });
 
+describe("a deleted member in the inbox", () => {
+  it("shows the placeholder, since their photos are no longer served", async () => {
+    const { body } = await server.get(
+      "mobile/messages/conversations",
+      { page: 1, limit: 50, listformat: "all" },
+      token,
+    );
+    const rows = body.conversations as Array<{ profile_id: number; photo_thumbnail: string }>;
+    const deletedIds = profileIds(server.services, "m.deleted = 1");
+    expect(rows.some((row) => deletedIds.includes(row.profile_id))).toBe(true);
+    for (const row of rows) {
+      const picture = await server.app.inject({ url: new URL(row.photo_thumbnail).pathname });
+      expect(picture.statusCode, row.photo_thumbnail).toBe(200);
+    }
+  });
+});
+
 describe("deleting a message", () => {
   it("takes it off the member's side only and shrinks their count", async () => {
     const to = stranger();

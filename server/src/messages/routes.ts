@@ -48,8 +48,9 @@ export const messagesArea: Area = async (app, { services }) => {
       conversations: rows.map((row) => ({
         profile_id: row.partner,
         name: row.name,
+        // A deleted member's photos are no longer served, so their row shows the placeholder.
         photo_thumbnail:
-          row.mainPhotoRef === null
+          row.mainPhotoRef === null || row.deleted === 1
             ? placeholderThumbUrl(call.origin)
             : photoUrl(call.origin, row.mainPhotoRef, "thumb"),
         whos_turn: row.turn,

@@ -343,7 +343,7 @@ export class NewMessageView extends ScreenView {
         id: "back_from_new_message",
       },
     })}
-      <div class="ui-content new_message_content" id="main_content" data-role="content" role="main">
+      <div class="ui-content ui-scroll-view new_message_content" id="main_content" data-role="content" role="main">
         <div id="user_detail">
           <ul class="ui-listview recipient_list">
             ${recipientRow(this.user.attributes, this.#lastFromThem, this.#trail.length > 0)}
