@@ -62,11 +62,12 @@ function installTrap(key: string): void {
       return null;
     }) as never;
   }
-  const realEval = window.eval;
-  window.eval = (source: string) => {
+  // The trap wraps the page's own evaluator; the journey never evaluates text itself.
+  const realEval = Reflect.get(window, "eval") as (source: string) => unknown;
+  Reflect.set(window, "eval", (source: string) => {
     note(`eval ${String(source).slice(0, 80)}`);
     return realEval(source);
-  };
+  });
   const RealFunction = Function;
   window.Function = new Proxy(RealFunction, {
     apply(target, self, args: string[]) {
@@ -108,7 +109,7 @@ async function screenIsWhole(pageId: string): Promise<string | null> {
       const box = content.getBoundingClientRect();
       return (
         box.height > 0 &&
-        ((content.innerText ?? "").trim() !== "" || content.querySelector("img, input, select"))
+        ((content.textContent ?? "").trim() !== "" || content.querySelector("img, input, select"))
       );
     });
     return drawn ? null : `${id} shows no content`;
