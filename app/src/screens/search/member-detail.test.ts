@@ -345,4 +345,31 @@ describe("the profile detail screen", () => {
     );
     expect(screen.find("#go_to_photos")).toBeNull();
   });
+
+  it("on Android swallows a tap within 350 ms of the last one, counting the first showing", async () => {
+    shell.core.isAndroid = true;
+    server.reply({
+      resultStatus: "success",
+      profile: { profile_id: 42, name: "Ned", is_favourited: "0" },
+    });
+    t.navigate("profile-42");
+    await settle();
+    const screen = t.ProfileDetailView as ProfileDetailView;
+    const tap = () => screen.find<HTMLButtonElement>("#add_to_favourites")?.click();
+    const questions = () =>
+      shell.platform.dialogs.calls.filter((call) => call.kind === "confirm").length;
+    await vi.advanceTimersByTimeAsync(200);
+    tap();
+    expect(questions()).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    tap();
+    expect(questions()).toBe(1);
+    shell.platform.dialogs.dismiss();
+    await vi.advanceTimersByTimeAsync(200);
+    tap();
+    expect(questions()).toBe(1);
+    await vi.advanceTimersByTimeAsync(400);
+    tap();
+    expect(questions()).toBe(2);
+  });
 });
