@@ -97,6 +97,9 @@ describe("wholeNumber", () => {
     [Number.NaN, undefined],
     [Number.POSITIVE_INFINITY, undefined],
     [true, undefined],
+    [2 ** 53, undefined],
+    ["-9007199254740993", undefined],
+    [1e300, undefined],
   ])("reads %j as %j", (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
   });

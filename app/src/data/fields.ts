@@ -26,9 +26,12 @@ const NUMERIC_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
  * off, and anything else reads as nothing (the counts of new items).
  */
 export const wholeNumber: Reader<number> = (value) => {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string" && NUMERIC_TEXT.test(value)) return Math.trunc(Number(value));
-  return undefined;
+  const number =
+    typeof value === "number" || (typeof value === "string" && NUMERIC_TEXT.test(value))
+      ? Math.trunc(Number(value))
+      : Number.NaN;
+  // Past 2^53 whole numbers are no longer exact: such a value is no count, age or code.
+  return Number.isSafeInteger(number) ? number : undefined;
 };
 
 /** A whole number of at least 0, sent as a number or as decimal digits (totals, codes). */

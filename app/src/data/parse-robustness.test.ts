@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Conversation } from "./collections/conversation";
 import { Conversations } from "./collections/conversations";
-import { Blocks, Fans, Visits } from "./collections/member-lists";
+import { Blocks, Fans, Ignores, Visits } from "./collections/member-lists";
 import { NewsItems } from "./collections/news-items";
 import { SearchResults } from "./collections/search-results";
 import { readFields, type Schema } from "./fields";
@@ -164,6 +164,7 @@ describe.each<[string, () => ServerList, Schema<never>, string[], string[]]>([
   ["Fans", () => new Fans(), MEMBER_ROW_FIELDS as Schema<never>, ["count", "favourites"], []],
   ["Visits", () => new Visits(), MEMBER_ROW_FIELDS as Schema<never>, ["count", "visits"], []],
   ["Blocks", () => new Blocks(), MEMBER_ROW_FIELDS as Schema<never>, ["total", "blocks"], []],
+  ["Ignores", () => new Ignores(), MEMBER_ROW_FIELDS as Schema<never>, ["total", "ignores"], []],
   [
     "SearchResults",
     () => new SearchResults(),

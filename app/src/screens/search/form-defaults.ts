@@ -45,7 +45,7 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | und
 
 /** A whole number from a number or a text of digits; anything else is none. */
 function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === "string" && /^\s*\d{1,3}\s*$/.test(value)) return Number(value);
   return undefined;
 }
