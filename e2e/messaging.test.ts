@@ -213,8 +213,12 @@ describe("a conversation", () => {
     await expectAccessible(page, "Delete dialog");
     await pressDialogButton(page, "Delete");
     await expect.poll(bubbleCount).toBe(6);
+    const refreshed = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith("/mobile/messages/get-conversation"),
+    );
     await page.locator("#conversationView #refresh").tap();
-    await page.waitForTimeout(900);
+    await refreshed;
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
     expect(await page.locator(`#conversationView #message_${firstId}`).count()).toBe(0);
     expect(await bubbleCount()).toBe(6);
   });

@@ -269,7 +269,6 @@ async function appToken(): Promise<string> {
 describe("photos", () => {
   it("uploads a main photo, shows it, opens the viewer and deletes it", async () => {
     await startAsNewMember("Cancel");
-    await page.waitForTimeout(800);
     await tile(page, "my_photos").tap();
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
     expect((await page.locator(GALLERY.add).textContent())?.trim()).toBe("Main Photo");
@@ -307,7 +306,6 @@ describe("photos", () => {
 
   it("refuses a picture over 8 MiB and a renamed text file, and stops at the limit", async () => {
     await startAsNewMember("Cancel");
-    await page.waitForTimeout(800);
     await tile(page, "my_photos").tap();
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
 
