@@ -17,6 +17,7 @@ import type { ServerList } from "../../data/server-list";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
+import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -151,72 +152,13 @@ export abstract class MemberListScreen extends ScreenView {
 
   /** "Load more": the next page, appended when it arrives. */
   moreResults(): void {
-    const core = this.tarnbury.core;
     if (this.#loadingMore || !this.pager.hasMore) return;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      return;
-    }
-    this.#loadingMore = true;
-    this.gettingMore = true;
-    this.#draw();
-    const started = this.pager.loadMore(this.#authParams(), {
-      success: () => {
-        this.gettingMore = false;
-        const name = this.analyticsPageId;
-        if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
-      },
-      // Maintenance or a bad member: its usual path has run and the list is as it was.
-      refused: () => {
-        core.hidePageLoader();
-        this.#offerMoreAgain();
-      },
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        core.hidePageLoader();
-        core.genericError();
-        this.#offerMoreAgain();
-      },
-    });
-    if (!started) this.#offerMoreAgain();
+    loadMorePage(this, this.pager, this.#paging);
   }
 
   /** Pull-down: page 1 again, drawn from the layout when it arrives. */
   refresh(): void {
-    const core = this.tarnbury.core;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      this.#endPull();
-      return;
-    }
-    core.showPageLoader(this.kind.refreshLoaderText);
-    this.refreshing = true;
-    const started = this.pager.refresh(this.#authParams(), {
-      success: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        this.#endPull();
-        this.afterRefresh();
-      },
-      refused: () => {
-        this.refreshing = false;
-        this.#endPull();
-        core.hidePageLoader();
-      },
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        this.refreshing = false;
-        this.#endPull();
-        core.hidePageLoader();
-        core.genericError();
-      },
-    });
-    if (!started) {
-      this.refreshing = false;
-      this.#endPull();
-      core.hidePageLoader();
-    }
+    refreshPages(this, this.pager, this.#paging);
   }
 
   /** Run after a refresh arrived and was drawn. */
@@ -311,11 +253,20 @@ export abstract class MemberListScreen extends ScreenView {
     this.#loadingMore = false;
   }
 
-  #offerMoreAgain(): void {
-    this.#loadingMore = false;
-    this.gettingMore = false;
-    this.#draw();
-  }
+  readonly #paging: ListPagingHooks = {
+    params: () => this.#authParams(),
+    showLoadingMore: (loading) => {
+      this.#loadingMore = loading;
+      this.gettingMore = loading;
+      this.#draw();
+    },
+    endPull: () => this.#endPull(),
+    refreshLoaderText: () => this.kind.refreshLoaderText,
+    moreArrived: () => {
+      this.gettingMore = false;
+    },
+    refreshed: () => this.afterRefresh(),
+  };
 
   // One template for both layouts, so the header (and the home button the shell put into
   // it) stays while the content changes.

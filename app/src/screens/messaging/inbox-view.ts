@@ -12,6 +12,7 @@ import { ListPager } from "../../data/paging";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
+import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -121,68 +122,13 @@ export class InboxView extends ScreenView {
 
   /** "Load more": the next page, appended when it arrives. */
   moreResults(): void {
-    const core = this.tarnbury.core;
     if (this.#loadingMore || !this.pager.hasMore) return;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      return;
-    }
-    this.#loadingMore = true;
-    this.#draw();
-    const started = this.pager.loadMore(authParams(this.tarnbury), {
-      success: () => {
-        if (this.isClosed) return;
-        core.Analytics.trackPage(`${this.analyticsPageId}/${this.pager.currentPage}`);
-      },
-      // Maintenance or a bad member: its usual path has run and the list is as it was.
-      refused: () => {
-        core.hidePageLoader();
-        this.#offerMoreAgain();
-      },
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        core.hidePageLoader();
-        core.genericError();
-        this.#offerMoreAgain();
-      },
-    });
-    if (!started) this.#offerMoreAgain();
+    loadMorePage(this, this.pager, this.#paging);
   }
 
   /** Pull-down: page 1 again, drawn from the layout when it arrives. */
   refresh(): void {
-    const core = this.tarnbury.core;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      this.#endPull();
-      return;
-    }
-    this.refreshing = true;
-    core.showPageLoader(INBOX_TEXTS.refreshing);
-    const started = this.pager.refresh(authParams(this.tarnbury), {
-      success: () => {
-        if (!this.isClosed) this.#endPull();
-      },
-      refused: () => {
-        this.refreshing = false;
-        this.#endPull();
-        core.hidePageLoader();
-      },
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        this.refreshing = false;
-        this.#endPull();
-        core.hidePageLoader();
-        core.genericError();
-      },
-    });
-    if (!started) {
-      this.refreshing = false;
-      this.#endPull();
-      core.hidePageLoader();
-    }
+    refreshPages(this, this.pager, this.#paging);
   }
 
   onRowTap(event: Event, link: Element): void {
@@ -224,10 +170,15 @@ export class InboxView extends ScreenView {
     this.#loadingMore = false;
   }
 
-  #offerMoreAgain(): void {
-    this.#loadingMore = false;
-    this.#draw();
-  }
+  readonly #paging: ListPagingHooks = {
+    params: () => authParams(this.tarnbury),
+    showLoadingMore: (loading) => {
+      this.#loadingMore = loading;
+      this.#draw();
+    },
+    endPull: () => this.#endPull(),
+    refreshLoaderText: () => INBOX_TEXTS.refreshing,
+  };
 
   #draw(): void {
     if (this.isClosed) return;
