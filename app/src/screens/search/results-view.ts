@@ -12,6 +12,7 @@ import { ListPager } from "../../data/paging";
 import type { RequestParams } from "../../data/params";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
+import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
@@ -140,73 +141,24 @@ export class SearchResultsView extends ScreenView {
 
   /** "Load more": the next page with the screen's own query. */
   moreResults(): void {
-    const core = this.tarnbury.core;
     if (this.gettingMore || !this.pager.hasMore) return;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      return;
-    }
-    this.gettingMore = true;
-    this.#draw();
-    this.pager.loadMore(this.#params(), {
-      success: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        const name = this.analyticsPageId;
-        if (name) core.Analytics.trackPage(`${name}/${this.pager.currentPage}`);
-      },
-      // Maintenance: its alert has run; the rows and the page are as they were.
-      refused: () => this.#offerMoreAgain(),
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        core.genericError();
-        this.#offerMoreAgain();
-      },
-    });
-  }
-
-  #offerMoreAgain(): void {
-    this.tarnbury.core.hidePageLoader();
-    this.gettingMore = false;
-    this.#draw();
+    loadMorePage(this, this.pager, this.#paging);
   }
 
   /** Pull-down: page 1 again, drawn from scratch. */
   refresh(): void {
-    const core = this.tarnbury.core;
-    if (!core.isConnected) {
-      core.hidePageLoader();
-      core.notConnected();
-      this.#scrollView()?.endRefresh();
-      return;
-    }
-    this.refreshing = true;
-    core.showPageLoader(this.isNewest ? T.refreshingNewest : T.refreshingResults);
-    const started = this.pager.refresh(this.#params(), {
-      success: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        this.#scrollView()?.endRefresh();
-        core.hidePageLoader();
-      },
-      refused: () => {
-        this.refreshing = false;
-        this.#scrollView()?.endRefresh();
-        core.hidePageLoader();
-      },
-      error: () => {
-        if (this.isClosed || this.tarnbury.discarded) return;
-        this.refreshing = false;
-        this.#scrollView()?.endRefresh();
-        core.genericError();
-        core.hidePageLoader();
-      },
-    });
-    if (!started) {
-      this.refreshing = false;
-      this.#scrollView()?.endRefresh();
-      core.hidePageLoader();
-    }
+    refreshPages(this, this.pager, this.#paging);
   }
+
+  readonly #paging: ListPagingHooks = {
+    params: () => this.#params(),
+    showLoadingMore: (loading) => {
+      this.gettingMore = loading;
+      this.#draw();
+    },
+    endPull: () => this.#scrollView()?.endRefresh(),
+    refreshLoaderText: () => (this.isNewest ? T.refreshingNewest : T.refreshingResults),
+  };
 
   /** A row tap: the row's own address opens the member's detail. */
   viewResult(_event: Event, link: Element): void {

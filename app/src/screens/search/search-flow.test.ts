@@ -297,6 +297,23 @@ describe("the results", () => {
     expect(sent("seeking_gender")).toEqual([]);
   });
 
+  it("a Load more tapped during a refresh that fails is offered again and works", async () => {
+    start();
+    const form = await openForm();
+    await match(form, page(range(1, 10), 25));
+    const screen = results();
+    server.fail();
+    screen.refresh();
+    screen.moreResults();
+    await settle();
+    expect(screen.find(".more_results a.more")).not.toBeNull();
+    server.reply(page(range(11, 20), 25));
+    screen.moreResults();
+    await settle();
+    expect(sent("page")).toEqual(["2"]);
+    expect(rowIds(screen)).toEqual(range(1, 20));
+  });
+
   it("a search whose first page is empty says so and offers the form again", async () => {
     start();
     const form = await openForm();
