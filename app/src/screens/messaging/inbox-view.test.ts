@@ -246,6 +246,20 @@ describe("switching tabs", () => {
     expect(rowIds(first)).toEqual(range(1, 3));
   });
 
+  it("a tab refused for maintenance shows nothing new and offers the same tab again", async () => {
+    const first = await openInbox(inboxPage(range(1, 3), 3));
+    f.server.reply({ resultStatus: "maintenance" });
+    f.t.navigate("inbox-all");
+    await settle();
+    expect(f.server.maintenanceAlert).toHaveBeenCalledTimes(1);
+    expect(location.hash).toBe("#inbox-my-turn");
+    expect(f.t.InboxView).toBe(first);
+    expect(activePageId()).toBe("inboxView");
+    const second = await openInbox(inboxPage([9], 1), "inbox-all");
+    expect(rowIds(second)).toEqual([9]);
+    expect(second.currentPage).toBe(1);
+  });
+
   it("an arrived tab takes the place of the one on display", async () => {
     const first = await openInbox(inboxPage(range(1, 3), 3));
     const second = await openInbox(inboxPage([9], 1), "inbox-all");

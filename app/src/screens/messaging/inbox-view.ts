@@ -3,8 +3,8 @@
 // its conversation once the member may read it; a member without an approved profile or a
 // subscription is told why, and the administrators' conversation always opens.
 //
-// Page 1 arrives through the route handler; further pages and refreshes through the pager,
-// so the paging state changes only when a page arrived.
+// Every page arrives through the pager (page 1 fetched by the route handler with it), so
+// the paging state changes only when a page arrived.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Conversations, ListFormat } from "../../data/collections/conversations";
 import type { Conversation } from "../../data/models/conversation";
@@ -157,15 +157,9 @@ export class InboxView extends ScreenView {
     this.stopListening(this.list);
   }
 
-  // Page 1 from the route handler reaches the list without the pager, which then takes it
-  // as its first page; the pager's own pages it has already counted.
+  // Every page, the first included, comes through the pager, which has counted it already.
   #takeArrivedPage(): void {
-    const phase = this.pager.pending;
-    if (phase === null) {
-      this.pager.currentPage = 1;
-      this.pager.fullCount = this.list.length;
-    }
-    if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
+    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
     else this.#rows = [...this.list.models];
     this.#loadingMore = false;
   }
