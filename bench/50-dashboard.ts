@@ -9,13 +9,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { tile } from "../e2e/support/dashboard";
 import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget, median, ratio, spread } from "./support/figures";
+import { footprint, SETTLE_MS } from "./support/footprint";
 import { timeKeptScreenReshow } from "./support/kept-screen";
 import { addUsableProbe, assertRealLoads, coldLoad, type PageLoad } from "./support/page-clock";
 import { buildRelease } from "./support/release-build";
@@ -26,10 +27,6 @@ const CYCLES = 100;
 const BADGES = { inbox: 3, favourites: 2, visits: 5, news: 1 };
 const BADGE = "#dashboard.ui-page-active .icon-springboard .count";
 const LOAD_BUDGET = 2.5;
-// Longer than the page stack's delayed steps (700 ms first-page flag, 500 ms clean-ups).
-const SETTLE_MS = 1_500;
-const GC_ROUNDS = 5;
-const GC_PAUSE_MS = 300;
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (from: number, to: number): string => `${(((to - from) / from) * 100).toFixed(1)} %`;
@@ -60,25 +57,6 @@ const HOLD_PICTURES_SCRIPT = `Promise.all([1, 2, 3, 4].map((n) => {
 
 async function cycle(page: Page): Promise<void> {
   await page.evaluate(CYCLE_SCRIPT);
-}
-
-interface Footprint {
-  nodes: number;
-  heap: number;
-}
-
-// Taken once the delayed work of the last screen change (clean-ups, first-page flag) is done,
-// after collecting garbage a few times: the DOM's own collector sweeps released nodes lazily,
-// so a single collection still counts nodes that nothing holds any more.
-async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
-  await page.waitForTimeout(SETTLE_MS);
-  for (let round = 0; round < GC_ROUNDS; round += 1) {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await page.waitForTimeout(GC_PAUSE_MS);
-  }
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? 0;
-  return { nodes: metric("Nodes"), heap: metric("JSHeapUsedSize") };
 }
 
 const site = mkdtempSync(join(tmpdir(), "tarnbury-dashboard-"));

@@ -16,6 +16,7 @@ import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget, median, spread } from "./support/figures";
+import { footprint, SETTLE_MS } from "./support/footprint";
 import { type KeptScreen, timeKeptScreenReshow } from "./support/kept-screen";
 import { buildRelease } from "./support/release-build";
 
@@ -24,9 +25,6 @@ const FIRST_READING = Math.min(10, CYCLES);
 const GROWTH_BUDGET = 10;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16;
-const SETTLE_MS = 1_500;
-const GC_ROUNDS = 5;
-const GC_PAUSE_MS = 300;
 
 interface Ids {
   readonly member: string;
@@ -113,27 +111,6 @@ const JOURNEY_SCRIPT = `(stops) => new Promise((done, fail) => {
   };
   next();
 })`;
-
-interface Footprint {
-  readonly nodes: number;
-  readonly listeners: number;
-  readonly heap: number;
-}
-
-async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
-  await page.waitForTimeout(SETTLE_MS);
-  for (let round = 0; round < GC_ROUNDS; round += 1) {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await page.waitForTimeout(GC_PAUSE_MS);
-  }
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? 0;
-  return {
-    nodes: metric("Nodes"),
-    listeners: metric("JSEventListeners"),
-    heap: metric("JSHeapUsedSize"),
-  };
-}
 
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: (string | string[])[] } };
