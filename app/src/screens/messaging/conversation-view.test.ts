@@ -115,6 +115,7 @@ describe("the bubbles", () => {
     expect(screen.find("#full_message_subject")?.textContent).toBe("<i>s</i>");
     screen.find<HTMLElement>(".full_message.expanded")?.click();
     expect(screen.find(".full_message.expanded")).toBeNull();
+    expect(document.activeElement).toBe(screen.find("[id='2'] .expand_message"));
   });
 
   it("draws naughty strings in subjects and bodies as text, line breaks kept", async () => {

@@ -249,7 +249,7 @@ export class ConversationView extends ScreenView {
     this.bubbleExpanded = false;
     this.render();
     if (messageId !== undefined) {
-      this.find<HTMLElement>(`.expand_message[data-message="${messageId}"]`)?.focus();
+      this.#ofMessage(".expand_message", messageId)?.focus();
     }
   }
 
@@ -342,11 +342,19 @@ export class ConversationView extends ScreenView {
 
   #keepInView(messageId: number): void {
     const content = this.#content();
-    const item = this.find<HTMLElement>(`#message_${messageId}`);
+    const item = this.#ofMessage(".message_item", messageId);
     if (!content || !item) return;
     const top =
       item.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
     this.#scrollView()?.scrollTo(top - OLDER_SCROLL_MARGIN_PX, 200);
+  }
+
+  // Matched by the id each element carries, not by a selector built from the id.
+  #ofMessage(selector: string, messageId: number): HTMLElement | undefined {
+    const wanted = String(messageId);
+    return this.findAll<HTMLElement>(selector).find(
+      (element) => element.dataset.message === wanted,
+    );
   }
 
   #scrollToNewest(): void {
