@@ -196,7 +196,7 @@ describe("page framework on a phone", () => {
       expect(look.width).toBe(170);
       expect(Number.parseFloat(look.border.width)).toBeGreaterThanOrEqual(4);
       expect(look.border.colour).toMatch(/^rgb\((1[6-9]\d|2\d\d), \d{1,2}, \d{1,2}\)$/);
-      expect(look.background).toBe("rgb(255, 253, 247)");
+      expect(look.background).toBe("rgb(255, 255, 255)");
       expect(look.heading).toEqual({ text: "Uploading Photo", weight: "700" });
       expect(look.paragraph).toEqual({ size: "12px", align: "center" });
       expect(look.spinnerTop).toBe(look.border.colour);
