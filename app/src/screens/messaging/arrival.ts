@@ -30,6 +30,13 @@ export function stillWanted(t: Tarnbury, route: Arrival, screen?: ScreenView): b
   return currentFragment(t) === route.fragment;
 }
 
+/** Whether the reply's new screen is still wanted; a screen no longer wanted is let go. */
+export function stillWantedOrLetGo(t: Tarnbury, route: Arrival, screen: ScreenView): boolean {
+  if (stillWanted(t, route, screen)) return true;
+  screen.close();
+  return false;
+}
+
 /** Maintenance or a bad session: the data layer has told the member already. */
 export function handledByDataLayer(reply: unknown): boolean {
   if (!isPlainObject(reply)) return false;

@@ -5,7 +5,7 @@
 import { Conversation as ConversationList } from "../../data/collections/conversation";
 import type { ConversationReturn } from "../../routing/screen-handlers";
 import type { Tarnbury } from "../../shell/types";
-import { arrival, handledByDataLayer, noScreen, showArrived, stillWanted } from "./arrival";
+import { arrival, handledByDataLayer, noScreen, showArrived, stillWantedOrLetGo } from "./arrival";
 import { authParams } from "./auth-params";
 import { MESSAGES_PER_PAGE } from "./conversation-log";
 import { ConversationView } from "./conversation-view";
@@ -32,10 +32,7 @@ export function createConversationHandler(
     void list.fetch({
       data: { ...authParams(t), limit: MESSAGES_PER_PAGE, page: 1, profile_id: profileId },
       success(_list, reply) {
-        if (!stillWanted(t, route, screen)) {
-          screen.close();
-          return;
-        }
+        if (!stillWantedOrLetGo(t, route, screen)) return;
         if (handledByDataLayer(reply)) {
           noScreen(t, route, "refused", screen);
           return;
@@ -59,10 +56,7 @@ export function createConversationHandler(
         showArrived(t, screen);
       },
       error() {
-        if (!stillWanted(t, route, screen)) {
-          screen.close();
-          return;
-        }
+        if (!stillWantedOrLetGo(t, route, screen)) return;
         noScreen(t, route, "error", screen);
       },
     });

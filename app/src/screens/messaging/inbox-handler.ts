@@ -3,7 +3,7 @@
 // tab only once its page has arrived, so a failed tab leaves the old one working.
 import { Conversations, type ListFormat } from "../../data/collections/conversations";
 import type { Tarnbury } from "../../shell/types";
-import { arrival, noScreen, showArrived, stillWanted } from "./arrival";
+import { arrival, noScreen, showArrived, stillWantedOrLetGo } from "./arrival";
 import { authParams } from "./auth-params";
 import { InboxView } from "./inbox-view";
 import { INBOX_TEXTS } from "./texts";
@@ -27,29 +27,18 @@ export function createInboxHandler(
     t.core.showPageLoader(`${INBOX_TEXTS.fetching}${name}`);
     const list = new Conversations();
     const screen = new InboxView(t, list, listFormat, `Inbox > ${name}`);
-    const refused = () => {
-      if (!stillWanted(t, route, screen)) {
-        screen.close();
-        return;
-      }
-      noScreen(t, route, "refused", screen);
-    };
     screen.pager.loadFirst(authParams(t), {
       success() {
-        if (!stillWanted(t, route, screen)) {
-          screen.close();
-          return;
-        }
+        if (!stillWantedOrLetGo(t, route, screen)) return;
         t.Conversations = list;
         t.hasInbox = true;
         showArrived(t, screen);
       },
-      refused,
+      refused() {
+        if (stillWantedOrLetGo(t, route, screen)) noScreen(t, route, "refused", screen);
+      },
       error() {
-        if (!stillWanted(t, route, screen)) {
-          screen.close();
-          return;
-        }
+        if (!stillWantedOrLetGo(t, route, screen)) return;
         noScreen(t, route, "error", screen);
       },
     });
