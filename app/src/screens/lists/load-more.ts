@@ -1,11 +1,10 @@
-// The "Load more" item at the end of a member list. While the next page is on its way it
-// turns into an inert loading indicator (link class `false_more`), so a second tap asks for
-// nothing.
-import { html, type TemplateResult } from "lit-html";
+// The "Load more" item at the end of a member list, saying how many members it brings
+// where the list kind says so.
+import type { TemplateResult } from "lit-html";
+import { loadMoreItem as listItem } from "../../ui/load-more";
 import { MEMBER_LIST_TEXTS } from "./texts";
 
-export const LOAD_MORE_SELECTOR = ".more_results a";
-export const LOAD_MORE_LINK_CLASS = "more";
+export { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR } from "../../ui/load-more";
 
 export interface LoadMoreState {
   /** The list kind's own class for the item (`more_visits`). */
@@ -16,12 +15,11 @@ export interface LoadMoreState {
 }
 
 export function loadMoreItem({ kindClass, count, loading }: LoadMoreState): TemplateResult {
-  const body = loading
-    ? html`<p class="loading_more" role="status"><span class="loader" aria-hidden="true"></span
-        ><span class="text">${MEMBER_LIST_TEXTS.loadingMore}</span></p>`
-    : html`<p>${count === undefined ? MEMBER_LIST_TEXTS.loadMoreUncounted : MEMBER_LIST_TEXTS.loadMore(count)}</p>`;
-  return html`<li class="ui-li ${kindClass} more_results">
-    <a class=${loading ? "ui-li-link false_more" : `ui-li-link ${LOAD_MORE_LINK_CLASS}`} href="#"
-      aria-disabled=${loading ? "true" : "false"}>${body}</a>
-  </li>`;
+  return listItem({
+    itemClass: kindClass,
+    label:
+      count === undefined ? MEMBER_LIST_TEXTS.loadMoreUncounted : MEMBER_LIST_TEXTS.loadMore(count),
+    loadingLabel: MEMBER_LIST_TEXTS.loadingMore,
+    loading,
+  });
 }

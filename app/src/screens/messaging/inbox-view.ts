@@ -15,6 +15,7 @@ import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
+import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header, tabBar } from "../../ui/templates";
@@ -81,7 +82,7 @@ export class InboxView extends ScreenView {
   protected override get events(): EventMap {
     return {
       "click a.user": "onRowTap",
-      "click .more_results a": "onLoadMoreTap",
+      [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
     };
   }
 
@@ -140,7 +141,7 @@ export class InboxView extends ScreenView {
 
   onLoadMoreTap(event: Event, link: Element): void {
     event.preventDefault();
-    if (link.classList.contains("more")) this.moreResults();
+    if (link.classList.contains(LOAD_MORE_LINK_CLASS)) this.moreResults();
   }
 
   /** The conversation screen asked for more after the last conversation it could show. */
@@ -204,21 +205,18 @@ export class InboxView extends ScreenView {
       <div class="ui-content inbox_list_container" data-role="content" role="main">
         <ul class="ui-listview inbox_list" id="inbox_list">
           ${this.#rows.map((row) => inboxRow(row.attributes, { isSubscriber }))}
-          ${this.pager.hasMore || this.#loadingMore ? this.#moreItem() : nothing}
+          ${
+            this.pager.hasMore || this.#loadingMore
+              ? loadMoreItem({
+                  itemClass: "more_inbox",
+                  label: INBOX_TEXTS.loadMore,
+                  loadingLabel: INBOX_TEXTS.loadingMore,
+                  loading: this.#loadingMore,
+                })
+              : nothing
+          }
         </ul>
       </div>`;
-  }
-
-  #moreItem(): TemplateResult {
-    const loading = this.#loadingMore;
-    const body = loading
-      ? html`<p class="loading_more" role="status"><span class="loader" aria-hidden="true"></span
-          ><span class="text">${INBOX_TEXTS.loadingMore}</span></p>`
-      : html`<p>${INBOX_TEXTS.loadMore}</p>`;
-    return html`<li class="ui-li more_inbox more_results">
-      <a class=${loading ? "ui-li-link false_more" : "ui-li-link more"} href="#"
-        aria-disabled=${loading ? "true" : "false"}>${body}</a>
-    </li>`;
   }
 
   #scrollView(): ScrollView | undefined {
