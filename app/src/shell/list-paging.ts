@@ -33,12 +33,8 @@ export function loadMorePage(
   pager: ListPager<ServerList>,
   hooks: ListPagingHooks,
 ): void {
+  if (toldOffline(screen)) return;
   const core = screen.tarnbury.core;
-  if (!core.isConnected) {
-    core.hidePageLoader();
-    core.notConnected();
-    return;
-  }
   hooks.showLoadingMore(true);
   const offerAgain = () => {
     core.hidePageLoader();
@@ -68,13 +64,11 @@ export function refreshPages(
   pager: ListPager<ServerList>,
   hooks: ListPagingHooks,
 ): void {
-  const core = screen.tarnbury.core;
-  if (!core.isConnected) {
-    core.hidePageLoader();
-    core.notConnected();
+  if (toldOffline(screen)) {
     hooks.endPull();
     return;
   }
+  const core = screen.tarnbury.core;
   screen.refreshing = true;
   core.showPageLoader(hooks.refreshLoaderText());
   const putBack = () => {
@@ -97,6 +91,15 @@ export function refreshPages(
     },
   });
   if (!started) putBack();
+}
+
+// Offline nothing is sent and the member is told so.
+function toldOffline(screen: ScreenView): boolean {
+  const core = screen.tarnbury.core;
+  if (core.isConnected) return false;
+  core.hidePageLoader();
+  core.notConnected();
+  return true;
 }
 
 function gone(screen: ScreenView): boolean {
