@@ -19,20 +19,7 @@ export const shown: Reader<string | number> = (value) =>
     ? value
     : undefined;
 
-const NUMERIC_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
-
-/**
- * A number as a whole number, sent as a finite number or a numeric text; a fraction is cut
- * off, and anything else reads as nothing (the counts of new items).
- */
-export const wholeNumber: Reader<number> = (value) => {
-  const number =
-    typeof value === "number" || (typeof value === "string" && NUMERIC_TEXT.test(value))
-      ? Math.trunc(Number(value))
-      : Number.NaN;
-  // Past 2^53 whole numbers are no longer exact: such a value is no count, age or code.
-  return Number.isSafeInteger(number) ? number : undefined;
-};
+export { wholeNumber } from "./whole-number";
 
 /** A whole number of at least 0, sent as a number or as decimal digits (totals, codes). */
 export const count: Reader<number> = (value) => {

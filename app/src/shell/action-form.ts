@@ -9,9 +9,7 @@
 // let go only takes its loader down.
 import { buildQuery } from "../core/query";
 import type { ReplyEnvelope } from "../core/reply";
-import type { RequestParams } from "../data/params";
-import { type SaveOptions, type SaveReply, saveRecord } from "../data/save";
-import type { Pairs, Transport } from "../kit";
+import type { Pairs } from "../kit";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
 
@@ -154,34 +152,6 @@ export function command(t: Tarnbury, path: string, fields: Pairs = []): ActionSe
       true,
     );
   };
-}
-
-/**
- * A record's own save (`message.save(fields, options)`) as a sender; the data layer has
- * already taken maintenance and bad members.
- */
-export function saving(start: (options: SaveOptions<unknown>) => Promise<void>): ActionSender {
-  return (settle) => {
-    void start({
-      success: (_record, reply: SaveReply) =>
-        settle({
-          kind: "reply",
-          status: reply.resultStatus,
-          reply: reply.reply,
-          handled: reply.handled,
-        }),
-      error: () => settle({ kind: "failure" }),
-    });
-  };
-}
-
-/** A record save (form POST) to a path. */
-export function save<T extends { transport: Transport | null }>(
-  record: T,
-  path: string,
-  params: RequestParams,
-): ActionSender {
-  return saving((options) => saveRecord(record, path, params, options));
 }
 
 /** An action that needs no server (logging out): it ends after `delayMs`, having run `act`. */

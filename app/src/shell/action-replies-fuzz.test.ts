@@ -8,7 +8,8 @@ import { installDataLayer } from "../data/install";
 import { MyProfile } from "../data/models/my-profile";
 import { type FakeServer, installFakeServer } from "../data/testing/fake-server";
 import type { FakeHttpReply } from "../platform/testing/fake-platform";
-import { ActionForm, command, save } from "./action-form";
+import { ActionForm, command } from "./action-form";
+import { save } from "./action-save";
 import { createShellFixture, type ShellFixture } from "./testing/shell-fixture";
 import type { Tarnbury } from "./types";
 

@@ -5,7 +5,8 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { ConcernReport } from "../../data/models/concern-report";
 import type { EventMap } from "../../kit/view";
-import { ActionForm, saving } from "../../shell/action-form";
+import { ActionForm } from "../../shell/action-form";
+import { saving } from "../../shell/action-save";
 import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
