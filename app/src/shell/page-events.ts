@@ -2,6 +2,7 @@
 // header button, and lets go, half a second later, the screens the member has come back
 // from. Every delayed clean-up notes its screen when the page shows and lets go that
 // screen only, so a newer screen of the same kind opened meanwhile stays.
+import { afterNextFrame } from "../ui/after-frame";
 import { activePage, type PageEventDetail } from "../ui/page";
 import { BUILD_DASHBOARD_ICON_EVENT, buildDashboardIcon } from "./header-buttons";
 import { CLOSE_DASHBOARD_EVENT, removeReplacedPages } from "./page-stack";
@@ -24,9 +25,24 @@ function letGoLater(t: Tarnbury, slot: SlotName, before?: () => void): void {
   }, CLEAN_UP_DELAY_MS);
 }
 
+// Runs `work` after the next frame while the page shown now is still the one on show at
+// the same address; a page left, or a members' area let go, meanwhile runs nothing.
+export function whileStillShownAfterFrame(t: Tarnbury, page: HTMLElement, work: () => void): void {
+  const address = t.router?.history.fragment;
+  afterNextFrame(() => {
+    if (t.discarded || page !== activePage()) return;
+    if (t.router && t.router.history.fragment !== address) return;
+    work();
+  });
+}
+
 function onPageShow(t: Tarnbury, page: HTMLElement, previous: HTMLElement | undefined): void {
-  t.cancelUpdateTimer();
-  t.getUpdates();
+  // The update poll starts after the frame that shows the page; the clean-up timers are
+  // only noted here, so their half second still counts from the show.
+  whileStillShownAfterFrame(t, page, () => {
+    t.cancelUpdateTimer();
+    t.getUpdates();
+  });
   if (t.photoViewer.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
   if (page === activePage()) {
     page.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));

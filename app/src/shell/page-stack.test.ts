@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fans } from "../data/collections/member-lists";
+import { AFTER_FRAME_LATEST_MS } from "../ui/after-frame";
 import { activePage } from "../ui/page";
 import { CLEAN_UP_DELAY_MS } from "./page-events";
 import { KEPT_PAGE_ATTRIBUTE, REPLACED_CLASS } from "./page-stack";
@@ -218,6 +219,9 @@ describe("changePage", () => {
     expect(activePage()).toBe(screen.el);
     expect(t.RememberedView).toBe(screen);
     expect(document.body.firstElementChild?.id).toBe("page_load_overlay");
+    // The page is tracked once the frame that shows it is drawn.
+    expect(shell.platform.analytics.calls).toEqual([]);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
     expect(shell.platform.analytics.calls).toContainEqual(
       expect.objectContaining({ name: "My Visits" }),
     );

@@ -4,6 +4,7 @@
 // the same kind built meanwhile is never dropped or leaked.
 import { ensurePageLoadOverlay } from "../core/page-loader";
 import { activePage, setPageTheme, changePage as showPage, type Transition } from "../ui/page";
+import { whileStillShownAfterFrame } from "./page-events";
 import { type ScreenView, screenOf } from "./screen-view";
 import { type MasterKind, type PageId, type SlotName, slotOf } from "./slots";
 import type { Tarnbury } from "./types";
@@ -33,7 +34,10 @@ function afterShow(t: Tarnbury, screen: ScreenView): void {
 
 function afterChange(t: Tarnbury, screen: ScreenView): void {
   if (t.core.isAndroid) t.afterAndroidPageChange(screen);
-  if (screen.analyticsPageId) t.core.Analytics.trackPage(screen.analyticsPageId);
+  const { analyticsPageId } = screen;
+  if (analyticsPageId) {
+    whileStillShownAfterFrame(t, screen.el, () => t.core.Analytics.trackPage(analyticsPageId));
+  }
 }
 
 export function changePage(

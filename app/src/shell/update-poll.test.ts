@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttpReply } from "../platform/testing/fake-platform";
+import { AFTER_FRAME_LATEST_MS } from "../ui/after-frame";
 import { changePage } from "../ui/page";
 import { createShellFixture, type ShellFixture, TestDashboard } from "./testing/shell-fixture";
 import { UPDATE_INTERVAL_MS, UPDATE_PATH } from "./update-poll";
@@ -63,11 +64,12 @@ describe("the update poll cycle", () => {
     const page = document.createElement("div");
     page.className = "ui-page";
     changePage(page);
-    await vi.advanceTimersByTimeAsync(0);
+    // The page-show poll waits for the frame that shows the page.
+    await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
     expect(polls()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS - 1);
+    await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS - AFTER_FRAME_LATEST_MS - 1);
     expect(polls()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS + 1);
     expect(polls()).toHaveLength(3);
   });
 
@@ -81,6 +83,7 @@ describe("the update poll cycle", () => {
     const page = document.createElement("div");
     page.className = "ui-page";
     changePage(page);
+    await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
     expect(polls()).toHaveLength(3);
     polls()[1]?.reply(success());
     await vi.advanceTimersByTimeAsync(5_000);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AFTER_FRAME_LATEST_MS } from "./after-frame";
 import {
   ACTIVE_PAGE_CLASS,
   activePage,
@@ -217,6 +218,8 @@ describe("focus on a page change", () => {
     changePage(list);
     changePage(detail);
     const heading = detail.querySelector("h1");
+    expect(document.activeElement).not.toBe(heading);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
     expect(document.activeElement).toBe(heading);
     expect(heading?.getAttribute("tabindex")).toBe("-1");
   });
@@ -234,6 +237,7 @@ describe("focus on a page change", () => {
       changePage(detail);
       if (redraw) list.innerHTML = `<h1>My Visits</h1><a id="row" href="#row">Alfie</a>`;
       changePage(list, { transition: "slidefade", reverse: true });
+      vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
       const want = expected === "opener" ? list.querySelector("#row") : list.querySelector("h1");
       expect(document.activeElement).toBe(want);
     },
@@ -245,10 +249,34 @@ describe("focus on a page change", () => {
     outside.focus();
     const first = pageWith("first", `<h1>First</h1>`);
     changePage(first);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
     expect(document.activeElement).toBe(outside);
     const bare = pageWith("bare", `<p>No heading</p>`);
     changePage(bare);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
     expect(document.activeElement).toBe(bare);
+  });
+});
+
+describe("a late focus move", () => {
+  it.each([
+    [
+      "another page is shown first",
+      (_a: HTMLElement, _b: HTMLElement, c: HTMLElement) => changePage(c),
+    ],
+    ["the page is let go first", (_a: HTMLElement, b: HTMLElement) => b.remove()],
+  ])("does nothing when %s", (_case, meanwhile) => {
+    const a = makePage("a");
+    a.innerHTML = "<h1>A</h1>";
+    const b = makePage("b");
+    b.innerHTML = "<h1>B</h1>";
+    const c = makePage("c");
+    c.innerHTML = "<h1>C</h1>";
+    changePage(a);
+    changePage(b);
+    meanwhile(a, b, c);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
+    expect(document.activeElement).not.toBe(b.querySelector("h1"));
   });
 });
 

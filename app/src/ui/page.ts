@@ -7,6 +7,7 @@
 // The old page's events carry `nextPage`, the new page's carry `prevPage`. Nothing here
 // reads or writes the address: the app's router owns it.
 
+import { afterNextFrame } from "./after-frame";
 import { prefersReducedMotion } from "./motion";
 import { silentScroll } from "./silent-scroll";
 
@@ -39,6 +40,9 @@ const TRANSITION_GRACE_MS = 120;
 
 let running: { finish: () => void } | null = null;
 
+// Cancels the focus move of the last page change while it waits for its frame.
+let cancelPendingFocus: () => void = () => {};
+
 // Window scroll offsets of pages that were left, restored when they are shown again.
 const scrollOffsets = new WeakMap<HTMLElement, number>();
 
@@ -58,6 +62,7 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   const next = resolvePage(target);
   const prev = activePage();
   if (next === prev) return;
+  cancelPendingFocus();
 
   next.classList.add(PAGE_CLASS);
   if (!next.isConnected) document.body.append(next);
@@ -85,9 +90,11 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   next.classList.add(ACTIVE_PAGE_CLASS);
   // The new page opens where it was left (or at the top) before the screen's own code runs
   // on; a leaving page is shifted so it stays where the member saw it while it animates.
+  // Scrolling lays the document out at once, so it is skipped when the window is already
+  // there; moving the focus waits until the new page has been drawn.
   const returnTo = scrollOffsets.get(next) ?? 0;
-  silentScroll(returnTo);
-  if (prev) focusInto(next);
+  if (returnTo !== leftAt) silentScroll(returnTo);
+  if (prev) focusAfterFrame(next);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
     prev.style.top = `${window.scrollY - leftAt}px`;
     startSlidefade(prev, next, options.reverse === true, finish);
@@ -103,6 +110,14 @@ function noteOpener(page: HTMLElement): void {
   } else {
     openers.delete(page);
   }
+}
+
+// Focusing lays the page out; done after the first frame with the page on show, so that
+// frame is not held up. A page no longer on show by then takes no focus.
+function focusAfterFrame(page: HTMLElement): void {
+  cancelPendingFocus = afterNextFrame(() => {
+    if (page.isConnected && page.classList.contains(ACTIVE_PAGE_CLASS)) focusInto(page);
+  });
 }
 
 // Focus follows the member to the new screen, so screen readers say where they are: back
