@@ -53,7 +53,8 @@ export function changePage(
   preparePage(screen);
   if (cache) screen.el.setAttribute(KEPT_PAGE_ATTRIBUTE, "true");
   if (render) screen.render();
-  document.body.append(screen.el);
+  // A kept page stays where it is: moving it would lay the document out again.
+  if (!screen.el.isConnected) document.body.append(screen.el);
   const transition: Transition = t.firstPage ? "none" : override || screen.transition;
   // A dashboard opened on the dashboard does not leave it: nothing is let go or closed.
   if (t.fromDashboard && screen !== t.DashboardView) {
@@ -82,7 +83,7 @@ export function changeToCachedPage(
   fromCloseDashboard = false,
 ): void {
   if (screen.isClosed || t.discarded) return;
-  document.body.append(screen.el);
+  if (!screen.el.isConnected) document.body.append(screen.el);
   if (fromDetailPage) {
     showPage(screen.el, { transition: "none", reverse: true });
   } else if (t.fromDashboard) {

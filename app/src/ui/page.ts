@@ -58,6 +58,8 @@ export function activePage(): HTMLElement | null {
 // Shows `target` (an element or the id of one) in place of the active page.
 // A change asked for while a transition runs first finishes that transition at once.
 export function changePage(target: HTMLElement | string, options: ChangePageOptions = {}): void {
+  // Read before anything is written, so reading it lays nothing out.
+  const leftAt = window.scrollY;
   running?.finish();
   const next = resolvePage(target);
   const prev = activePage();
@@ -66,7 +68,6 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
 
   next.classList.add(PAGE_CLASS);
   if (!next.isConnected) document.body.append(next);
-  const leftAt = window.scrollY;
   if (prev) {
     scrollOffsets.set(prev, leftAt);
     noteOpener(prev);
@@ -93,10 +94,12 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   // Scrolling lays the document out at once, so it is skipped when the window is already
   // there; moving the focus waits until the new page has been drawn.
   const returnTo = scrollOffsets.get(next) ?? 0;
-  if (returnTo !== leftAt) silentScroll(returnTo);
+  const scrolls = returnTo !== leftAt;
+  if (scrolls) silentScroll(returnTo);
   if (prev) focusAfterFrame(next);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
-    prev.style.top = `${window.scrollY - leftAt}px`;
+    // The scroll has laid the document out already; without one the window has not moved.
+    prev.style.top = `${scrolls ? window.scrollY - leftAt : 0}px`;
     startSlidefade(prev, next, options.reverse === true, finish);
   } else {
     finish();
