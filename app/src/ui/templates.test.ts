@@ -166,6 +166,7 @@ describe("widgets", () => {
         split: { label: "Remove", action: "remove", icon: "delete" },
       },
       { kind: "text", label: "No more results" },
+      html`<li class="screen-row" data-profile="9">Drawn by its screen</li>`,
     ];
     const drawn = draw(listView(items, { inset: true, id: "users" }));
     const rows = [...drawn.querySelectorAll("#users > li")];
@@ -176,7 +177,9 @@ describe("widgets", () => {
       "ui-li",
       "ui-li",
       "ui-li-static",
+      "screen-row",
     ]);
+    expect(rows[5]?.textContent).toBe("Drawn by its screen");
     expect(drawn.querySelector("ul")?.classList.contains("ui-listview-inset")).toBe(true);
     expect(rows[1]?.querySelector(".ui-li-count")?.textContent).toBe("3");
     expect(rows[1]?.querySelector("a")?.classList.contains("active")).toBe(true);

@@ -131,8 +131,11 @@ export function tabBar(tabs: readonly BarButton[], activeIndex: number): Templat
   </ul></nav>`;
 }
 
+/** A row the framework draws from its fields, or one a screen drew itself inside the list. */
+export type ListEntry = ListItem | TemplateResult;
+
 export function listView(
-  items: readonly ListItem[],
+  items: readonly ListEntry[],
   options: ListViewOptions = {},
 ): TemplateResult {
   const classes = [
@@ -141,7 +144,11 @@ export function listView(
     options.dividers === false ? "ui-listview-plain" : "",
     options.className ?? "",
   ].join(" ");
-  return html`<ul class=${classes} id=${options.id ?? nothing}>${items.map(listRow)}</ul>`;
+  return html`<ul class=${classes} id=${options.id ?? nothing}>${items.map(listEntry)}</ul>`;
+}
+
+function listEntry(entry: ListEntry): TemplateResult {
+  return "kind" in entry ? listRow(entry) : entry;
 }
 
 function listRow(item: ListItem): TemplateResult {

@@ -22,7 +22,7 @@ import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/s
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
-import { type BarButton, header, tabBar } from "../../ui/templates";
+import { type BarButton, header, listView, tabBar } from "../../ui/templates";
 import { emptyListContent } from "./empty-layout";
 import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "./load-more";
 import { type MemberRowAction, memberRow } from "./member-row";
@@ -288,18 +288,21 @@ export abstract class MemberListScreen extends ScreenView {
     const { containerClass, listId, moreClass, countedMore } = this.kind;
     const count = this.pager.remaining;
     return html`<div class="ui-content ${containerClass}" data-role="content" role="main">
-      <ul class="ui-listview ${listId} ${this.pageId}" id=${listId}>
-        ${this.#rows.map((row) => this.#row(row))}
-        ${
-          count > 0 || this.#loadingMore
-            ? loadMoreItem({
-                kindClass: moreClass,
-                count: countedMore ? count : undefined,
-                loading: this.#loadingMore,
-              })
-            : ""
-        }
-      </ul>
+      ${listView(
+        [
+          ...this.#rows.map((row) => this.#row(row)),
+          ...(count > 0 || this.#loadingMore
+            ? [
+                loadMoreItem({
+                  kindClass: moreClass,
+                  count: countedMore ? count : undefined,
+                  loading: this.#loadingMore,
+                }),
+              ]
+            : []),
+        ],
+        { className: `${listId} ${this.pageId}`, id: listId },
+      )}
     </div>`;
   }
 
