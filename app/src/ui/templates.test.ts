@@ -10,7 +10,7 @@ import {
   flipSwitch,
   footer,
   header,
-  type ListItem,
+  type ListEntry,
   listView,
   rangeInput,
   safeHref,
@@ -148,7 +148,7 @@ describe("safeHref", () => {
 
 describe("widgets", () => {
   it("draws each list row kind with its parts", () => {
-    const items: ListItem[] = [
+    const items: ListEntry[] = [
       { kind: "divider", label: "Today", count: 2 },
       { kind: "link", label: "Inbox", href: "#inbox", count: 3, active: true },
       {
