@@ -55,6 +55,12 @@ interface Registered {
   readonly make?: (t: Tarnbury) => object;
 }
 
+// The styles every screen but the dashboard draws with (lists, tab bars, form controls, the
+// pull-down refresh). Asked for before the screen's module, so their stylesheet comes first
+// in the document and a screen's own styles win over them, as when they were one file; the
+// module is ready, and its page shown, only once both have loaded.
+const screenStyles = () => import("../ui/styles/screens.css");
+
 // Screens of one module (the three favourites tabs) share its load: one fetch, one set of
 // handlers.
 const modulesOf = new WeakMap<Tarnbury, Map<unknown, LazyModule<AnyHandlers>>>();
@@ -67,7 +73,9 @@ function moduleFor(
   modulesOf.set(t, modules);
   let module = modules.get(load);
   if (!module) {
-    module = lazyModule(t, () => load().then((factory) => factory(t) as AnyHandlers));
+    module = lazyModule(t, () =>
+      Promise.all([screenStyles(), load()]).then(([, factory]) => factory(t) as AnyHandlers),
+    );
     modules.set(load, module);
   }
   return module;
