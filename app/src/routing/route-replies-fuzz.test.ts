@@ -150,6 +150,8 @@ async function settle(): Promise<void> {
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1_000);
   }
+  // A screen's module and its styles load side by side; both must be in before it shows.
+  await vi.dynamicImportSettled();
 }
 
 /** A fresh members' page on the dashboard, every screen registered. */
