@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventMap } from "../kit/view";
-import { type ScreenAttributes, ScreenView, screenOf } from "./screen-view";
+import { type ScreenAttributes, screenOf } from "./screen-view";
+import { ScrollingScreenView } from "./scrolling-screen-view";
 import { createShellFixture, FakeLightboxes, type ShellFixture } from "./testing/shell-fixture";
 
-class ListScreen extends ScreenView {
+class ListScreen extends ScrollingScreenView {
   readonly tapped = vi.fn();
   readonly closed = vi.fn();
 
@@ -48,13 +49,19 @@ describe("a screen view", () => {
     expect(screenOf(screen.el)).toBe(screen);
   });
 
-  it("closes once: onClose, then its element, its event bindings and its photo viewer", () => {
+  it("closes once: onClose, then its element, its event bindings, its photo viewer and its scroll views", () => {
     const screen = new ListScreen(shell.tarnbury).render();
     document.body.append(screen.el);
     screen.bindPhotoViewer([document.createElement("a")], "fansView");
     const row = screen.find(".row");
+    const content = screen.contentElement();
+    if (!content) throw new Error("no content");
+    screen.scrollViewOf(content, { onPullRefresh: () => {} });
+    expect(content.querySelector(".ui-pull")).not.toBeNull();
     screen.close();
     screen.close();
+    expect(content.classList.contains("ui-scroll-view")).toBe(false);
+    expect(content.querySelector(".ui-pull")).toBeNull();
     row?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(screen.closed).toHaveBeenCalledTimes(1);
     expect(screen.isClosed).toBe(true);

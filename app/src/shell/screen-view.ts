@@ -1,10 +1,10 @@
 // The screen view: one framework page of the members' area. Screens declare how they want
 // to be shown through getters (readable while the kit's constructor runs), and share the
-// operations every screen needs: closing, scrolling, remembering the address, framing
-// thumbnails and the photo viewer.
+// operations every screen needs: closing, remembering the address, framing thumbnails and
+// the photo viewer. Screens whose content scrolls in a scroll view extend the scrolling screen
+// view instead.
 import { View, type ViewOptions } from "../kit/view";
 import type { Transition } from "../ui/page";
-import { ScrollView, type ScrollViewOptions } from "../ui/scroll-view";
 import type { PageId } from "./slots";
 import type { Tarnbury } from "./types";
 
@@ -30,7 +30,6 @@ export function screenOf(element: Element | null | undefined): ScreenView | unde
 
 export abstract class ScreenView extends View {
   #closed = false;
-  #scrollViews = new Map<HTMLElement, ScrollView>();
 
   constructor(
     readonly tarnbury: Tarnbury,
@@ -92,49 +91,13 @@ export abstract class ScreenView extends View {
       this.onClose?.();
     } finally {
       this.tarnbury.photoViewer.unbindOwnedBy(this);
-      for (const scrollView of this.#scrollViews.values()) scrollView.destroy();
-      this.#scrollViews.clear();
       this.remove();
     }
-  }
-
-  /**
-   * The scrolling view of a content element of this screen, made on first use. A screen
-   * that wants pull-down refresh asks for it with options before anything scrolls it.
-   */
-  scrollViewOf(content: HTMLElement, options?: ScrollViewOptions): ScrollView {
-    let scrollView = this.#scrollViews.get(content);
-    if (!scrollView) {
-      scrollView = new ScrollView(content, options);
-      this.#scrollViews.set(content, scrollView);
-    }
-    return scrollView;
   }
 
   /** The screen's content element (role content), if it has one. */
   contentElement(): HTMLElement | null {
     return this.find('[data-role="content"]');
-  }
-
-  /** Re-measures the content and scrolls it to `position` pixels from its top. */
-  scrollTo(content: HTMLElement, position: number): void {
-    const scrollView = this.scrollViewOf(content);
-    scrollView.refresh();
-    scrollView.scrollTo(position);
-  }
-
-  /** Scrolls the content to its end; hidden meanwhile so the jump is not seen. */
-  scrollToBottom(): void {
-    const content = this.contentElement();
-    if (!content) return;
-    content.classList.add("hidden");
-    this.scrollTo(content, content.scrollHeight);
-    content.classList.remove("hidden");
-  }
-
-  scrollToTop(): void {
-    const content = this.contentElement();
-    if (content) this.scrollTo(content, 0);
   }
 
   /** Remembers the current address, so a screen that fails to open can put it back. */

@@ -18,7 +18,8 @@ import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
@@ -66,7 +67,7 @@ export interface MemberListKind {
   readonly removeControl?: MemberRowAction;
 }
 
-export abstract class MemberListScreen extends ScreenView {
+export abstract class MemberListScreen extends ScrollingScreenView {
   readonly pager: ListPager<MemberList>;
   rendered = false;
   refreshing = false;

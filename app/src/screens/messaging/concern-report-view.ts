@@ -7,7 +7,8 @@ import { ConcernReport } from "../../data/models/concern-report";
 import type { EventMap } from "../../kit/view";
 import { ActionForm } from "../../shell/action-form";
 import { saving } from "../../shell/action-save";
-import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import { header, icon } from "../../ui/templates";
@@ -30,7 +31,7 @@ export function tickedReasons(boxes: readonly HTMLInputElement[]): number[] {
     .filter((value) => Number.isSafeInteger(value) && value > 0);
 }
 
-export class ConcernReportView extends ScreenView {
+export class ConcernReportView extends ScrollingScreenView {
   textAreaFocussed = false;
   readonly #report = new ConcernReport();
   readonly #send: ActionForm;

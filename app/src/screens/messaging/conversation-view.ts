@@ -9,7 +9,8 @@ import type { Conversation as ConversationList } from "../../data/collections/co
 import type { EventMap } from "../../kit/view";
 import type { ConversationReturn } from "../../routing/screen-handlers";
 import { ActionForm, command } from "../../shell/action-form";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
@@ -49,7 +50,7 @@ function bubbleFieldsOf(list: ConversationList): BubbleFields[] {
   return messages;
 }
 
-export class ConversationView extends ScreenView {
+export class ConversationView extends ScrollingScreenView {
   readonly log = new ConversationLog();
   profileId: number;
   usersName = "";

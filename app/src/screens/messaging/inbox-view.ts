@@ -13,7 +13,8 @@ import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
 import type { Transition } from "../../ui/page";
@@ -32,7 +33,7 @@ export const INBOX_TABS: ReadonlyArray<{ format: ListFormat; name: string; href:
 
 const INBOX_ATTRIBUTES: ScreenAttributes = { id: "inboxView", class: "listview tabbar" };
 
-export class InboxView extends ScreenView {
+export class InboxView extends ScrollingScreenView {
   readonly pager: ListPager<Conversations>;
   rendered = false;
   refreshing = false;

@@ -10,7 +10,8 @@ import type { EventMap } from "../../kit/view";
 import { FileLookupFailure, type PickedFile, type PictureSource } from "../../platform/types";
 import { ActionForm, type ActionSender, command } from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import {
   empty_gallery_container,
@@ -59,7 +60,7 @@ export function galleryTitle(name: string): string {
   return `${shown}${GALLERY_TEXTS.photosOf}`;
 }
 
-export abstract class GalleryView extends ScreenView {
+export abstract class GalleryView extends ScrollingScreenView {
   hasMainPhoto = false;
   photosToLoad = 0;
   photosLoaded = 0;

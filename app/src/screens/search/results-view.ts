@@ -13,7 +13,8 @@ import type { RequestParams } from "../../data/params";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
@@ -45,7 +46,7 @@ const NEWEST_ATTRIBUTES: ScreenAttributes = {
   analyticsPageId: T.newestAnalyticsPageId,
 };
 
-export class SearchResultsView extends ScreenView {
+export class SearchResultsView extends ScrollingScreenView {
   readonly pager: ListPager<SearchResults>;
   readonly perPage = RESULTS_PAGE_SIZE;
   gettingMore = false;

@@ -3,7 +3,8 @@
 // the query (`buildFormData`).
 import { render } from "lit-html";
 import type { EventMap } from "../../kit/view";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { SelectOption } from "../../ui/forms";
 import type { Transition } from "../../ui/page";
@@ -57,7 +58,7 @@ function ticked(root: ParentNode, selector: string): string | undefined {
   return root.querySelector<HTMLInputElement>(`${selector}:checked`)?.value;
 }
 
-export class SearchFormView extends ScreenView {
+export class SearchFormView extends ScrollingScreenView {
   readonly ageMin: number;
   readonly ageMax: number;
   /** Categories built so far, and `heights` once the height choices are filled. */
