@@ -1,6 +1,6 @@
 // What the member detail and profile detail screens share: the record they draw, whether it
 // is the member's own (published or draft), the commands sent about the member one at a
-// time, and the question asked before each.
+// time, the question asked before each, and ignoring the member and stopping.
 import { isFirstButton } from "../../core/messages";
 import type { ServerRecord } from "../../data/server-record";
 import type { Fields } from "../../kit";
@@ -8,6 +8,7 @@ import { ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import { type CommandOutcome, type MemberCommand, MemberCommands } from "./member-actions";
+import { ACTION_TEXTS as A } from "./member-texts";
 
 export interface MemberScreenOptions {
   readonly isMe: boolean;
@@ -20,6 +21,8 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
   readonly profileType: "public" | "draft";
   /** The member's id as the record gave it, once drawn. */
   profile_id: string | null = null;
+  /** Whether the member is on the member's ignore list, as last drawn. */
+  protected ignored = false;
   readonly #analyticsPageId: string;
   readonly #commands: MemberCommands;
 
@@ -76,6 +79,42 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
       title,
       buttons,
     );
+  }
+
+  onIgnoreTap(): void {
+    if (this.ignored) this.unIgnore();
+    else this.ignore();
+  }
+
+  ignore(): void {
+    const t = this.tarnbury;
+    if (t.getMiniProfile()?.publishStatus === "new") {
+      t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
+      return;
+    }
+    this.confirmThen(A.ignoreQuestion(this.memberName), A.ignoreTitle, A.ignoreButtons, () =>
+      this.send("ignore", A.ignoring, {
+        success: () => this.#ignoreTaken(true),
+        ...(this.ignoreFailed ? { error: () => this.ignoreFailed?.() } : {}),
+      }),
+    );
+  }
+
+  unIgnore(): void {
+    this.confirmThen(A.unignoreQuestion(this.memberName), A.unignoreTitle, A.unignoreButtons, () =>
+      this.send("unignore", A.unignoring, { success: () => this.#ignoreTaken(false) }),
+    );
+  }
+
+  /** The server took the ignore or its end: the screen redraws and updates what else shows it. */
+  protected abstract ignoreChanged(ignored: boolean): void;
+
+  /** An ignore that failed; the generic error unless the screen says otherwise. */
+  protected ignoreFailed?(): void;
+
+  #ignoreTaken(ignored: boolean): void {
+    this.ignored = ignored;
+    this.ignoreChanged(ignored);
   }
 
   protected send(

@@ -27,7 +27,6 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
   /** The member handed to the concern report. */
   concernReportData: { profile_id: string; name: string } | false = false;
   #favourited = false;
-  #ignored = false;
   #blocked = false;
   #lastTap = 0;
 
@@ -55,7 +54,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     const fields = this.#fields;
     this.noteProfileId();
     this.#favourited = fields.is_favourited === "1";
-    this.#ignored = fields.is_ignored === true;
+    this.ignored = fields.is_ignored === true;
     this.#blocked = fields.is_blocked === true;
     this.#draw();
     this.tarnbury.core.hidePageLoader();
@@ -126,43 +125,13 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     openConversation(this.tarnbury, this.record, this.#fields, "profile");
   }
 
-  onIgnoreTap(): void {
-    if (this.#ignored) this.unIgnore();
-    else this.ignore();
-  }
-
-  ignore(): void {
-    const t = this.tarnbury;
-    if (t.getMiniProfile()?.publishStatus === "new") {
-      t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
-      return;
-    }
-    this.confirmThen(A.ignoreQuestion(this.memberName), A.ignoreTitle, A.ignoreButtons, () =>
-      this.send("ignore", A.ignoring, {
-        success: () => {
-          this.#ignored = true;
-          this.#draw();
-          this.#memberDetail()?.changeIgnoreIcon(this.profile_id ?? "", "add");
-          this.#searchRow(true);
-          t.core.Analytics.trackEvent("Ignore List", "Ignore", "Ignore", 8);
-        },
-      }),
-    );
-  }
-
-  unIgnore(): void {
-    const t = this.tarnbury;
-    this.confirmThen(A.unignoreQuestion(this.memberName), A.unignoreTitle, A.unignoreButtons, () =>
-      this.send("unignore", A.unignoring, {
-        success: () => {
-          this.#ignored = false;
-          this.#draw();
-          this.#memberDetail()?.changeIgnoreIcon(this.profile_id ?? "", "remove");
-          this.#searchRow(false);
-          t.core.Analytics.trackEvent("Ignore List", "Stop Ignore", "Stop", 9);
-        },
-      }),
-    );
+  protected override ignoreChanged(ignored: boolean): void {
+    this.#draw();
+    this.#memberDetail()?.changeIgnoreIcon(this.profile_id ?? "", ignored ? "add" : "remove");
+    this.#searchRow(ignored);
+    const analytics = this.tarnbury.core.Analytics;
+    if (ignored) analytics.trackEvent("Ignore List", "Ignore", "Ignore", 8);
+    else analytics.trackEvent("Ignore List", "Stop Ignore", "Stop", 9);
   }
 
   onBlockTap(): void {
@@ -248,7 +217,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
         isDraft: this.profileType === "draft",
         photoCount: fullPhotoCount(this.#fields),
         favourited: this.#favourited,
-        ignored: this.#ignored,
+        ignored: this.ignored,
         blocked: this.#blocked,
       }),
       this.el,

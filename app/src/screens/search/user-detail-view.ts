@@ -38,7 +38,6 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   #introOpen = false;
   #introFull = false;
   #favourited = false;
-  #ignored = false;
   #mainPhoto: UserDetailState["mainPhoto"] = "loading";
   #gallery: string[] = [];
   #viewerAttached = false;
@@ -79,7 +78,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     const fields = this.#fields;
     this.noteProfileId();
     this.#favourited = fields.is_favourited === "1";
-    this.#ignored = fields.is_ignored === true;
+    this.ignored = fields.is_ignored === true;
     this.returnTo = this.tarnbury.UserViewData.returnPage;
     this.#buildSteps();
     this.#draw();
@@ -119,7 +118,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
 
   changeIgnoreIcon(profileId: string, change: "add" | "remove"): void {
     if (profileId !== this.profile_id) return;
-    this.#ignored = change === "add";
+    this.ignored = change === "add";
     this.#draw();
   }
 
@@ -239,39 +238,13 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     if (openConversation(this.tarnbury, this.record, this.#fields, "user")) return;
   }
 
-  onIgnoreTap(): void {
-    if (this.#ignored) this.unIgnore();
-    else this.ignore();
+  protected override ignoreChanged(ignored: boolean): void {
+    this.#draw();
+    this.#parentRow(ignored ? "hide" : "show");
   }
 
-  ignore(): void {
-    const t = this.tarnbury;
-    if (t.getMiniProfile()?.publishStatus === "new") {
-      t.core.messages.alert(A.ignoreNeedsApproved, A.noApprovedTitle);
-      return;
-    }
-    this.confirmThen(A.ignoreQuestion(this.memberName), A.ignoreTitle, A.ignoreButtons, () =>
-      this.send("ignore", A.ignoring, {
-        success: () => {
-          this.#ignored = true;
-          this.#draw();
-          this.#parentRow("hide");
-        },
-        error: () => t.core.messages.alert(A.ignoreError, A.errorTitle),
-      }),
-    );
-  }
-
-  unIgnore(): void {
-    this.confirmThen(A.unignoreQuestion(this.memberName), A.unignoreTitle, A.unignoreButtons, () =>
-      this.send("unignore", A.unignoring, {
-        success: () => {
-          this.#ignored = false;
-          this.#draw();
-          this.#parentRow("show");
-        },
-      }),
-    );
+  protected override ignoreFailed(): void {
+    this.tarnbury.core.messages.alert(A.ignoreError, A.errorTitle);
   }
 
   #parentRow(change: "hide" | "show"): void {
@@ -310,7 +283,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
       introOpen: this.#introOpen,
       introFull: this.#introFull,
       favourited: this.#favourited,
-      ignored: this.#ignored,
+      ignored: this.ignored,
       messaged: fields.is_messaged === true,
       mainPhoto: this.#mainPhoto,
       gallery: this.#gallery,
