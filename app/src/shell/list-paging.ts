@@ -21,8 +21,6 @@ export interface ListPagingHooks {
   endPull(): void;
   /** The page loader's text while refreshing. */
   refreshLoaderText(): string;
-  /** Runs after a next page arrived and was drawn. */
-  moreArrived?(): void;
   /** Runs after a refreshed page 1 arrived and was drawn. */
   refreshed?(): void;
 }
@@ -43,7 +41,6 @@ export function loadMorePage(
   const started = pager.loadMore(hooks.params(), {
     success: () => {
       if (gone(screen)) return;
-      hooks.moreArrived?.();
       const name = screen.analyticsPageId;
       if (name) core.Analytics.trackPage(`${name}/${pager.currentPage}`);
     },

@@ -12,20 +12,18 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { MasterKind } from "../../data/master-collection";
 import type { MemberRow } from "../../data/models/member-row";
-import { ListPager } from "../../data/paging";
+import type { PagerOptions } from "../../data/paging";
+import type { RequestParams } from "../../data/params";
 import type { ServerList } from "../../data/server-list";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
-import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
-import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
-import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
+import { PagedListScreen } from "../../shell/paged-list-screen";
+import type { ScreenAttributes } from "../../shell/screen-view";
 import type { ScrollView } from "../../ui/scroll-view";
 import { type BarButton, header, listView, tabBar } from "../../ui/templates";
 import { emptyListContent } from "./empty-layout";
-import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "./load-more";
+import { LOAD_MORE_SELECTOR, loadMoreItem } from "./load-more";
 import { type MemberRowAction, memberRow } from "./member-row";
 import "./lists.css";
 import { MEMBER_LIST_TEXTS } from "./texts";
@@ -67,54 +65,15 @@ export interface MemberListKind {
   readonly removeControl?: MemberRowAction;
 }
 
-export abstract class MemberListScreen extends ScrollingScreenView {
-  readonly pager: ListPager<MemberList>;
-  rendered = false;
-  refreshing = false;
-  gettingMore = false;
+export abstract class MemberListScreen extends PagedListScreen<MemberList> {
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Model<MemberRow>[] = [];
-  #loadingMore = false;
   /** Rows fading out before they leave. */
   #leaving = new Set<string>();
-
-  constructor(
-    tarnbury: Tarnbury,
-    readonly list: MemberList,
-  ) {
-    super(tarnbury);
-    this.pager = this.#createPager();
-    this.listenTo(list, "reset", () => this.render());
-  }
-
-  // The kind is a getter on the prototype, so it is there while the constructors run.
-  #createPager(): ListPager<MemberList> {
-    return new ListPager(this.list, {
-      perPage: LIST_PAGE_SIZE,
-      navigation: { copies: this.tarnbury.MasterCollection, kind: this.kind.masterKind },
-    });
-  }
 
   /** The kind's texts and classes; read while the kit's constructor runs, so a constant. */
   protected abstract get kind(): MemberListKind;
   abstract override get attributes(): ScreenAttributes;
-
-  override get theme(): PageTheme {
-    return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
-  }
-
-  /** Rows drawn since the last full drawing. */
-  get fullCount(): number {
-    return this.pager.fullCount;
-  }
-
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
 
   protected override get events(): EventMap {
     const { containerClass, rowLinkClass, rowTap, removeControl } = this.kind;
@@ -139,42 +98,11 @@ export abstract class MemberListScreen extends ScrollingScreenView {
   /** The member asked to take a row off the list; the kinds with a remove control answer. */
   protected removeRequested(_row: Model<MemberRow>): void {}
 
-  /** Draws the list as it stands after a reset of the list, or after a failed page. */
-  override render(): this {
-    if (this.isClosed) return this;
-    this.#takeArrivedPage();
-    this.#draw();
-    this.polaroidiseThumbs();
-    this.tarnbury.core.hidePageLoader();
-    this.rendered = true;
-    this.refreshing = false;
-    return this;
-  }
-
-  /** "Load more": the next page, appended when it arrives. */
-  moreResults(): void {
-    if (this.#loadingMore || !this.pager.hasMore) return;
-    loadMorePage(this, this.pager, this.#paging);
-  }
-
-  /** Pull-down: page 1 again, drawn from the layout when it arrives. */
-  refresh(): void {
-    refreshPages(this, this.pager, this.#paging);
-  }
-
-  /** Run after a refresh arrived and was drawn. */
-  protected afterRefresh(): void {}
-
   /** A row tap: the row's own address then opens the member detail screen. */
   viewMember(_event: Event, link: Element): void {
     this.logUrl();
     link.classList.add("active");
     this.tarnbury.UserViewData = { ...this.tarnbury.UserViewData, parentView: this };
-  }
-
-  onLoadMoreTap(event: Event, link: Element): void {
-    event.preventDefault();
-    if (link.classList.contains(LOAD_MORE_LINK_CLASS)) this.moreResults();
   }
 
   /** The row of a member, or undefined when the screen does not show the member. */
@@ -207,7 +135,7 @@ export abstract class MemberListScreen extends ScrollingScreenView {
     }
     const key = String(profileId);
     this.#leaving.add(key);
-    this.#draw();
+    this.draw();
     const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
     setTimeout(
       () => {
@@ -230,48 +158,39 @@ export abstract class MemberListScreen extends ScrollingScreenView {
     this.#rows = this.#rows.filter((shown) => shown !== row);
     // With every row gone the screen would offer nothing, though the server may hold more.
     if (this.#rows.length === 0 && this.list.totalItems > 0) this.refresh();
-    else this.#draw();
-  }
-
-  /** The member detail screen asked for more after the last member it could show. */
-  override afterChangeToCachedPage(): void {
-    if (!this.tarnbury.autoLoadMore) return;
-    this.tarnbury.autoLoadMore = false;
-    this.scrollToBottom();
-    this.moreResults();
+    else this.draw();
   }
 
   override onClose(): void {
-    this.pager.stop();
-    this.stopListening(this.list);
+    super.onClose();
     this.tarnbury.resetMasterCollection(this.kind.masterKind);
   }
 
-  // Every page, the first included, comes through the pager, which has counted it already.
-  #takeArrivedPage(): void {
-    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
-    else this.#rows = [...this.list.models];
-    this.#loadingMore = false;
+  // The kind is a getter on the prototype, so it is there while the constructors run.
+  protected override pagerOptions(): PagerOptions {
+    return {
+      perPage: LIST_PAGE_SIZE,
+      navigation: { copies: this.tarnbury.MasterCollection, kind: this.kind.masterKind },
+    };
   }
 
-  readonly #paging: ListPagingHooks = {
-    params: () => this.#authParams(),
-    showLoadingMore: (loading) => {
-      this.#loadingMore = loading;
-      this.gettingMore = loading;
-      this.#draw();
-    },
-    endPull: () => this.#endPull(),
-    refreshLoaderText: () => this.kind.refreshLoaderText,
-    moreArrived: () => {
-      this.gettingMore = false;
-    },
-    refreshed: () => this.afterRefresh(),
-  };
+  protected override pageParams(): RequestParams {
+    return { auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
+  }
+
+  protected override get refreshLoaderText(): string {
+    return this.kind.refreshLoaderText;
+  }
+
+  // Every page, the first included, comes through the pager, which has counted it already.
+  protected override takeArrivedPage(): void {
+    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
+    else this.#rows = [...this.list.models];
+  }
 
   // One template for both layouts, so the header (and the home button the shell put into
   // it) stays while the content changes.
-  #draw(): void {
+  protected override draw(): void {
     if (this.isClosed) return;
     const { title, tabs, emptyParagraphs, emptySearch } = this.kind;
     const content =
@@ -282,7 +201,7 @@ export abstract class MemberListScreen extends ScrollingScreenView {
       html`${header({ title })}${tabs ? tabBar(tabs.bar, tabs.active) : ""}${content}`,
       this.el,
     );
-    this.#scrollView()?.refresh();
+    this.pullScrollView()?.refresh();
   }
 
   #listContent(): TemplateResult {
@@ -292,12 +211,12 @@ export abstract class MemberListScreen extends ScrollingScreenView {
       ${listView(
         [
           ...this.#rows.map((row) => this.#row(row)),
-          ...(count > 0 || this.#loadingMore
+          ...(count > 0 || this.gettingMore
             ? [
                 loadMoreItem({
                   kindClass: moreClass,
                   count: countedMore ? count : undefined,
-                  loading: this.#loadingMore,
+                  loading: this.gettingMore,
                 }),
               ]
             : []),
@@ -319,7 +238,7 @@ export abstract class MemberListScreen extends ScrollingScreenView {
   }
 
   // The pull-down refresh belongs to the list layout only; the empty layout has none.
-  #scrollView(): ScrollView | undefined {
+  protected override pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(`.${this.kind.containerClass}`);
     if (!content) return undefined;
     return this.scrollViewOf(content, {
@@ -328,13 +247,5 @@ export abstract class MemberListScreen extends ScrollingScreenView {
       releaseText: MEMBER_LIST_TEXTS.releaseText,
       loadingText: this.kind.pullLoadingText,
     });
-  }
-
-  #endPull(): void {
-    this.#scrollView()?.endRefresh();
-  }
-
-  #authParams(): { auth_token: string } {
-    return { auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
   }
 }

@@ -8,16 +8,15 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Conversations, ListFormat } from "../../data/collections/conversations";
 import type { Conversation } from "../../data/models/conversation";
-import { ListPager } from "../../data/paging";
+import type { PagerOptions } from "../../data/paging";
+import type { RequestParams } from "../../data/params";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
-import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
-import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
+import { PagedListScreen } from "../../shell/paged-list-screen";
+import type { ScreenAttributes } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
-import { LOAD_MORE_LINK_CLASS, LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
-import type { Transition } from "../../ui/page";
+import { LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header, tabBar } from "../../ui/templates";
 import { authParams } from "./auth-params";
@@ -33,27 +32,21 @@ export const INBOX_TABS: ReadonlyArray<{ format: ListFormat; name: string; href:
 
 const INBOX_ATTRIBUTES: ScreenAttributes = { id: "inboxView", class: "listview tabbar" };
 
-export class InboxView extends ScrollingScreenView {
-  readonly pager: ListPager<Conversations>;
-  rendered = false;
-  refreshing = false;
+export class InboxView extends PagedListScreen<Conversations> {
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Conversation[] = [];
-  #loadingMore = false;
   #drawnEmpty = false;
   readonly #analyticsName: string;
 
   constructor(
     tarnbury: Tarnbury,
-    readonly list: Conversations,
+    list: Conversations,
     readonly listFormat: ListFormat,
     analyticsName: string,
   ) {
-    super(tarnbury);
+    super(tarnbury, list);
     this.#analyticsName = analyticsName;
     list.listFormat = listFormat;
-    this.pager = new ListPager(list, { perPage: LIST_PAGE_SIZE });
-    this.listenTo(list, "reset", () => this.render());
   }
 
   override get attributes(): ScreenAttributes {
@@ -64,39 +57,11 @@ export class InboxView extends ScrollingScreenView {
     return this.#analyticsName;
   }
 
-  override get theme(): PageTheme {
-    return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
-  }
-
-  get fullCount(): number {
-    return this.pager.fullCount;
-  }
-
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
-
   protected override get events(): EventMap {
     return {
       "click a.user": "onRowTap",
       [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
     };
-  }
-
-  /** Draws the list as it stands after a reset of the list. */
-  override render(): this {
-    if (this.isClosed) return this;
-    this.#takeArrivedPage();
-    this.#draw();
-    this.polaroidiseThumbs();
-    this.tarnbury.core.hidePageLoader();
-    this.rendered = true;
-    this.refreshing = false;
-    return this;
   }
 
   /** A row was chosen: its badge goes, then the checks, then its conversation. */
@@ -119,18 +84,7 @@ export class InboxView extends ScrollingScreenView {
 
   removeNewBadge(row: Conversation): void {
     row.set({ has_new_messages: false, new_message_count: 0 });
-    this.#draw();
-  }
-
-  /** "Load more": the next page, appended when it arrives. */
-  moreResults(): void {
-    if (this.#loadingMore || !this.pager.hasMore) return;
-    loadMorePage(this, this.pager, this.#paging);
-  }
-
-  /** Pull-down: page 1 again, drawn from the layout when it arrives. */
-  refresh(): void {
-    refreshPages(this, this.pager, this.#paging);
+    this.draw();
   }
 
   onRowTap(event: Event, link: Element): void {
@@ -140,49 +94,37 @@ export class InboxView extends ScrollingScreenView {
     if (row) this.select(row, link);
   }
 
-  onLoadMoreTap(event: Event, link: Element): void {
-    event.preventDefault();
-    if (link.classList.contains(LOAD_MORE_LINK_CLASS)) this.moreResults();
-  }
-
-  /** The conversation screen asked for more after the last conversation it could show. */
+  /** Back from a conversation: its row is no longer marked; more when it asked for more. */
   override afterChangeToCachedPage(): void {
     this.tarnbury.deselectActiveListviewItems();
-    if (!this.tarnbury.autoLoadMore) return;
-    this.tarnbury.autoLoadMore = false;
-    this.scrollToBottom();
-    this.moreResults();
+    super.afterChangeToCachedPage();
   }
 
-  override onClose(): void {
-    this.pager.stop();
-    this.stopListening(this.list);
+  protected override pagerOptions(): PagerOptions {
+    return { perPage: LIST_PAGE_SIZE };
+  }
+
+  protected override pageParams(): RequestParams {
+    return authParams(this.tarnbury);
+  }
+
+  protected override get refreshLoaderText(): string {
+    return INBOX_TEXTS.refreshing;
   }
 
   // Every page, the first included, comes through the pager, which has counted it already.
-  #takeArrivedPage(): void {
+  protected override takeArrivedPage(): void {
     if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
     else this.#rows = [...this.list.models];
-    this.#loadingMore = false;
   }
 
-  readonly #paging: ListPagingHooks = {
-    params: () => authParams(this.tarnbury),
-    showLoadingMore: (loading) => {
-      this.#loadingMore = loading;
-      this.#draw();
-    },
-    endPull: () => this.#endPull(),
-    refreshLoaderText: () => INBOX_TEXTS.refreshing,
-  };
-
-  #draw(): void {
+  protected override draw(): void {
     if (this.isClosed) return;
     const empty = this.list.totalItemsAllTabs === 0 && this.#rows.length === 0;
     const layoutChanged = this.rendered && empty !== this.#drawnEmpty;
     this.#drawnEmpty = empty;
     render(empty ? this.#emptyLayout() : this.#listLayout(), this.el);
-    if (!empty) this.#scrollView()?.refresh();
+    if (!empty) this.pullScrollView()?.refresh();
     // The other layout brought a header of its own: the shell puts the home button back.
     if (layoutChanged) {
       this.el.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
@@ -207,12 +149,12 @@ export class InboxView extends ScrollingScreenView {
         <ul class="ui-listview inbox_list" id="inbox_list">
           ${this.#rows.map((row) => inboxRow(row.attributes, { isSubscriber }))}
           ${
-            this.pager.hasMore || this.#loadingMore
+            this.pager.hasMore || this.gettingMore
               ? loadMoreItem({
                   itemClass: "more_inbox",
                   label: INBOX_TEXTS.loadMore,
                   loadingLabel: INBOX_TEXTS.loadingMore,
-                  loading: this.#loadingMore,
+                  loading: this.gettingMore,
                 })
               : nothing
           }
@@ -220,7 +162,7 @@ export class InboxView extends ScrollingScreenView {
       </div>`;
   }
 
-  #scrollView(): ScrollView | undefined {
+  protected override pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(".inbox_list_container");
     if (!content) return undefined;
     return this.scrollViewOf(content, {
@@ -229,9 +171,5 @@ export class InboxView extends ScrollingScreenView {
       releaseText: INBOX_TEXTS.releaseText,
       loadingText: INBOX_TEXTS.pullLoading,
     });
-  }
-
-  #endPull(): void {
-    this.#scrollView()?.endRefresh();
   }
 }

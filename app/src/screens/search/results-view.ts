@@ -8,15 +8,13 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { NewestMembers, SearchResults } from "../../data/collections/search-results";
 import type { MasterKind } from "../../data/master-collection";
 import type { MemberRow } from "../../data/models/member-row";
-import { ListPager } from "../../data/paging";
+import type { PagerOptions } from "../../data/paging";
 import type { RequestParams } from "../../data/params";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
-import { type ListPagingHooks, loadMorePage, refreshPages } from "../../shell/list-paging";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
-import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
+import { PagedListScreen } from "../../shell/paged-list-screen";
+import type { ScreenAttributes } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header } from "../../ui/templates";
 import { moreResultsRow, resultRow } from "./result-row";
@@ -46,28 +44,19 @@ const NEWEST_ATTRIBUTES: ScreenAttributes = {
   analyticsPageId: T.newestAnalyticsPageId,
 };
 
-export class SearchResultsView extends ScrollingScreenView {
-  readonly pager: ListPager<SearchResults>;
+export class SearchResultsView extends PagedListScreen<SearchResults | NewestMembers> {
   readonly perPage = RESULTS_PAGE_SIZE;
-  gettingMore = false;
-  refreshing = false;
-  rendered = false;
   fromSavedSearch: boolean;
   #rows: Model<MemberRow>[] = [];
   #hidden = new Set<string>();
 
   constructor(
     tarnbury: Tarnbury,
-    readonly list: SearchResults | NewestMembers,
+    list: SearchResults | NewestMembers,
     readonly options: ResultsOptions,
   ) {
-    super(tarnbury);
+    super(tarnbury, list);
     this.fromSavedSearch = options.fromSavedSearch;
-    this.pager = new ListPager(list, {
-      perPage: RESULTS_PAGE_SIZE,
-      navigation: { copies: tarnbury.MasterCollection, kind: this.masterKind },
-    });
-    this.listenTo(list, "reset", () => this.render());
   }
 
   /** The newest members' form of the screen; a getter, read while the kit's constructor runs. */
@@ -83,36 +72,16 @@ export class SearchResultsView extends ScrollingScreenView {
     return RESULTS_ATTRIBUTES;
   }
 
-  override get theme(): PageTheme {
-    return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
-  }
-
   /** Newest members are fetched anew each visit once drawn; results are kept. */
   override get cacheable(): boolean {
     return !(this.isNewest && this.rendered);
-  }
-
-  get currentPage(): number {
-    return this.pager.currentPage;
-  }
-
-  get fullCount(): number {
-    return this.pager.fullCount;
-  }
-
-  get totalItems(): number {
-    return this.pager.totalItems;
   }
 
   protected override get events(): EventMap {
     return {
       "click .search_again": "searchAgain",
       'click [data-action="new_search"]': "newSearch",
-      "click .more_results a.more": "onMoreTap",
+      "click .more_results a.more": "onLoadMoreTap",
       "click a.user_link": "viewResult",
     };
   }
@@ -121,45 +90,6 @@ export class SearchResultsView extends ScrollingScreenView {
   get query(): RequestParams {
     return this.options.query;
   }
-
-  /** Draws after every reset of the list: a page arrived (refused replies raise none). */
-  override render(): this {
-    if (this.isClosed) return this;
-    this.#takeArrivedPage();
-    this.gettingMore = false;
-    this.refreshing = false;
-    this.#draw();
-    this.polaroidiseThumbs();
-    this.tarnbury.core.hidePageLoader();
-    this.rendered = true;
-    return this;
-  }
-
-  onMoreTap(event: Event): void {
-    event.preventDefault();
-    this.moreResults();
-  }
-
-  /** "Load more": the next page with the screen's own query. */
-  moreResults(): void {
-    if (this.gettingMore || !this.pager.hasMore) return;
-    loadMorePage(this, this.pager, this.#paging);
-  }
-
-  /** Pull-down: page 1 again, drawn from scratch. */
-  refresh(): void {
-    refreshPages(this, this.pager, this.#paging);
-  }
-
-  readonly #paging: ListPagingHooks = {
-    params: () => this.#params(),
-    showLoadingMore: (loading) => {
-      this.gettingMore = loading;
-      this.#draw();
-    },
-    endPull: () => this.#scrollView()?.endRefresh(),
-    refreshLoaderText: () => (this.isNewest ? T.refreshingNewest : T.refreshingResults),
-  };
 
   /** A row tap: the row's own address opens the member's detail. */
   viewResult(_event: Event, link: Element): void {
@@ -193,32 +123,23 @@ export class SearchResultsView extends ScrollingScreenView {
   /** The results now come from a saved search: "New Search" takes the whole bar. */
   markFromSavedSearch(): void {
     this.fromSavedSearch = true;
-    this.#draw();
+    this.draw();
   }
 
   /** Hides a member's row (ignored or blocked from the detail screens). */
   hideRow(profileId: string): void {
     this.#hidden.add(profileId);
-    this.#draw();
+    this.draw();
   }
 
   /** Shows a member's hidden row again. */
   showRow(profileId: string): void {
     this.#hidden.delete(profileId);
-    this.#draw();
-  }
-
-  /** The member detail screen asked for more after the last member it could show. */
-  override afterChangeToCachedPage(): void {
-    if (!this.tarnbury.autoLoadMore) return;
-    this.tarnbury.autoLoadMore = false;
-    this.scrollToBottom();
-    this.moreResults();
+    this.draw();
   }
 
   override onClose(): void {
-    this.pager.stop();
-    this.stopListening(this.list);
+    super.onClose();
     const t = this.tarnbury;
     if (this.isNewest) t.hasNewestMembers = false;
     // A newer screen of the same kind may already hold its own copy.
@@ -226,9 +147,26 @@ export class SearchResultsView extends ScrollingScreenView {
     if (slot === false || slot === this) t.resetMasterCollection(this.masterKind);
   }
 
+  // The navigation copy is the newest members' or the results', by the getters.
+  protected override pagerOptions(): PagerOptions {
+    return {
+      perPage: RESULTS_PAGE_SIZE,
+      navigation: { copies: this.tarnbury.MasterCollection, kind: this.masterKind },
+    };
+  }
+
+  /** Later pages and refreshes send the query the screen was built with. */
+  protected override pageParams(): RequestParams {
+    return { ...this.options.query, auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
+  }
+
+  protected override get refreshLoaderText(): string {
+    return this.isNewest ? T.refreshingNewest : T.refreshingResults;
+  }
+
   // Page 1 from the route handler reaches the list without the pager, which then takes it
   // as its first page; the pager's own pages it has already counted.
-  #takeArrivedPage(): void {
+  protected override takeArrivedPage(): void {
     const phase = this.pager.pending;
     if (phase === null) {
       this.pager.currentPage = 1;
@@ -241,11 +179,7 @@ export class SearchResultsView extends ScrollingScreenView {
     }
   }
 
-  #params(): RequestParams {
-    return { ...this.options.query, auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
-  }
-
-  #draw(): void {
+  protected override draw(): void {
     if (this.isClosed) return;
     const empty = this.#rows.length === 0;
     const newest = this.isNewest;
@@ -261,7 +195,7 @@ export class SearchResultsView extends ScrollingScreenView {
     );
     this.find("#results_back")?.classList.add("search_again");
     this.el.classList.toggle("newest_members", newest);
-    this.#scrollView()?.refresh();
+    this.pullScrollView()?.refresh();
   }
 
   #bar(): TemplateResult | typeof nothing {
@@ -295,7 +229,7 @@ export class SearchResultsView extends ScrollingScreenView {
     </div>`;
   }
 
-  #scrollView(): ScrollView | undefined {
+  protected override pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(".results_content");
     if (!content) return undefined;
     return this.scrollViewOf(content, {
