@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
+import { bindPhotoViewer, photoViewerOf } from "./photo-viewer";
 import {
   activePageId,
   createShellFixture,
@@ -95,10 +96,10 @@ describe("the Android back button", () => {
     const link = document.createElement("a");
     link.href = "https://photos.example.test/1.jpg";
     detail.el.append(link);
-    detail.bindPhotoViewer([link], "userDetailView");
-    t.photoViewer.open("userDetailView", 0);
+    bindPhotoViewer(detail, [link], "userDetailView");
+    photoViewerOf(t).open("userDetailView", 0);
     shell.platform.fire("backbutton");
-    expect(t.photoViewer.isOpen()).toBe(false);
+    expect(photoViewerOf(t).isOpen()).toBe(false);
     expect(shell.platform.exitCount).toBe(0);
   });
 

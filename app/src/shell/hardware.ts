@@ -20,7 +20,7 @@ export function onResume(t: Tarnbury): void {
 }
 
 export function onBackButton(t: Tarnbury): void {
-  if (t.photoViewer.isOpen()) {
+  if (t.photoViewer?.isOpen()) {
     t.photoViewer.close();
     return;
   }

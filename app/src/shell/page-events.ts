@@ -43,7 +43,7 @@ function onPageShow(t: Tarnbury, page: HTMLElement, previous: HTMLElement | unde
     t.cancelUpdateTimer();
     t.getUpdates();
   });
-  if (t.photoViewer.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
+  if (t.photoViewer?.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
   if (page === activePage()) {
     page.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
   }

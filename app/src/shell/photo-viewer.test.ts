@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
 import { activePage } from "../ui/page";
-import { PHOTO_VIEWER_FRAGMENT, PHOTO_VIEWER_OPTIONS, photoSwipeLightbox } from "./photo-viewer";
+import {
+  bindPhotoViewer,
+  PHOTO_VIEWER_FRAGMENT,
+  PHOTO_VIEWER_OPTIONS,
+  photoSwipeLightbox,
+  photoViewerOf,
+  unbindPhotoViewer,
+} from "./photo-viewer";
 import { PhotoViewer } from "./photo-viewer-page";
 import {
   activePageId,
@@ -103,15 +110,15 @@ describe("opening and closing the photo viewer", () => {
     start();
     const detail = showDetail();
     const links = photoLinks(detail, 3);
-    detail.bindPhotoViewer(links, "userDetailView");
+    bindPhotoViewer(detail, links, "userDetailView");
     links[2]?.click();
     expect(lightboxes.made[0]?.opened).toEqual([2]);
     expect(t.router?.history.fragment).toBe(PHOTO_VIEWER_FRAGMENT);
     expect(activePageId()).toBe("photoViewerView");
-    expect(t.photoViewer.isOpen()).toBe(true);
+    expect(photoViewerOf(t).isOpen()).toBe(true);
 
-    t.photoViewer.close();
-    expect(t.photoViewer.isOpen()).toBe(false);
+    photoViewerOf(t).close();
+    expect(photoViewerOf(t).isOpen()).toBe(false);
     expect(t.router?.history.fragment).toBe("user-5");
     expect(activePage()).toBe(detail.el);
     expect(t.RememberedView).toBe(detail);
@@ -121,8 +128,8 @@ describe("opening and closing the photo viewer", () => {
   it("tells nobody when the screen it was opened from was let go meanwhile", () => {
     start();
     const detail = showDetail();
-    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
-    t.photoViewer.open("userDetailView", 0);
+    bindPhotoViewer(detail, photoLinks(detail, 1), "userDetailView");
+    photoViewerOf(t).open("userDetailView", 0);
     const close = lightboxes.made[0]?.close;
     t.removeRenderedView(detail);
     const newer = new DetailScreen(t);
@@ -135,8 +142,8 @@ describe("opening and closing the photo viewer", () => {
   it("does nothing for a close while the viewer is not open", () => {
     start();
     const detail = showDetail();
-    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
-    t.photoViewer.close();
+    bindPhotoViewer(detail, photoLinks(detail, 1), "userDetailView");
+    photoViewerOf(t).close();
     lightboxes.made[0]?.close();
     expect(detail.photoViewerOnHide).not.toHaveBeenCalled();
     expect(activePage()).toBe(detail.el);
@@ -145,11 +152,11 @@ describe("opening and closing the photo viewer", () => {
   it("closes without touching the address when the member went elsewhere", () => {
     start();
     const detail = showDetail();
-    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
-    t.photoViewer.open("userDetailView", 0);
+    bindPhotoViewer(detail, photoLinks(detail, 1), "userDetailView");
+    photoViewerOf(t).open("userDetailView", 0);
     t.restoreAddress("fans");
     t.changeToCachedPage(new (screenType("fansView"))(t));
-    expect(t.photoViewer.isOpen()).toBe(false);
+    expect(photoViewerOf(t).isOpen()).toBe(false);
     expect(t.router?.history.fragment).toBe("fans");
     expect(activePageId()).toBe("fansView");
     expect(detail.photoViewerOnHide).not.toHaveBeenCalled();
@@ -163,9 +170,9 @@ describe("opening and closing the photo viewer", () => {
     const gallery = new GalleryScreen(t);
     t.fillSlot(gallery);
     t.changePage(gallery, false);
-    gallery.bindPhotoViewer(photoLinks(gallery, 2), "myGalleryView");
-    t.photoViewer.open("myGalleryView", 1);
-    t.photoViewer.close();
+    bindPhotoViewer(gallery, photoLinks(gallery, 2), "myGalleryView");
+    photoViewerOf(t).open("myGalleryView", 1);
+    photoViewerOf(t).close();
     expect(gallery.delayedRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });
@@ -175,22 +182,22 @@ describe("attaching and detaching", () => {
     start();
     const detail = showDetail();
     const links = photoLinks(detail, 2);
-    detail.bindPhotoViewer(links, "first");
-    detail.bindPhotoViewer(links, "second");
-    detail.unbindPhotoViewer("first");
+    bindPhotoViewer(detail, links, "first");
+    bindPhotoViewer(detail, links, "second");
+    unbindPhotoViewer(detail, "first");
     expect(lightboxes.made.map((made) => made.destroyed)).toEqual([true, false]);
     t.removeRenderedView(detail);
     expect(lightboxes.made.map((made) => made.destroyed)).toEqual([true, true]);
     links[0]?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     expect(lightboxes.made.every((made) => made.opened.length === 0)).toBe(true);
-    expect(t.photoViewer.isOpen()).toBe(false);
+    expect(photoViewerOf(t).isOpen()).toBe(false);
   });
 
   it("binding the same instance again replaces the earlier attachment", () => {
     start();
     const detail = showDetail();
-    detail.bindPhotoViewer(photoLinks(detail, 1), "userDetailView");
-    detail.bindPhotoViewer(photoLinks(detail, 4), "userDetailView");
+    bindPhotoViewer(detail, photoLinks(detail, 1), "userDetailView");
+    bindPhotoViewer(detail, photoLinks(detail, 4), "userDetailView");
     expect(lightboxes.made.map((made) => [made.slides, made.destroyed])).toEqual([
       [1, true],
       [4, false],

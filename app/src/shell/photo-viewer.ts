@@ -1,7 +1,8 @@
 // The swipe photo viewer over a screen's photo links. While it is open the address is
 // `photoviewer`, whose route shows an empty page under it; closing it puts back the
 // address and the screen it was opened from, and tells only that screen, only if it is
-// still alive.
+// still alive. The screens that show photos bring this code with them: the members' page
+// starts with no control, only the question whether one is open.
 import type PhotoSwipe from "photoswipe";
 import type { PhotoSwipeOptions, SlideData } from "photoswipe";
 import type { ScreenView } from "./screen-view";
@@ -204,4 +205,24 @@ export function createPhotoViewerControl(
       openViewer?.attachment.lightbox.close();
     },
   };
+}
+
+/** The page's photo viewer, made at the first call. */
+export function photoViewerOf(t: Tarnbury): PhotoViewerControl {
+  t.photoViewer ??= createPhotoViewerControl(t, t.lightbox);
+  return t.photoViewer;
+}
+
+/** Attaches the swipe photo viewer to a screen's photo links under an instance id. */
+export function bindPhotoViewer(
+  screen: ScreenView,
+  links: ArrayLike<HTMLAnchorElement>,
+  instanceId: string,
+  extra: Partial<PhotoSwipeOptions> = {},
+): void {
+  photoViewerOf(screen.tarnbury).bind(screen, links, instanceId, extra);
+}
+
+export function unbindPhotoViewer(screen: ScreenView, instanceId: string): void {
+  screen.tarnbury.photoViewer?.unbind(instanceId);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventMap } from "../kit/view";
+import { bindPhotoViewer } from "./photo-viewer";
 import { type ScreenAttributes, screenOf } from "./screen-view";
 import { ScrollingScreenView } from "./scrolling-screen-view";
 import { createShellFixture, FakeLightboxes, type ShellFixture } from "./testing/shell-fixture";
@@ -52,7 +53,7 @@ describe("a screen view", () => {
   it("closes once: onClose, then its element, its event bindings, its photo viewer and its scroll views", () => {
     const screen = new ListScreen(shell.tarnbury).render();
     document.body.append(screen.el);
-    screen.bindPhotoViewer([document.createElement("a")], "fansView");
+    bindPhotoViewer(screen, [document.createElement("a")], "fansView");
     const row = screen.find(".row");
     const content = screen.contentElement();
     if (!content) throw new Error("no content");

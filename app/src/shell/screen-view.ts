@@ -90,7 +90,7 @@ export abstract class ScreenView extends View {
     try {
       this.onClose?.();
     } finally {
-      this.tarnbury.photoViewer.unbindOwnedBy(this);
+      this.tarnbury.photoViewer?.unbindOwnedBy(this);
       this.remove();
     }
   }
@@ -115,14 +115,5 @@ export abstract class ScreenView extends View {
         image.addEventListener("load", () => image.classList.add("loaded"), { once: true });
       }
     }
-  }
-
-  /** Attaches the swipe photo viewer to this screen's photo links under an instance id. */
-  bindPhotoViewer(links: ArrayLike<HTMLAnchorElement>, instanceId: string, extra = {}): void {
-    this.tarnbury.photoViewer.bind(this, links, instanceId, extra);
-  }
-
-  unbindPhotoViewer(instanceId: string): void {
-    this.tarnbury.photoViewer.unbind(instanceId);
   }
 }

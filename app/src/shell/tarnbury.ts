@@ -26,7 +26,7 @@ import {
   removeRenderedViews,
   resetMasterCollection,
 } from "./page-stack";
-import { createPhotoViewerControl, type LightboxFactory } from "./photo-viewer";
+import type { LightboxFactory } from "./photo-viewer";
 import { screenOf } from "./screen-view";
 import { initialState } from "./state";
 import { MESSAGE_LIMIT_REACHED } from "./texts";
@@ -147,6 +147,6 @@ export function createTarnbury(
     back: () => t.router?.history.back(),
   };
 
-  Object.assign(t, operations, { photoViewer: createPhotoViewerControl(t, options.lightbox) });
+  Object.assign(t, operations, { photoViewer: null, lightbox: options.lightbox });
   return t;
 }

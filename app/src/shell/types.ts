@@ -8,7 +8,7 @@ import type { Platform } from "../platform/types";
 import type { Transition } from "../ui/page";
 import type { ShellCore } from "./core-port";
 import type { MiniProfile } from "./mini-profile";
-import type { PhotoViewerControl } from "./photo-viewer";
+import type { LightboxFactory, PhotoViewerControl } from "./photo-viewer";
 import type { ScreenView } from "./screen-view";
 import type { ListKind, MasterKind, SlotName } from "./slots";
 
@@ -202,8 +202,14 @@ export interface Tarnbury extends TarnburyState, TarnburyOperations {
   Router: RouterFactory | null;
   /** The router, once `init` has made it. */
   router: Router | null;
-  /** The swipe photo viewer's attachments and its open state. */
-  readonly photoViewer: PhotoViewerControl;
+  /**
+   * The swipe photo viewer's attachments and its open state, made when a screen first
+   * attaches the viewer to its photo links, so its code loads with those screens; null
+   * before, when no viewer can be open.
+   */
+  photoViewer: PhotoViewerControl | null;
+  /** The swipe viewer the photo viewer opens; PhotoSwipe unless a test gives its own. */
+  readonly lightbox: LightboxFactory | undefined;
   /** The local storage, as the search form uses it directly. */
   readonly Storage: ShellCore["storage"];
 }

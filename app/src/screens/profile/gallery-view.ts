@@ -10,6 +10,7 @@ import type { EventMap } from "../../kit/view";
 import { FileLookupFailure, type PickedFile, type PictureSource } from "../../platform/types";
 import { ActionForm, type ActionSender, command } from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
+import { bindPhotoViewer, unbindPhotoViewer } from "../../shell/photo-viewer";
 import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -106,7 +107,7 @@ export abstract class GalleryView extends ScrollingScreenView {
   override render(): this {
     if (this.isClosed) return this;
     const drawing = ++this.#drawing;
-    this.unbindPhotoViewer(this.pageId);
+    unbindPhotoViewer(this, this.pageId);
     this.#tiles = [];
     this.#finished = false;
     this.photosLoaded = 0;
@@ -199,7 +200,7 @@ export abstract class GalleryView extends ScrollingScreenView {
 
   #bindViewer(): void {
     const links = this.findAll<HTMLAnchorElement>(".photo_grid a.photo_link");
-    if (links.length > 0) this.bindPhotoViewer(links, this.pageId);
+    if (links.length > 0) bindPhotoViewer(this, links, this.pageId);
   }
 
   // The viewer shows each large picture at its own size once that is known.
@@ -290,7 +291,7 @@ export abstract class GalleryView extends ScrollingScreenView {
     core.showPageLoader(GALLERY_TEXTS.refreshing);
     this.photosToLoad = 0;
     this.photosLoaded = 0;
-    this.unbindPhotoViewer(this.pageId);
+    unbindPhotoViewer(this, this.pageId);
     this.refreshing = true;
     void this.record.fetch({
       data: { auth_token: core.auth.authToken.get() ?? "" },

@@ -3,6 +3,7 @@ import { installDataLayer } from "../../data/install";
 import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
 import { routerFactory } from "../../routing/app-router";
 import type { ScreenHandlerSet } from "../../routing/screen-handlers";
+import { photoViewerOf } from "../../shell/photo-viewer";
 import {
   activePageId,
   createShellFixture,
@@ -275,7 +276,7 @@ describe("the member detail screen", () => {
       }
     }
     vi.stubGlobal("Image", FakeImage);
-    const open = vi.spyOn(t.photoViewer, "open");
+    const open = vi.spyOn(photoViewerOf(t), "open");
     const main = "https://img.test/1.jpg";
     await openMember({
       resultStatus: "success",

@@ -6,6 +6,7 @@ import { render } from "lit-html";
 import { isMasterKind } from "../../data/master-collection";
 import type { DraftUser, User, UserFields } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
+import { bindPhotoViewer, photoViewerOf, unbindPhotoViewer } from "../../shell/photo-viewer";
 import type { ScreenAttributes } from "../../shell/screen-view";
 import {
   type LoadedSoFar,
@@ -72,7 +73,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   /** Draws the member from the record; a hidden member is not drawn. */
   override render(): this {
     if (this.isClosed) return this;
-    this.unbindPhotoViewer(PHOTO_VIEWER_ID);
+    unbindPhotoViewer(this, PHOTO_VIEWER_ID);
     this.#viewerAttached = false;
     if (this.record.hidden) return this;
     const fields = this.#fields;
@@ -97,7 +98,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   override onClose(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    this.unbindPhotoViewer(PHOTO_VIEWER_ID);
+    unbindPhotoViewer(this, PHOTO_VIEWER_ID);
     super.onClose();
   }
 
@@ -169,7 +170,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     this.#previous = NO_STEP;
     this.#next = NO_STEP;
     this.#draw();
-    this.tarnbury.photoViewer.open(PHOTO_VIEWER_ID, 0);
+    photoViewerOf(this.tarnbury).open(PHOTO_VIEWER_ID, 0);
   }
 
   loadMoreFromList(): void {
@@ -326,7 +327,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
         this.#draw();
         const links = this.findAll<HTMLAnchorElement>(".user_gallery a");
         if (links.length === 0) return;
-        this.bindPhotoViewer(links, PHOTO_VIEWER_ID);
+        bindPhotoViewer(this, links, PHOTO_VIEWER_ID);
         this.#viewerAttached = true;
       });
     });
