@@ -1,6 +1,7 @@
 // What the member detail and profile detail screens share: the record they draw, whether it
 // is the member's own (published or draft), the commands sent about the member one at a
-// time, the question asked before each, and ignoring the member and stopping.
+// time, the question asked before each, taking the member off the favourites, and ignoring
+// the member and stopping.
 import { isFirstButton } from "../../core/messages";
 import type { ServerRecord } from "../../data/server-record";
 import type { Fields } from "../../kit";
@@ -8,6 +9,7 @@ import { ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { Transition } from "../../ui/page";
 import { type CommandOutcome, type MemberCommand, MemberCommands } from "./member-actions";
+import { removeFromFavouriteLists } from "./member-navigation";
 import { ACTION_TEXTS as A } from "./member-texts";
 
 export interface MemberScreenOptions {
@@ -21,6 +23,8 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
   readonly profileType: "public" | "draft";
   /** The member's id as the record gave it, once drawn. */
   profile_id: string | null = null;
+  /** Whether the member is among the member's favourites, as last drawn. */
+  protected favourited = false;
   /** Whether the member is on the member's ignore list, as last drawn. */
   protected ignored = false;
   readonly #analyticsPageId: string;
@@ -80,6 +84,36 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
       buttons,
     );
   }
+
+  onFavouriteTap(): void {
+    if (this.favourited) this.removeFavourite();
+    else this.addToFavourites();
+  }
+
+  /** Adds the member to the favourites; each screen checks and tells the member its own way. */
+  abstract addToFavourites(): void;
+
+  removeFavourite(): void {
+    this.confirmThen(
+      A.removeFavouriteQuestion(this.memberName),
+      A.removeFavouriteTitle,
+      A.removeFavouriteButtons,
+      () =>
+        this.send("removeFavourite", A.removingFavourite, {
+          success: () => this.favouriteTaken(false),
+        }),
+    );
+  }
+
+  /** The server took the favourite or its removal: a former favourite leaves the lists too. */
+  protected favouriteTaken(favourited: boolean): void {
+    this.favourited = favourited;
+    this.favouriteChanged(favourited);
+    if (!favourited) removeFromFavouriteLists(this.tarnbury, this.profile_id);
+  }
+
+  /** The screen redraws the favourite and updates what else shows it. */
+  protected abstract favouriteChanged(favourited: boolean): void;
 
   onIgnoreTap(): void {
     if (this.ignored) this.unIgnore();

@@ -5,7 +5,7 @@ import { render } from "lit-html";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
 import type { ScreenAttributes } from "../../shell/screen-view";
-import { openConversation, removeFromFavouriteLists, setRowHidden } from "./member-navigation";
+import { openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A } from "./member-texts";
 import { profileDetailTemplate } from "./profile-detail-template";
@@ -26,7 +26,6 @@ interface MemberDetail {
 export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | DraftProfile> {
   /** The member handed to the concern report. */
   concernReportData: { profile_id: string; name: string } | false = false;
-  #favourited = false;
   #blocked = false;
   #lastTap = 0;
 
@@ -53,7 +52,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     if (this.isClosed) return this;
     const fields = this.#fields;
     this.noteProfileId();
-    this.#favourited = fields.is_favourited === "1";
+    this.favourited = fields.is_favourited === "1";
     this.ignored = fields.is_ignored === true;
     this.#blocked = fields.is_blocked === true;
     this.#draw();
@@ -67,12 +66,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     this.listenDom(document, "click", (event) => this.#guardTap(event), true);
   }
 
-  onFavouriteTap(): void {
-    if (this.#favourited) this.removeFavourite();
-    else this.addToFavourites();
-  }
-
-  addToFavourites(): void {
+  override addToFavourites(): void {
     const t = this.tarnbury;
     const messages = t.core.messages;
     if (t.getMiniProfile()?.isVisible === false) {
@@ -85,12 +79,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
       A.addFavouriteButtons,
       () =>
         this.send("addFavourite", A.addingFavourite, {
-          success: () => {
-            this.#favourited = true;
-            this.#draw();
-            this.#memberDetail()?.changeFavouriteIcon(this.profile_id ?? "", "add");
-            t.core.Analytics.trackEvent("Favourites", "Add Favourite", "Add", 4);
-          },
+          success: () => this.favouriteTaken(true),
           otherStatus: (status) => {
             if (status === "noprofile")
               messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
@@ -101,23 +90,12 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     );
   }
 
-  removeFavourite(): void {
-    const t = this.tarnbury;
-    this.confirmThen(
-      A.removeFavouriteQuestion(this.memberName),
-      A.removeFavouriteTitle,
-      A.removeFavouriteButtons,
-      () =>
-        this.send("removeFavourite", A.removingFavourite, {
-          success: () => {
-            this.#favourited = false;
-            this.#draw();
-            this.#memberDetail()?.changeFavouriteIcon(this.profile_id ?? "", "remove");
-            removeFromFavouriteLists(t, this.profile_id);
-            t.core.Analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 5);
-          },
-        }),
-    );
+  protected override favouriteChanged(favourited: boolean): void {
+    this.#draw();
+    this.#memberDetail()?.changeFavouriteIcon(this.profile_id ?? "", favourited ? "add" : "remove");
+    const analytics = this.tarnbury.core.Analytics;
+    if (favourited) analytics.trackEvent("Favourites", "Add Favourite", "Add", 4);
+    else analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 5);
   }
 
   viewMessages(event: Event): void {
@@ -216,7 +194,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
         isMe: this.isMe,
         isDraft: this.profileType === "draft",
         photoCount: fullPhotoCount(this.#fields),
-        favourited: this.#favourited,
+        favourited: this.favourited,
         ignored: this.ignored,
         blocked: this.#blocked,
       }),

@@ -12,7 +12,6 @@ import {
   type LoadedSoFar,
   nextAndPrevious,
   openConversation,
-  removeFromFavouriteLists,
   setRowHidden,
 } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
@@ -38,7 +37,6 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   galleryPhotosLoaded = 0;
   #introOpen = false;
   #introFull = false;
-  #favourited = false;
   #mainPhoto: UserDetailState["mainPhoto"] = "loading";
   #gallery: string[] = [];
   #viewerAttached = false;
@@ -78,7 +76,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     if (this.record.hidden) return this;
     const fields = this.#fields;
     this.noteProfileId();
-    this.#favourited = fields.is_favourited === "1";
+    this.favourited = fields.is_favourited === "1";
     this.ignored = fields.is_ignored === true;
     this.returnTo = this.tarnbury.UserViewData.returnPage;
     this.#buildSteps();
@@ -113,7 +111,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   /** Kept in step by the profile detail screen. */
   changeFavouriteIcon(profileId: string, change: "add" | "remove"): void {
     if (profileId !== this.profile_id) return;
-    this.#favourited = change === "add";
+    this.favourited = change === "add";
     this.#draw();
   }
 
@@ -178,12 +176,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     this.tarnbury.navigate(this.returnTo);
   }
 
-  onFavouriteTap(): void {
-    if (this.#favourited) this.removeFavourite();
-    else this.addToFavourites();
-  }
-
-  addToFavourites(): void {
+  override addToFavourites(): void {
     const t = this.tarnbury;
     const mini = t.getMiniProfile();
     const messages = t.core.messages;
@@ -201,11 +194,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
       A.addFavouriteButtons,
       () =>
         this.send("addFavourite", undefined, {
-          success: () => {
-            this.#favourited = true;
-            this.#draw();
-            t.core.Analytics.trackEvent("Favourites", "Add Favourite", "Add", 2);
-          },
+          success: () => this.favouriteTaken(true),
           otherStatus: (status) => {
             if (status === "noprofile")
               messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
@@ -215,22 +204,11 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     );
   }
 
-  removeFavourite(): void {
-    const t = this.tarnbury;
-    this.confirmThen(
-      A.removeFavouriteQuestion(this.memberName),
-      A.removeFavouriteTitle,
-      A.removeFavouriteButtons,
-      () =>
-        this.send("removeFavourite", A.removingFavourite, {
-          success: () => {
-            this.#favourited = false;
-            this.#draw();
-            removeFromFavouriteLists(t, this.profile_id);
-            t.core.Analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 3);
-          },
-        }),
-    );
+  protected override favouriteChanged(favourited: boolean): void {
+    this.#draw();
+    const analytics = this.tarnbury.core.Analytics;
+    if (favourited) analytics.trackEvent("Favourites", "Add Favourite", "Add", 2);
+    else analytics.trackEvent("Favourites", "Remove Favourite", "Remove", 3);
   }
 
   /** "+ Message": the conversation, when the member may write. */
@@ -283,7 +261,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
       backHref: `#${this.returnTo}`,
       introOpen: this.#introOpen,
       introFull: this.#introFull,
-      favourited: this.#favourited,
+      favourited: this.favourited,
       ignored: this.ignored,
       messaged: fields.is_messaged === true,
       mainPhoto: this.#mainPhoto,
