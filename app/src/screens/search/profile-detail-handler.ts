@@ -2,13 +2,12 @@
 // in its published or draft version. A hidden profile is refused with its alert; every path
 // that shows no screen puts the address back.
 import { DraftProfile, Profile } from "../../data/models/profile";
-import { currentFragment, showNoScreen } from "../../routing/no-screen";
+import { currentFragment, isStale, showNoScreen } from "../../routing/no-screen";
 import type { Tarnbury } from "../../shell/types";
+import { memberFetchData, PROFILE_ID } from "./member-route";
 import { MEMBER_TEXTS } from "./member-texts";
 import { ProfileDetailView } from "./profile-detail-view";
 import { PROFILE_TEXTS as T } from "./profile-texts";
-
-const PROFILE_ID = /^[1-9][0-9]{0,11}$/;
 
 function analyticsName(self: boolean, draft: boolean): string {
   if (self && draft) return T.analyticsOwnDraft;
@@ -40,17 +39,9 @@ export function createProfileDetailHandler(t: Tarnbury) {
     t.fillSlot(screen);
     t.addRenderedView(screen);
     void record.fetch({
-      data: {
-        profile_id: profileId,
-        auth_token: t.core.auth.authToken.get() ?? "",
-        is_own_profile: self,
-      },
+      data: memberFetchData(t, profileId, self),
       success() {
-        if (t.discarded) return;
-        if (screen.isClosed || currentFragment(t) !== fragment) {
-          t.core.hidePageLoader();
-          return;
-        }
+        if (isStale(t, screen, fragment)) return;
         if (record.hidden) {
           const message = self ? T.ownNotFound : MEMBER_TEXTS.notFound.join("\n\n");
           t.core.messages.alert(message, MEMBER_TEXTS.notFoundTitle);

@@ -2,15 +2,20 @@
 // draft profile. Each builds a new record and screen, fetches, and refuses an unpublished or
 // hidden profile with its alert; every path that shows no screen puts the address back.
 import { DraftUser, User } from "../../data/models/user";
-import { currentFragment, releaseTile, returnAddress, showNoScreen } from "../../routing/no-screen";
+import {
+  currentFragment,
+  isStale,
+  releaseTile,
+  returnAddress,
+  showNoScreen,
+} from "../../routing/no-screen";
 import { REPLACED_CLASS } from "../../shell/page-stack";
 import type { Tarnbury } from "../../shell/types";
+import { memberFetchData, PROFILE_ID } from "./member-route";
 import { MEMBER_TEXTS as T } from "./member-texts";
 import { UserDetailView } from "./user-detail-view";
 
 const OWN_PROFILE_TILE = "my-profile";
-/** Profile ids go into addresses and attributes only when they are whole numbers. */
-const PROFILE_ID = /^[1-9][0-9]{0,11}$/;
 
 function labels(self: boolean, draft: boolean): { loading: string; analytics: string } {
   if (self && draft) return { loading: T.loadingOwnDraft, analytics: T.analyticsOwnDraft };
@@ -51,17 +56,9 @@ export function createUserDetailHandlers(t: Tarnbury) {
       showNoScreen(t, "refused", { fragment, tile });
     };
     void record.fetch({
-      data: {
-        profile_id: profileId,
-        auth_token: t.core.auth.authToken.get() ?? "",
-        is_own_profile: self,
-      },
+      data: memberFetchData(t, profileId, self),
       success() {
-        if (t.discarded) return;
-        if (screen.isClosed || currentFragment(t) !== fragment) {
-          t.core.hidePageLoader();
-          return;
-        }
+        if (isStale(t, screen, fragment)) return;
         if (self && !draft && record instanceof User && !record.published) {
           refuse(T.notPublishedTitle, T.notPublished);
         } else if (record.hidden) {
