@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SubmitCallbacks } from "../../core/submit";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
+import type { FakeServer } from "../../data/testing/fake-server";
 import {
   activePageId,
-  createShellFixture,
   type ShellFixture,
-  showTestDashboard,
   type TestDashboard,
 } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { createAccountHandler } from "./account-handler";
 import { ACCOUNT_PATHS, AccountView } from "./account-view";
 
@@ -40,16 +36,8 @@ const SETTINGS = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  handlers.myAccount = createAccountHandler(t);
-  installDataLayer(shell.core);
-  server = installFakeServer();
+  ({ shell, t, server } = openMembersArea((t) => ({ myAccount: createAccountHandler(t) })));
   answers = {};
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
   shell.core.storage.setObject("profile", { id: 2, is_visible: true });
   submit = vi
     .spyOn(shell.core.api, "submit")

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SubmitCallbacks } from "../../core/submit";
-import { installDataLayer } from "../../data/install";
-import { installFakeServer } from "../../data/testing/fake-server";
 import { type SyncRequest, setDefaultTransport } from "../../kit";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { createBlocksHandlers } from "./blocks-handler";
 import type { BlocksView, IgnoresView } from "./blocks-view";
 
@@ -84,20 +76,12 @@ function serve(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  Object.assign(handlers, createBlocksHandlers(t));
-  installDataLayer(shell.core);
-  installFakeServer();
+  ({ shell, t } = openMembersArea(createBlocksHandlers));
   requests = [];
   held = [];
   removalAnswer = "success";
   members = { blocks: [], ignores: [] };
   serve();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
   // Every question is answered with its first button unless a test says otherwise.
   shell.platform.dialogs.autoAnswer = (call) => (call.kind === "confirm" ? 1 : null);
   t.init();

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDataLayer } from "../../data/install";
-import { installFakeServer } from "../../data/testing/fake-server";
 import { type SyncRequest, setDefaultTransport } from "../../kit";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { FavouritesTab, Tarnbury } from "../../shell/types";
+import { openMembersArea, settle } from "../testing/members-area";
 import { createFavouritesHandlers } from "./favourites-handler";
 import type { FansView, FavouritesView, MutualView } from "./favourites-view";
 import { SEEN_NEW_FANS_PATH } from "./seen-new-fans";
@@ -66,19 +58,11 @@ function serveLists(): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  Object.assign(handlers, createFavouritesHandlers(t));
-  installDataLayer(shell.core);
-  installFakeServer();
+  ({ shell, t } = openMembersArea(createFavouritesHandlers));
   requests = [];
   failNext = false;
   lists = { fans: [], favourites: [], mutual: [] };
   serveLists();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
   submit = vi.spyOn(shell.core.api, "submit").mockImplementation(() => {});
   t.init();
 });
@@ -86,10 +70,6 @@ afterEach(() => {
   t.membersArea().discard();
   vi.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 const SLOTS = { fans: "FansView", favourites: "FavouritesView", mutual: "MutualView" } as const;
 

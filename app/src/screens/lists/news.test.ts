@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SubmitCallbacks } from "../../core/submit";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import type { FakeServer } from "../../data/testing/fake-server";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea, settle } from "../testing/members-area";
 import { createNewsHandlers } from "./news-handlers";
 import { MARK_ALL_AS_READ_PATH, NewsIndexView } from "./news-index-view";
 import { NewsItemView } from "./news-item-view";
@@ -41,15 +34,7 @@ const item = (extra: object = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  Object.assign(handlers, createNewsHandlers(t));
-  installDataLayer(shell.core);
-  server = installFakeServer();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
+  ({ shell, t, server } = openMembersArea(createNewsHandlers));
   submit = vi.spyOn(shell.core.api, "submit").mockImplementation(() => {});
   t.init();
 });
@@ -57,10 +42,6 @@ afterEach(() => {
   t.membersArea().discard();
   vi.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 async function openIndex(items: object[]): Promise<NewsIndexView> {
   server.reply(index(items));

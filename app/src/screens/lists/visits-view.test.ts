@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import type { FakeServer } from "../../data/testing/fake-server";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea, settle } from "../testing/members-area";
 import { SEEN_NEW_VISITS_PATH } from "./seen-new-visits";
 import { makeVisitsHandlers } from "./visits-handler";
 import { VisitsView } from "./visits-view";
@@ -39,15 +32,7 @@ const range = (from: number, to: number) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  handlers.visits = makeVisitsHandlers(t).visits;
-  installDataLayer(shell.core);
-  server = installFakeServer();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
+  ({ shell, t, server } = openMembersArea((t) => ({ visits: makeVisitsHandlers(t).visits })));
   submit = vi.spyOn(shell.core.api, "submit").mockImplementation(() => {});
   t.init();
 });
@@ -55,10 +40,6 @@ afterEach(() => {
   t.membersArea().discard();
   vi.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 /** Opens the visits screen with the given first page. */
 async function openVisits(first: object): Promise<VisitsView> {

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEXTS } from "../../core/texts";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
+import type { FakeServer } from "../../data/testing/fake-server";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../../platform/testing/fake-platform";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import type { ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { createEditProfileHandler } from "./edit-profile-handler";
 import { EditProfileView } from "./edit-profile-view";
 
@@ -59,19 +53,12 @@ const COUNTIES = { resultStatus: "success", counties: [{ value: 19, text: "Heref
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  handlers.editProfile = createEditProfileHandler(t);
-  installDataLayer(shell.core);
-  server = installFakeServer();
+  ({ shell, t, server } = openMembersArea((t) => ({ editProfile: createEditProfileHandler(t) })));
   commands = new Map();
   shell.platform.http.respond((request) => {
     for (const [path, answer] of commands) if (request.url.includes(path)) return answer(request);
     return "pending";
   });
-  shell.core.storage.setItem("auth_token", "tok");
   shell.core.storage.setObject("profile", {
     id: "77",
     profile_status: "new",

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
+import type { FakeServer } from "../../data/testing/fake-server";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../../platform/testing/fake-platform";
 import { FileLookupFailure, type PickedFile } from "../../platform/types";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import type { ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { createMyPhotosHandler, createUserGalleryHandler } from "./gallery-handlers";
 import { GALLERY_TEXTS } from "./gallery-texts";
 import { GalleryView, galleryTitle } from "./gallery-view";
@@ -67,20 +61,15 @@ const picked = (extra: Partial<PickedFile> = {}): PickedFile => ({
 beforeEach(() => {
   vi.useFakeTimers();
   loads.delay.clear();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  handlers.myPhotos = createMyPhotosHandler(t);
-  handlers.userGallery = createUserGalleryHandler(t);
-  installDataLayer(shell.core);
-  server = installFakeServer();
+  ({ shell, t, server } = openMembersArea((t) => ({
+    myPhotos: createMyPhotosHandler(t),
+    userGallery: createUserGalleryHandler(t),
+  })));
   commands = new Map();
   shell.platform.http.respond((request) => {
     for (const [path, answer] of commands) if (request.url.includes(path)) return answer(request);
     return "pending";
   });
-  shell.core.storage.setItem("auth_token", "tok");
   shell.core.storage.setObject("profile", { id: "77", profile_status: "approved" });
   t.init();
 });

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
+import type { FakeServer } from "../../data/testing/fake-server";
 import { photoViewerOf } from "../../shell/photo-viewer";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { nextAndPrevious } from "./member-navigation";
 import { createProfileDetailHandler } from "./profile-detail-handler";
 import type { ProfileDetailView } from "./profile-detail-view";
@@ -159,16 +152,10 @@ const member = (profile_id: number, extra: object = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  Object.assign(handlers, createUserDetailHandlers(t));
-  handlers.viewProfile = createProfileDetailHandler(t);
-  installDataLayer(shell.core);
-  server = installFakeServer();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
+  ({ shell, t, server } = openMembersArea((t) => ({
+    ...createUserDetailHandlers(t),
+    viewProfile: createProfileDetailHandler(t),
+  })));
   shell.core.storage.setObject("profile", {
     id: "987",
     publish_status: "approved",

@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDataLayer } from "../../data/install";
-import { type FakeServer, installFakeServer } from "../../data/testing/fake-server";
-import { routerFactory } from "../../routing/app-router";
-import type { ScreenHandlerSet } from "../../routing/screen-handlers";
-import {
-  activePageId,
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../shell/testing/shell-fixture";
+import type { FakeServer } from "../../data/testing/fake-server";
+import { activePageId, type ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
+import { openMembersArea } from "../testing/members-area";
 import { createFormHandlers, FORM_BUILD_DELAY_MS } from "./form-handlers";
 import { createResultsHandlers } from "./results-handlers";
 import { SearchResultsView } from "./results-view";
@@ -58,16 +51,11 @@ function start(miniProfile: object = MINI_PROFILE): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const handlers: ScreenHandlerSet = {};
-  shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  Object.assign(handlers, createFormHandlers(t), createResultsHandlers(t));
-  handlers.savedSearches = createSavedSearchesHandler(t);
-  installDataLayer(shell.core);
-  server = installFakeServer();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
+  ({ shell, t, server } = openMembersArea((t) => ({
+    ...createFormHandlers(t),
+    ...createResultsHandlers(t),
+    savedSearches: createSavedSearchesHandler(t),
+  })));
 });
 afterEach(() => {
   t.membersArea().discard();

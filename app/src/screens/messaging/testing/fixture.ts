@@ -2,16 +2,11 @@
 // fetches and saves, and a recorder for commands, as the messaging tests share them.
 import { vi } from "vitest";
 import type { SubmitCallbacks } from "../../../core/submit";
-import { installDataLayer } from "../../../data/install";
-import { type FakeServer, installFakeServer } from "../../../data/testing/fake-server";
-import { routerFactory } from "../../../routing/app-router";
+import type { FakeServer } from "../../../data/testing/fake-server";
 import type { ScreenHandlerSet } from "../../../routing/screen-handlers";
-import {
-  createShellFixture,
-  type ShellFixture,
-  showTestDashboard,
-} from "../../../shell/testing/shell-fixture";
+import type { ShellFixture } from "../../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../../shell/types";
+import { openMembersArea } from "../../testing/members-area";
 import { createConcernReportHandler } from "../concern-report-handler";
 import { createConversationHandler } from "../conversation-handler";
 import { createInboxHandler } from "../inbox-handler";
@@ -37,22 +32,16 @@ export interface MessagingFixture {
 export function createMessagingFixture(
   miniProfile: Record<string, unknown> = { id: String(OWN_PROFILE_ID), is_visible: true },
 ): MessagingFixture {
-  const handlers: ScreenHandlerSet = {};
-  const shell = createShellFixture({ fragment: "dashboard", Router: routerFactory(handlers) });
-  const t = shell.tarnbury;
-  handlers.dashboard = () => showTestDashboard(t);
-  handlers.inbox = createInboxHandler(t);
-  handlers.conversation = createConversationHandler(t);
-  handlers.newMessage = createNewMessageHandler(t);
-  handlers.reportConcern = createConcernReportHandler(t);
-  // The member screens messaging leads back to belong to another area: here they only take
-  // their address, so a journey can be followed to where it ends.
-  handlers.viewUser = () => {};
-  handlers.viewProfile = () => {};
-  installDataLayer(shell.core);
-  const server = installFakeServer();
-  shell.platform.http.respond(() => "pending");
-  shell.core.storage.setItem("auth_token", "tok");
+  const { shell, t, server, handlers } = openMembersArea((t) => ({
+    inbox: createInboxHandler(t),
+    conversation: createConversationHandler(t),
+    newMessage: createNewMessageHandler(t),
+    reportConcern: createConcernReportHandler(t),
+    // The member screens messaging leads back to belong to another area: here they only
+    // take their address, so a journey can be followed to where it ends.
+    viewUser: () => {},
+    viewProfile: () => {},
+  }));
   shell.core.storage.setObject("profile", miniProfile);
   const commands: CommandCall[] = [];
   vi.spyOn(shell.core.api, "submit").mockImplementation((path, data, callbacks, loadingMessage) => {
@@ -62,9 +51,7 @@ export function createMessagingFixture(
   return { shell, t, server, commands, handlers };
 }
 
-export async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
+export { settle } from "../../testing/members-area";
 
 /** The messages of a conversation, newest first as the server pages them: id 1 is oldest. */
 export function messages(count: number, extra: (id: number) => object = () => ({})): object[] {
