@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
 import { REPLACED_CLASS } from "./page-stack";
@@ -73,6 +75,31 @@ describe("header buttons", () => {
     document.body.append(hidden.el);
     hidden.el.dispatchEvent(new CustomEvent("builddashboardicon", { bubbles: true }));
     expect(headerLinks(hidden)).toEqual([]);
+  });
+});
+
+// A full collection on demand, so a test can tell whether anything still holds an object.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+setFlagsFromString("--no-expose-gc");
+
+describe("the first page of the load", () => {
+  it("is not held by the page events once the first-page flag is down and it is closed", async () => {
+    let dashboard: TestDashboard | undefined = new TestDashboard(t);
+    t.fillSlot(dashboard);
+    t.changePage(dashboard);
+    const first = new WeakRef(dashboard.el);
+    vi.advanceTimersByTime(700);
+    t.changePage(new (screenType("fansView"))(t));
+    vi.advanceTimersByTime(1);
+    expect(dashboard.isClosed).toBe(true);
+    dashboard = undefined;
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    // A weak reference holds its target until the current job ends.
+    await new Promise((settle) => setImmediate(settle));
+    collectGarbage();
+    expect(first.deref()).toBeUndefined();
   });
 });
 

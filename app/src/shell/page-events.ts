@@ -134,13 +134,15 @@ export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
   const options = { signal };
   // Only the first screen of the page load goes without a header button. A screen shown
   // while the first-page flag is still up (a tap within its 700 ms) needs its way home.
+  // The first page is noted only while the flag is up: held for the whole load, it would
+  // keep that page, and its screen, alive long after the member has left it.
   let firstShown: HTMLElement | null = null;
   document.addEventListener(
     "pageshow",
     (event) => {
       const detail = (event as CustomEvent<PageEventDetail>).detail;
       if (!(event.target instanceof HTMLElement)) return;
-      firstShown ??= event.target;
+      firstShown = t.firstPage ? (firstShown ?? event.target) : null;
       onPageShow(t, event.target, detail?.prevPage);
     },
     options,
