@@ -7,11 +7,12 @@
 // answers anything else with "Error", leaving the form, the draft or the row as it was, so
 // the member can try again. A reply that arrives after logout or after the form's screen was
 // let go only takes its loader down.
-import { buildQuery } from "../core/query";
-import type { ReplyEnvelope } from "../core/reply";
-import type { Pairs } from "../kit";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
+
+// Screens send their commands through the form; the sender lives in its own module so the
+// members' page start, whose only action (logging out) needs no server, does not carry it.
+export { command } from "./command";
 
 export const SUCCESS_STATUS = "success";
 
@@ -123,35 +124,6 @@ export class ActionForm {
     }
     handlers.notDone?.();
   }
-}
-
-const MAINTENANCE_STATUS = "maintenance";
-const BAD_USER_STATUS = "baduser";
-
-/**
- * A command of the request transport, its own fields given as pairs (encoded here); its
- * maintenance and bad-member replies take their usual paths.
- */
-export function command(t: Tarnbury, path: string, fields: Pairs = []): ActionSender {
-  const data = buildQuery(fields);
-  return (settle) => {
-    const replied = (reply: ReplyEnvelope): void => {
-      const status = reply.resultStatus;
-      const maintenance = status === MAINTENANCE_STATUS;
-      const badUser = status === BAD_USER_STATUS;
-      if (!t.discarded && maintenance) t.core.maintenanceAlert();
-      if (!t.discarded && badUser) t.core.auth.badUser();
-      settle({ kind: "reply", status, reply, handled: maintenance || badUser });
-    };
-    // The form shows and hides the loader itself, so the command runs without its own.
-    t.core.api.submit(
-      path,
-      data,
-      { onSuccess: replied, onDenied: replied, onError: () => settle({ kind: "failure" }) },
-      false,
-      true,
-    );
-  };
 }
 
 /** An action that needs no server (logging out): it ends after `delayMs`, having run `act`. */
