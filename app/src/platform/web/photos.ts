@@ -3,7 +3,6 @@
 // File again by it.
 
 import type { PhotoPicker, PickedFile, PictureSource } from "../types";
-import { fitPicture } from "./picture-fit";
 
 /** After focus comes back without a choice, how long to wait before calling it a cancel. */
 const FOCUS_CANCEL_DELAY_MS = 1000;
@@ -11,6 +10,18 @@ const FOCUS_CANCEL_DELAY_MS = 1000;
 export interface WebPhotoPicker extends PhotoPicker {
   /** The File behind an address this picker handed out, if it is still held. */
   fileAt(uri: string): File | undefined;
+}
+
+// Making a picture fit is code only the photo screens need, so it loads when the first picture
+// has been chosen. Offline it is not fetched, since the browser would keep the failed load for
+// the rest of the page's life; the picture then goes as it is, as it does when it cannot be
+// made to fit.
+function fitted(win: Window, file: File): Promise<File> {
+  if (!win.navigator.onLine) return Promise.resolve(file);
+  return import("./picture-fit").then(
+    ({ fitPicture }) => fitPicture(file),
+    () => file,
+  );
 }
 
 export function createWebPhotoPicker(win: Window): WebPhotoPicker {
@@ -63,7 +74,7 @@ export function createWebPhotoPicker(win: Window): WebPhotoPicker {
           // Chosen: no later focus may count as a cancel while the picture is made to fit.
           clearTimeout(focusTimer);
           win.removeEventListener("focus", onFocus);
-          void fitPicture(file).then((fitted) => finish(hold(fitted)));
+          void fitted(win, file).then((picture) => finish(hold(picture)));
         });
         input.addEventListener("cancel", () => finish(null));
         win.addEventListener("focus", onFocus);

@@ -6,6 +6,10 @@ import { webConnectionType } from "./network";
 import { createWebPhotoPicker } from "./photos";
 import { createWebStorage } from "./storage";
 
+// The fitting itself is tested on its own; here only whether the picker uses it.
+const fitting = vi.hoisted(() => ({ fitPicture: vi.fn(async (file: File) => file) }));
+vi.mock("./picture-fit", () => fitting);
+
 // Just enough of a window for the device detection: an address and a tab's storage.
 function pageAt(search: string, scripted?: unknown, session = new Map<string, string>()) {
   const win = {
@@ -229,6 +233,7 @@ describe("photo picker", () => {
 
   beforeEach(() => {
     clicked = [];
+    fitting.fitPicture.mockReset();
     vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (
       this: HTMLInputElement,
     ) {
@@ -285,6 +290,21 @@ describe("photo picker", () => {
     if (!input) throw new Error("the picker opened no input");
     cancel(input);
     expect(await picked).toBeNull();
+  });
+
+  it.each([
+    ["online, made to fit", true, "fitted.jpg", 1],
+    ["offline, as it is, without loading the fitting", false, "camera.jpg", 0],
+  ])("sends the chosen picture %s", async (_how, online, sentName, fits) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    fitting.fitPicture.mockResolvedValueOnce(new File(["f"], "fitted.jpg", { type: "image/jpeg" }));
+    const picker = createWebPhotoPicker(window);
+    const picked = picker.pick("camera");
+    choose(clicked[0], [new File(["12345"], "camera.jpg", { type: "image/jpeg" })]);
+    const result = await picked;
+    expect(result?.name).toBe(sentName);
+    expect(picker.fileAt(result?.uri ?? "")?.name).toBe(sentName);
+    expect(fitting.fitPicture).toHaveBeenCalledTimes(fits);
   });
 
   it("takes a choice that arrives just after focus returns", async () => {
