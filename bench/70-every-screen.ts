@@ -1,9 +1,13 @@
 // Every screen of the members' area in a real Chromium against its own stand-in server, on
 // a fresh release build:
 //   - one journey from the dashboard through every screen and back to the dashboard, 100
-//     times; DOM nodes, event listeners and JS heap (Performance.getMetrics) after cycle 10
-//     and cycle 100 (growth should stay under 10 %), and the screen elements that a heap
-//     snapshot finds detached from the document yet still held (there should be none);
+//     times (BENCH_CYCLES for fewer); DOM nodes, event listeners and JS heap
+//     (Performance.getMetrics) after cycle 10 and cycle 100, growth to stay under 10 %; the
+//     heap's compiled code and the heap without it (heap snapshots), the kinds of object
+//     that grew most, and the screen elements a heap snapshot finds detached from the
+//     document yet still held (there should be none), with what holds them. The DevTools
+//     session Playwright drives the page through keeps a record of every request; those
+//     records live outside the JS heap and count in no figure here;
 //   - a kept screen shown again (Back) under 4x CPU throttling, for the search results, a
 //     conversation and the favourites list, within one frame.
 // Each screen's chunk and the total of every chunk are printed by the sizes bench.
@@ -16,7 +20,8 @@ import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget, median, spread } from "./support/figures";
-import { footprint, SETTLE_MS } from "./support/footprint";
+import { type Footprint, footprint, SETTLE_MS } from "./support/footprint";
+import { type HeapNode, type KindTotal, takeHeapSnapshot } from "./support/heap-snapshot";
 import { type KeptScreen, timeKeptScreenReshow } from "./support/kept-screen";
 import { buildRelease } from "./support/release-build";
 
@@ -112,40 +117,39 @@ const JOURNEY_SCRIPT = `(stops) => new Promise((done, fail) => {
   next();
 })`;
 
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: (string | string[])[] } };
-  nodes: number[];
-  strings: string[];
+interface MemoryReading extends Footprint {
+  readonly code: number;
+  readonly kinds: Map<string, KindTotal>;
 }
 
-/**
- * The detached DOM elements a heap snapshot holds, by name. Chromium names a detached
- * element "Detached <tag id=... class=...>" (older builds: "Detached HTMLDivElement").
- */
-async function detachedElements(cdp: CDPSession): Promise<Map<string, number>> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  const heap = JSON.parse(chunks.join("")) as Snapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const nameAt = fields.indexOf("name");
-  const detachednessAt = fields.indexOf("detachedness");
-  const found = new Map<string, number>();
-  for (let at = 0; at < heap.nodes.length; at += fields.length) {
-    const name = heap.strings[heap.nodes[at + nameAt] ?? 0] ?? "";
-    const detached =
-      name.startsWith("Detached ") ||
-      (detachednessAt >= 0 && heap.nodes[at + detachednessAt] === 2 && name.startsWith("<"));
-    if (detached) found.set(name, (found.get(name) ?? 0) + 1);
-  }
-  return found;
+// The footprint, and from a heap snapshot taken right after it the bytes of compiled code
+// and what the heap holds by kind of object.
+async function readMemory(page: Page, cdp: CDPSession) {
+  const settled = await footprint(page, cdp);
+  const snapshot = await takeHeapSnapshot(cdp);
+  const reading: MemoryReading = {
+    ...settled,
+    code: snapshot.codeSize(),
+    kinds: snapshot.kindTotals(),
+  };
+  return { reading, snapshot };
 }
 
 /** Detached elements that are (or hold the page of) a screen. */
-function detachedScreens(found: Map<string, number>): [string, number][] {
+function detachedScreens(found: Map<string, HeapNode[]>): [string, HeapNode[]][] {
   return [...found].filter(([name]) => /ui-page|View\b|id="dashboard"/.test(name));
+}
+
+/** The kinds of object that grew most in bytes between two readings. */
+function grownMost(early: MemoryReading, late: MemoryReading, rows: number) {
+  return [...late.kinds]
+    .map(([kind, { count, size }]) => {
+      const before = early.kinds.get(kind) ?? { count: 0, size: 0 };
+      return { kind, count: count - before.count, size: size - before.size };
+    })
+    .filter((row) => row.size > 0)
+    .sort((a, b) => b.size - a.size)
+    .slice(0, rows);
 }
 
 const pct = (from: number, to: number): number => ((to - from) / from) * 100;
@@ -212,34 +216,54 @@ try {
   const walk = () => page.evaluate(`(${JOURNEY_SCRIPT})(${JSON.stringify(stops)})`);
   const started = Date.now();
   for (let run = 0; run < FIRST_READING; run += 1) await walk();
-  const early = await footprint(page, cdp);
+  const { reading: early } = await readMemory(page, cdp);
   for (let run = FIRST_READING; run < CYCLES; run += 1) await walk();
-  const late = await footprint(page, cdp);
+  const { reading: late, snapshot: heapSnapshot } = await readMemory(page, cdp);
   const seconds = (Date.now() - started) / 1000;
   console.log(
     `one journey through ${stops.length} screens and back to the dashboard, ${CYCLES} times (${seconds.toFixed(0)} s):`,
   );
-  for (const [label, key, unit] of [
-    ["DOM nodes", "nodes", ""],
-    ["event listeners", "listeners", ""],
-    ["JS heap", "heap", "MB"],
-  ] as const) {
-    const show = (value: number) =>
-      unit === "MB" ? `${(value / 1024 / 1024).toFixed(2)} MB` : String(value);
-    const growth = pct(early[key], late[key]);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const figure = (label: string, from: number, to: number, show: (value: number) => string) =>
     console.log(
-      `  ${label.padEnd(16)} cycle ${FIRST_READING}: ${show(early[key]).padStart(9)}  cycle ${CYCLES}: ${show(late[key]).padStart(9)}`,
+      `  ${label.padEnd(16)} cycle ${FIRST_READING}: ${show(from).padStart(9)}  cycle ${CYCLES}: ${show(to).padStart(9)}`,
     );
+  const growth = (label: string, from: number, to: number) => {
+    const grown = pct(from, to);
     console.log(
-      `  ${budget(`${label} growth`, `${growth.toFixed(1)} %`, growth, GROWTH_BUDGET, " %")}`,
+      `  ${budget(`${label} growth`, `${grown.toFixed(1)} %`, grown, GROWTH_BUDGET, " %")}`,
     );
+  };
+  figure("DOM nodes", early.nodes, late.nodes, String);
+  growth("DOM nodes", early.nodes, late.nodes);
+  figure("event listeners", early.listeners, late.listeners, String);
+  growth("event listeners", early.listeners, late.listeners);
+  figure("JS heap", early.heap, late.heap, mb);
+  growth("JS heap", early.heap, late.heap);
+  // Machine code grows while the engine's optimising compilers take up more of the app's
+  // functions as they run hot: it slows and levels off by about cycle 125, whatever the app
+  // holds. The heap less its compiled code is the figure that shows what the app keeps.
+  figure("compiled code", early.code, late.code, mb);
+  figure("JS heap, no code", early.heap - early.code, late.heap - late.code, mb);
+  growth("JS heap without compiled code", early.heap - early.code, late.heap - late.code);
+  console.log(`  grown most from cycle ${FIRST_READING} to ${CYCLES} (heap snapshots):`);
+  for (const row of grownMost(early, late, 6)) {
+    const kb = (row.size / 1024).toFixed(1).padStart(7);
+    console.log(`    +${kb} KB ${String(row.count).padStart(6)} x ${row.kind.slice(0, 90)}`);
   }
-  const detached = await detachedElements(cdp);
+  const detached = heapSnapshot.detachedElements();
   const screens = detachedScreens(detached);
-  const total = [...detached.values()].reduce((sum, count) => sum + count, 0);
-  console.log(`  detached elements held: ${total}; of them screens: ${screens.length}`);
-  for (const [name, count] of screens.slice(0, 10))
-    console.log(`    ${count} x ${name.slice(0, 110)}`);
+  const total = [...detached.values()].reduce((sum, nodes) => sum + nodes.length, 0);
+  const screenCount = screens.reduce((sum, [, nodes]) => sum + nodes.length, 0);
+  console.log(
+    `  detached screen elements held: ${screenCount} (detached elements of any kind: ${total})`,
+  );
+  for (const [name, nodes] of screens.slice(0, 5)) {
+    console.log(`    ${nodes.length} x ${name.slice(0, 110)}, held by:`);
+    for (const step of heapSnapshot.retainerPath(nodes[0]?.index ?? 0, 10)) {
+      console.log(`      ${step.edge} of ${step.from.type} ${step.from.name.slice(0, 90)}`);
+    }
+  }
   console.log(`  page errors: ${errors.length}${errors.length ? ` (${errors[0]})` : ""}`);
 
   console.log(`kept screens shown again on Back, CPU ${CPU_SLOWDOWN}x slower:`);

@@ -18,6 +18,10 @@ export interface Footprint {
 /** The page's footprint, read through its CDP session with `Performance` enabled. */
 export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   await page.waitForTimeout(SETTLE_MS);
+  // The browser keeps the arguments of the last thousand console messages for its developer
+  // tools. The app writes a console line for each screen it tracks, so without this the
+  // readings would count that buffer filling up (to its cap) as the app's own growth.
+  await cdp.send("Runtime.discardConsoleEntries");
   for (let round = 0; round < GC_ROUNDS; round += 1) {
     await cdp.send("HeapProfiler.collectGarbage");
     await page.waitForTimeout(GC_PAUSE_MS);
