@@ -17,11 +17,12 @@ import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget, median, ratio, spread } from "./support/figures";
 import { footprint, SETTLE_MS } from "./support/footprint";
-import { timeKeptScreenReshow } from "./support/kept-screen";
+import { reshowLines, timeKeptScreenReshow } from "./support/kept-screen";
 import { addUsableProbe, assertRealLoads, coldLoad, type PageLoad } from "./support/page-clock";
 import { buildRelease } from "./support/release-build";
 
 const CPU_SLOWDOWN = 4;
+const FRAME_MS = 16;
 const LOADS = 9;
 const CYCLES = 100;
 const BADGES = { inbox: 3, favourites: 2, visits: 5, news: 1 };
@@ -119,9 +120,12 @@ try {
     back: "visits-return",
     shown: "#visitsView.ui-page-active",
   });
-  console.log(
-    `kept Visits screen shown again after the photo viewer (CPU ${CPU_SLOWDOWN}x slower): ${spread(reshow)}`,
+  const [reshowFigure] = reshowLines(
+    `kept Visits screen shown again after the photo viewer (CPU ${CPU_SLOWDOWN}x slower)`,
+    reshow,
+    FRAME_MS,
   );
+  console.log(reshowFigure);
 
   // Cycles start from a settled page, so the first one already meets every header button.
   await page.goto("members.html#dashboard");

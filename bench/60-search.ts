@@ -12,8 +12,13 @@ import { launchBrowser, phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
-import { budget, median, spread } from "./support/figures";
-import { timeKeptScreenReshow } from "./support/kept-screen";
+import { spread } from "./support/figures";
+import {
+  floorLine,
+  reshowLines,
+  timeFloorReshow,
+  timeKeptScreenReshow,
+} from "./support/kept-screen";
 import { buildRelease } from "./support/release-build";
 
 const CPU_SLOWDOWN = 4;
@@ -89,18 +94,13 @@ try {
     back: "searchresults_return",
     shown: RESULTS,
   });
-  console.log(
-    `kept results shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower): ${spread(reshow)}`,
-  );
-  console.log(
-    budget(
-      "kept results shown again",
-      `${median(reshow).toFixed(1)} ms`,
-      median(reshow),
-      FRAME_MS,
-      " ms",
-    ),
-  );
+  for (const line of reshowLines(
+    `kept results shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower)`,
+    reshow,
+    FRAME_MS,
+  ))
+    console.log(line);
+  console.log(floorLine(await timeFloorReshow(page)));
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

@@ -19,10 +19,16 @@ import { launchBrowser, phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
-import { budget, median, spread } from "./support/figures";
+import { budget } from "./support/figures";
 import { type Footprint, footprint, SETTLE_MS } from "./support/footprint";
 import { type HeapNode, type KindTotal, takeHeapSnapshot } from "./support/heap-snapshot";
-import { type KeptScreen, timeKeptScreenReshow } from "./support/kept-screen";
+import {
+  floorLine,
+  type KeptScreen,
+  reshowLines,
+  timeFloorReshow,
+  timeKeptScreenReshow,
+} from "./support/kept-screen";
 import { buildRelease } from "./support/release-build";
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
@@ -189,10 +195,7 @@ async function reshowFigure(page: Page, name: string, open: Stop, kept: KeptScre
   await page.locator(open.shown).first().waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const samples = await timeKeptScreenReshow(page, kept, { cpuSlowdown: CPU_SLOWDOWN });
-  console.log(`  ${name.padEnd(34)} ${spread(samples)}`);
-  console.log(
-    `  ${budget(name, `${median(samples).toFixed(1)} ms`, median(samples), FRAME_MS, " ms")}`,
-  );
+  for (const line of reshowLines(name, samples, FRAME_MS)) console.log(`  ${line}`);
 }
 
 const site = mkdtempSync(join(tmpdir(), "tarnbury-every-screen-"));
@@ -267,6 +270,7 @@ try {
   console.log(`  page errors: ${errors.length}${errors.length ? ` (${errors[0]})` : ""}`);
 
   console.log(`kept screens shown again on Back, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`  ${floorLine(await timeFloorReshow(page, { cpuSlowdown: CPU_SLOWDOWN }))}`);
   await reshowFigure(
     page,
     "search results",
@@ -291,7 +295,7 @@ try {
   );
   await reshowFigure(
     page,
-    "conversation",
+    "conversation (loaded afresh on return)",
     { go: `conversation-inbox-${ids.partner}`, shown: active("conversationView") },
     {
       away: `new-message-${ids.partner}`,

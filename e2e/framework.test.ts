@@ -58,9 +58,13 @@ function nextFrames(): Promise<void> {
   );
 }
 
+// The pages whose content is on show: a page off show may keep its box while its content is
+// skipped, so the test looks at what the page holds.
 async function visibleIds(): Promise<string[]> {
   return page.$$eval(".ui-page", (pages) =>
-    pages.filter((p) => getComputedStyle(p).display !== "none").map((p) => p.id),
+    pages
+      .filter((p) => (p.firstElementChild ?? p).checkVisibility({ visibilityProperty: true }))
+      .map((p) => p.id),
   );
 }
 
