@@ -1,3 +1,4 @@
+import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createShellFixture,
@@ -6,6 +7,7 @@ import {
   type TestDashboard,
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
+import { icon } from "../ui/icons";
 import { routerFactory } from "./app-router";
 import { PRELOAD_GAP_MS, PRELOAD_START_MS } from "./lazy-handler";
 import { defineScreen, type HandlerFactory, registerScreen } from "./screen-descriptor";
@@ -36,6 +38,13 @@ function start(): void {
   t.init();
 }
 
+// Advances the clock, then waits for the loads in flight: a screen's module loads beside
+// the screens' styles and icons, which arrive in their own time.
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await vi.dynamicImportSettled();
+}
+
 const titles = () => shell.platform.dialogs.calls.map((call) => call.title);
 
 beforeEach(() => {
@@ -51,12 +60,12 @@ afterEach(() => {
 describe("a screen handler loaded on first use", () => {
   it("loads its module once, shortly after start, and runs with the route's arguments", async () => {
     start();
-    await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
+    await advance(PRELOAD_START_MS + PRELOAD_GAP_MS);
     expect(load).toHaveBeenCalledTimes(1);
     t.navigate("visits");
     t.navigate("dashboard");
     t.navigate("visits");
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(visits).toHaveBeenCalledTimes(2);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -69,10 +78,10 @@ describe("a screen handler loaded on first use", () => {
     async ({ connected, title }) => {
       load.mockRejectedValue(new Error("chunk failed"));
       start();
-      await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
+      await advance(PRELOAD_START_MS + PRELOAD_GAP_MS);
       shell.core.isConnected = connected;
       t.navigate("visits");
-      await vi.advanceTimersByTimeAsync(0);
+      await advance(0);
       expect(titles()).toEqual([title]);
       expect(t.router?.history.fragment).toBe("dashboard");
       expect((t.DashboardView as TestDashboard).deactivateButton).toHaveBeenCalledWith("visits");
@@ -80,24 +89,32 @@ describe("a screen handler loaded on first use", () => {
       load.mockResolvedValue(() => ({ visits }));
       shell.core.isConnected = true;
       t.navigate("visits");
-      await vi.advanceTimersByTimeAsync(0);
+      await advance(0);
       expect(visits).toHaveBeenCalledTimes(1);
     },
   );
 
+  it("draws the icons only screens draw once its module has loaded", async () => {
+    start();
+    await advance(PRELOAD_START_MS + PRELOAD_GAP_MS);
+    const drawn = document.createElement("div");
+    render(icon("delete"), drawn);
+    expect(drawn.querySelector("svg.ui-icon-delete path")).not.toBeNull();
+  });
+
   it("fetches nothing while offline, since a module that failed to fetch stays failed", async () => {
     start();
     shell.core.isConnected = false;
-    await vi.advanceTimersByTimeAsync(PRELOAD_START_MS + PRELOAD_GAP_MS);
+    await advance(PRELOAD_START_MS + PRELOAD_GAP_MS);
     t.navigate("visits");
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(load).not.toHaveBeenCalled();
     expect(titles()).toEqual(["No Internet Connection"]);
     expect(t.router?.history.fragment).toBe("dashboard");
 
     shell.core.isConnected = true;
     t.navigate("visits");
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(load).toHaveBeenCalledTimes(1);
     expect(visits).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +129,7 @@ describe("a screen handler loaded on first use", () => {
     t.navigate("visits");
     meanwhile();
     arrive(() => ({ visits }));
-    await vi.advanceTimersByTimeAsync(0);
+    await advance(0);
     expect(visits).not.toHaveBeenCalled();
     expect(titles()).toEqual([]);
   });

@@ -4,6 +4,7 @@
 // loads on first use, so the members' page starts without any screen it does not show.
 import type { ListKind, MasterKind, PageId, SlotOf } from "../shell/slots";
 import type { Tarnbury } from "../shell/types";
+import { addIcons } from "../ui/icons";
 import { type LazyModule, lazyModule } from "./lazy-handler";
 import type { ScreenHandlerSet, ScreenHandlers } from "./screen-handlers";
 
@@ -58,8 +59,11 @@ interface Registered {
 // The styles every screen but the dashboard draws with (lists, tab bars, form controls, the
 // pull-down refresh). Asked for before the screen's module, so their stylesheet comes first
 // in the document and a screen's own styles win over them, as when they were one file; the
-// module is ready, and its page shown, only once both have loaded.
+// module is ready, and its page shown, only once all three have loaded.
 const screenStyles = () => import("../ui/styles/screens.css");
+// The icons only those screens draw, likewise.
+const screenIcons = () =>
+  import("../ui/screen-icons").then(({ SCREEN_ICONS }) => addIcons(SCREEN_ICONS));
 
 // Screens of one module (the three favourites tabs) share its load: one fetch, one set of
 // handlers.
@@ -74,7 +78,9 @@ function moduleFor(
   let module = modules.get(load);
   if (!module) {
     module = lazyModule(t, () =>
-      Promise.all([screenStyles(), load()]).then(([, factory]) => factory(t) as AnyHandlers),
+      Promise.all([screenStyles(), screenIcons(), load()]).then(
+        ([, , factory]) => factory(t) as AnyHandlers,
+      ),
     );
     modules.set(load, module);
   }

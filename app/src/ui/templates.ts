@@ -10,7 +10,7 @@ export * from "./buttons";
 export * from "./collapsible";
 export { dataAttributes } from "./data-attributes";
 export * from "./forms";
-export { type IconName, icon } from "./icons";
+export { addIcons, type IconName, icon } from "./icons";
 export * from "./list-view";
 export * from "./tab-bar";
 
