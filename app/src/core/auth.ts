@@ -1,6 +1,6 @@
 // The `auth` group: the session in local storage (token, member's identity, mini profile),
 // logout and the alerts that end or refuse a session.
-import { isPlainObject } from "../kit/model";
+import { isPlainObject } from "../kit/fields";
 import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { MembersArea } from "./members-area";

@@ -1,6 +1,6 @@
 // The envelope every server reply shares: one object with the text field `resultStatus`.
 
-import { isPlainObject } from "../kit/model";
+import { isPlainObject } from "../kit/fields";
 
 export interface ReplyEnvelope {
   readonly resultStatus: string;

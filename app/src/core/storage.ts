@@ -1,5 +1,5 @@
 // The `storage` group: texts and JSON values in the platform's key-value storage.
-import { isPlainObject } from "../kit/model";
+import { isPlainObject } from "../kit/fields";
 import type { KeyValueStorage } from "../platform/types";
 
 export interface StorageGroup {

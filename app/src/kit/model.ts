@@ -2,6 +2,7 @@
 // Subclasses say where the record lives (`request`) and how a reply becomes fields (`parse`).
 
 import { Events } from "./events";
+import { type Fields, isPlainObject } from "./fields";
 import {
   type FetchOptions,
   type FetchParams,
@@ -11,14 +12,10 @@ import {
   type Transport,
 } from "./sync";
 
-export type Fields = Record<string, unknown>;
+export { type Fields, isPlainObject } from "./fields";
 
 export interface SetOptions {
   silent?: boolean;
-}
-
-export function isPlainObject(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 let nextCid = 1;
