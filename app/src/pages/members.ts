@@ -3,6 +3,7 @@
 // screen registers itself; the core's start runs the members' area, whose router opens the
 // address (normally the dashboard).
 import "../ui/styles/base.css";
+import "../ui/styles/bars.css";
 import { buildSettings, createCore, useCore } from "../core";
 import { installDataLayer } from "../data/install";
 import { routerFactory } from "../routing";
