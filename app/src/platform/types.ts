@@ -86,13 +86,18 @@ export interface TextReply {
 /** Why an HTTP exchange produced no usable reply. */
 export type HttpFailureReason = "timeout" | "network" | "status" | "parse" | "cancelled";
 
+// The failures' own properties are assigned in their constructors rather than written as
+// class fields, which the build for the phones' web views turns into a helper that both
+// pages would have to carry only for these two.
 export class HttpFailure extends Error {
-  constructor(
-    readonly reason: HttpFailureReason,
-    readonly status = 0,
-  ) {
+  declare readonly reason: HttpFailureReason;
+  declare readonly status: number;
+
+  constructor(reason: HttpFailureReason, status = 0) {
     super(`HTTP request failed: ${reason}${status ? ` (${status})` : ""}`);
     this.name = "HttpFailure";
+    this.reason = reason;
+    this.status = status;
   }
 }
 
@@ -148,16 +153,18 @@ export interface PickedFile {
  * log: "resolveLocalFileSystemURL fail: " or "fileEntry fail " followed by the error code.
  */
 export class FileLookupFailure extends Error {
-  constructor(
-    readonly step: "resolveLocalFileSystemURL" | "fileEntry",
-    readonly code: number,
-  ) {
+  declare readonly step: "resolveLocalFileSystemURL" | "fileEntry";
+  declare readonly code: number;
+
+  constructor(step: "resolveLocalFileSystemURL" | "fileEntry", code: number) {
     super(
       step === "resolveLocalFileSystemURL"
         ? `resolveLocalFileSystemURL fail: ${code}`
         : `fileEntry fail ${code}`,
     );
     this.name = "FileLookupFailure";
+    this.step = step;
+    this.code = code;
   }
 }
 
