@@ -15,6 +15,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
+import { onDashboard } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { expectReflowAtDoubleText } from "./support/reflow";
 import { drag } from "./support/touch";
@@ -60,10 +61,7 @@ let context: BrowserContext;
 let page: Page;
 
 async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  page = await context.newPage();
-  await loginAs(page, email);
-  await waitForDashboard(page);
+  ({ context, page } = await onDashboard(browser, baseUrl, email));
 }
 
 async function checks(where: string): Promise<void> {

@@ -12,6 +12,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
+import { onDashboard } from "./support/journey";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
 import { drag } from "./support/touch";
 
@@ -35,11 +36,7 @@ let context: BrowserContext;
 let page: Page;
 
 async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  await recordDialogTitles(context);
-  page = await context.newPage();
-  await loginAs(page, email);
-  await waitForDashboard(page);
+  ({ context, page } = await onDashboard(browser, baseUrl, email, recordDialogTitles));
 }
 
 /** Opens the screen from its tile; answers the total the server counted. */

@@ -11,13 +11,18 @@ import { expectReflowAtDoubleText } from "./reflow";
 
 const SHOTS = process.env.TARNBURY_SHOTS ?? "";
 
-/** A phone logged in as the member, on the dashboard. */
+/**
+ * A phone logged in as the member, on the dashboard; `prepare` readies the context before
+ * its page opens (a recorder of dialog titles, say).
+ */
 export async function onDashboard(
   browser: Browser,
   baseUrl: string,
   email: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, baseUrl);
+  await prepare?.(context);
   const page = await context.newPage();
   await loginAs(page, email);
   await waitForDashboard(page);
