@@ -90,8 +90,30 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
     else this.addToFavourites();
   }
 
-  /** Adds the member to the favourites; each screen checks and tells the member its own way. */
+  /** Adds the member to the favourites, once the screen's own checks have passed. */
   abstract addToFavourites(): void;
+
+  /**
+   * Asks, then adds the member to the favourites; `notVisible` is what the member is told
+   * when the server finds the member's own profile hidden.
+   */
+  protected askToAddFavourite(loadingText: string | undefined, notVisible: string): void {
+    const messages = this.tarnbury.core.messages;
+    this.confirmThen(
+      A.addFavouriteQuestion(this.memberName),
+      A.addFavouriteTitle,
+      A.addFavouriteButtons,
+      () =>
+        this.send("addFavourite", loadingText, {
+          success: () => this.#favouriteTaken(true),
+          otherStatus: (status) => {
+            if (status === "noprofile")
+              messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
+            if (status === "notvisible") messages.alert(notVisible, A.hiddenTitle);
+          },
+        }),
+    );
+  }
 
   removeFavourite(): void {
     this.confirmThen(
@@ -100,13 +122,13 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
       A.removeFavouriteButtons,
       () =>
         this.send("removeFavourite", A.removingFavourite, {
-          success: () => this.favouriteTaken(false),
+          success: () => this.#favouriteTaken(false),
         }),
     );
   }
 
   /** The server took the favourite or its removal: a former favourite leaves the lists too. */
-  protected favouriteTaken(favourited: boolean): void {
+  #favouriteTaken(favourited: boolean): void {
     this.favourited = favourited;
     this.favouriteChanged(favourited);
     if (!favourited) removeFromFavouriteLists(this.tarnbury, this.profile_id);

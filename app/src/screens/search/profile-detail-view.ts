@@ -68,26 +68,11 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
 
   override addToFavourites(): void {
     const t = this.tarnbury;
-    const messages = t.core.messages;
     if (t.getMiniProfile()?.isVisible === false) {
-      messages.alert(`${A.favouriteNeedsVisible}.`, A.hiddenTitle);
+      t.core.messages.alert(`${A.favouriteNeedsVisible}.`, A.hiddenTitle);
       return;
     }
-    this.confirmThen(
-      A.addFavouriteQuestion(this.memberName),
-      A.addFavouriteTitle,
-      A.addFavouriteButtons,
-      () =>
-        this.send("addFavourite", A.addingFavourite, {
-          success: () => this.favouriteTaken(true),
-          otherStatus: (status) => {
-            if (status === "noprofile")
-              messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
-            if (status === "notvisible")
-              messages.alert(A.favouriteNeedsVisibleLong.join("\n\n"), A.hiddenTitle);
-          },
-        }),
-    );
+    this.askToAddFavourite(A.addingFavourite, A.favouriteNeedsVisibleLong.join("\n\n"));
   }
 
   protected override favouriteChanged(favourited: boolean): void {

@@ -188,20 +188,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
       messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
       return;
     }
-    this.confirmThen(
-      A.addFavouriteQuestion(this.memberName),
-      A.addFavouriteTitle,
-      A.addFavouriteButtons,
-      () =>
-        this.send("addFavourite", undefined, {
-          success: () => this.favouriteTaken(true),
-          otherStatus: (status) => {
-            if (status === "noprofile")
-              messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
-            if (status === "notvisible") messages.alert(A.favouriteNeedsVisible, A.hiddenTitle);
-          },
-        }),
-    );
+    this.askToAddFavourite(undefined, A.favouriteNeedsVisible);
   }
 
   protected override favouriteChanged(favourited: boolean): void {
