@@ -3,6 +3,7 @@
 // the query (`buildFormData`).
 import { render } from "lit-html";
 import type { EventMap } from "../../kit/view";
+import { ScreenTimers } from "../../shell/screen-timers";
 import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -70,7 +71,7 @@ export class SearchFormView extends ScrollingScreenView {
   #shownSection: Partial<Record<CategoryKey, string>> = {};
   #heights: SelectOption[] = [];
   #title: string = FORM_TEXTS.title;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new ScreenTimers(this);
 
   constructor(tarnbury: Tarnbury) {
     super(tarnbury);
@@ -133,12 +134,11 @@ export class SearchFormView extends ScrollingScreenView {
   override afterFirstChangeToPage(): void {
     this.#setSlider("age_min", this.ageMin);
     this.#setSlider("age_max", this.ageMax);
-    this.#later(FIRST_SHOW_LOADER_MS, () => this.tarnbury.core.hidePageLoader());
+    this.#timers.later(FIRST_SHOW_LOADER_MS, () => this.tarnbury.core.hidePageLoader());
   }
 
   override onClose(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#timers.cancelAll();
   }
 
   get currentPage(): FormPage {
@@ -174,7 +174,7 @@ export class SearchFormView extends ScrollingScreenView {
     if (!category) return;
     const core = this.tarnbury.core;
     core.showPageLoader(category.loadingMessage);
-    this.#later(BUILD_DELAY_MS, () => {
+    this.#timers.later(BUILD_DELAY_MS, () => {
       this.#title = category.title;
       const fresh = !this.sectionsBuilt.includes(key);
       if (fresh) {
@@ -189,7 +189,7 @@ export class SearchFormView extends ScrollingScreenView {
       if (fresh) {
         const area = this.find<HTMLElement>("#adv_search_pages");
         area?.classList.add("building");
-        this.#later(REVEAL_DELAY_MS, () => area?.classList.remove("building"));
+        this.#timers.later(REVEAL_DELAY_MS, () => area?.classList.remove("building"));
       }
       core.hidePageLoader();
     });
@@ -219,7 +219,7 @@ export class SearchFormView extends ScrollingScreenView {
   openSubSection(key: CategoryKey, label: string): void {
     const core = this.tarnbury.core;
     core.showPageLoader(FORM_TEXTS.loadingSection(label));
-    this.#later(BUILD_DELAY_MS, () => {
+    this.#timers.later(BUILD_DELAY_MS, () => {
       this.#shownSection[key] = label;
       this.render();
       core.hidePageLoader();
@@ -362,13 +362,5 @@ export class SearchFormView extends ScrollingScreenView {
     slider.value = String(age);
     const output = slider.closest(".ui-range")?.querySelector("output");
     if (output) output.value = slider.value;
-  }
-
-  #later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.isClosed && !this.tarnbury.discarded) run();
-    }, ms);
-    this.#timers.add(timer);
   }
 }

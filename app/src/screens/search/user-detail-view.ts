@@ -7,6 +7,7 @@ import { isMasterKind } from "../../data/master-collection";
 import type { DraftUser, User, UserFields } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
 import { bindPhotoViewer, photoViewerOf, unbindPhotoViewer } from "../../shell/photo-viewer";
+import { ScreenTimers } from "../../shell/screen-timers";
 import type { ScreenAttributes } from "../../shell/screen-view";
 import {
   type LoadedSoFar,
@@ -43,7 +44,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   #previous: StepButton = NO_STEP;
   #next: StepButton = NO_STEP;
   #photoRun = 0;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new ScreenTimers(this);
 
   override get attributes(): ScreenAttributes {
     return ATTRIBUTES;
@@ -94,15 +95,14 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   }
 
   override onClose(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#timers.cancelAll();
     unbindPhotoViewer(this, PHOTO_VIEWER_ID);
     super.onClose();
   }
 
   /** The photo viewer opened from this screen closed: the steps come back a moment later. */
   photoViewerOnHide(): void {
-    this.#later(STEP_BUTTONS_AFTER_VIEWER_MS, () => {
+    this.#timers.later(STEP_BUTTONS_AFTER_VIEWER_MS, () => {
       this.#buildSteps();
       this.#draw();
     });
@@ -145,7 +145,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     if (this.isMe && (this.#fields.intro ?? "") === "") return;
     this.#introOpen = true;
     this.#draw();
-    this.#later(INTRO_DELAY_MS, () => {
+    this.#timers.later(INTRO_DELAY_MS, () => {
       this.#introFull = true;
       this.#draw();
       this.find<HTMLElement>(".intro_close")?.focus();
@@ -155,7 +155,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
   contractIntro(): void {
     this.#introFull = false;
     this.#draw();
-    this.#later(INTRO_DELAY_MS, () => {
+    this.#timers.later(INTRO_DELAY_MS, () => {
       this.#introOpen = false;
       this.#draw();
     });
@@ -296,14 +296,6 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
         this.#viewerAttached = true;
       });
     });
-  }
-
-  #later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.isClosed && !this.tarnbury.discarded) run();
-    }, ms);
-    this.#timers.add(timer);
   }
 }
 
