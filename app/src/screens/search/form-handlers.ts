@@ -1,11 +1,12 @@
 // The routes of the search form: `search` and `searchform_return` show the kept form while
 // the member refines a search, or build a new one; `clear_search` forgets the form, its
 // results and the stored defaults, and starts again from the member's own.
-import { currentFragment } from "../../routing/no-screen";
+import { currentFragment, showRemembered } from "../../routing/no-screen";
 import { REPLACED_CLASS } from "../../shell/page-stack";
 import type { Tarnbury } from "../../shell/types";
 import { FORM_DEFAULTS_KEY } from "./form-defaults";
 import { FORM_TEXTS } from "./form-texts";
+import { SEARCH_FORM_SCREEN } from "./screens";
 import { SearchFormView } from "./search-form-view";
 
 /** The form is built behind its loader, a moment after the tap. */
@@ -13,11 +14,7 @@ export const FORM_BUILD_DELAY_MS = 500;
 
 export function createFormHandlers(t: Tarnbury) {
   function searchForm(back = false): void {
-    const remembered = t.RememberedView;
-    if (remembered !== false && remembered.pageId === "searchFormView") {
-      t.changeToCachedPage(remembered);
-      return;
-    }
+    if (showRemembered(t, SEARCH_FORM_SCREEN)) return;
     if (t.refineSearch && t.SearchFormView !== false) {
       t.changeToCachedPage(t.SearchFormView, back);
       t.SearchResults = false;

@@ -2,7 +2,7 @@
 // new screen, fetches page 1 and shows it; a kept screen is shown again instead where the
 // route says so. Every path that shows no screen puts the address back.
 import { NewestMembers, SearchResults } from "../../data/collections/search-results";
-import { currentFragment, showNoScreen } from "../../routing/no-screen";
+import { currentFragment, showNoScreen, showRemembered } from "../../routing/no-screen";
 import type { Tarnbury } from "../../shell/types";
 import { ownSavedSearches } from "./own-profile-id";
 import { RESULTS_TEXTS } from "./results-texts";
@@ -12,6 +12,7 @@ import {
   RESULTS_PAGE_SIZE,
   SearchResultsView,
 } from "./results-view";
+import { NEWEST_MEMBERS_SCREEN, SEARCH_RESULTS_SCREEN } from "./screens";
 import type { SearchQuery } from "./search-query";
 
 interface SearchForm {
@@ -46,11 +47,7 @@ function firstPage(t: Tarnbury, query: SearchQuery) {
 
 export function createResultsHandlers(t: Tarnbury) {
   function searchResults(back = false): void {
-    const remembered = t.RememberedView;
-    if (remembered !== false && remembered.pageId === "searchResultsView") {
-      t.changeToCachedPage(remembered);
-      return;
-    }
+    if (showRemembered(t, SEARCH_RESULTS_SCREEN)) return;
     t.UserViewData = {
       fromCollection: "SearchResults",
       returnPage: "searchresults_return",
@@ -96,11 +93,7 @@ export function createResultsHandlers(t: Tarnbury) {
   }
 
   function newestMembers(back = false): void {
-    const remembered = t.RememberedView;
-    if (remembered !== false && remembered.pageId === "newestMembersView") {
-      t.changeToCachedPage(remembered);
-      return;
-    }
+    if (showRemembered(t, NEWEST_MEMBERS_SCREEN)) return;
     t.UserViewData = {
       fromCollection: "NewestMembers",
       returnPage: "newestmembers_return",
