@@ -36,13 +36,23 @@ export function whileStillShownAfterFrame(t: Tarnbury, page: HTMLElement, work: 
   });
 }
 
-function onPageShow(t: Tarnbury, page: HTMLElement, previous: HTMLElement | undefined): void {
-  // The update poll starts after the frame that shows the page; the clean-up timers are
-  // only noted here, so their half second still counts from the show.
-  whileStillShownAfterFrame(t, page, () => {
-    t.cancelUpdateTimer();
-    t.getUpdates();
-  });
+function pollForUpdates(t: Tarnbury): void {
+  t.cancelUpdateTimer();
+  t.getUpdates();
+}
+
+function onPageShow(
+  t: Tarnbury,
+  page: HTMLElement,
+  previous: HTMLElement | undefined,
+  firstOfLoad: boolean,
+): void {
+  // A page shown in place of another polls after the frame that shows it, so that frame
+  // is not held up. The first page of the load has no earlier frame to keep and its badges
+  // wait for the reply: its poll goes out at once, and travels while the page is drawn.
+  // The clean-up timers are only noted here, so their half second still counts from the show.
+  if (firstOfLoad) pollForUpdates(t);
+  else whileStillShownAfterFrame(t, page, () => pollForUpdates(t));
   if (t.photoViewer?.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
   if (page === activePage()) {
     page.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
@@ -142,8 +152,9 @@ export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
     (event) => {
       const detail = (event as CustomEvent<PageEventDetail>).detail;
       if (!(event.target instanceof HTMLElement)) return;
+      const firstOfLoad = t.firstPage && firstShown === null;
       firstShown = t.firstPage ? (firstShown ?? event.target) : null;
-      onPageShow(t, event.target, detail?.prevPage);
+      onPageShow(t, event.target, detail?.prevPage, firstOfLoad);
     },
     options,
   );

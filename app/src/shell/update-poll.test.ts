@@ -73,6 +73,24 @@ describe("the update poll cycle", () => {
     expect(polls()).toHaveLength(3);
   });
 
+  it("sends the first page's poll in the task that shows it, once; a later page's after its frame", async () => {
+    shell.platform.http.respond(() => "pending");
+    const showPage = () => {
+      const page = document.createElement("div");
+      page.className = "ui-page";
+      changePage(page);
+    };
+    showPage();
+    expect(polls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
+    expect(polls()).toHaveLength(1);
+    // Still within the first-page time, but no longer the first page.
+    showPage();
+    expect(polls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
+    expect(polls()).toHaveLength(2);
+  });
+
   it("keeps one cycle when a page show polls while the timer's poll is in flight", async () => {
     shell.platform.http.respond(() => "pending");
     shell.tarnbury.getUpdates();
