@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Collection } from "./collection";
+import { ParseFailure } from "./fetch";
 import { Model } from "./model";
-import { ParseFailure, type SyncRequest } from "./sync";
+import type { SyncRequest } from "./sync";
 
 class Rows extends Collection {
   override request(): SyncRequest {

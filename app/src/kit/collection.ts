@@ -2,15 +2,9 @@
 // and says so with one `reset` event; `add` appends rows and raises `add` for each.
 
 import { Events } from "./events";
+import { ParseFailure, runFetch } from "./fetch";
 import { type Fields, isPlainObject, Model } from "./model";
-import {
-  type FetchOptions,
-  type FetchParams,
-  ParseFailure,
-  runFetch,
-  type SyncRequest,
-  type Transport,
-} from "./sync";
+import type { FetchOptions, FetchParams, SyncRequest, Transport } from "./sync";
 
 export interface ResetOptions {
   silent?: boolean;

@@ -1,5 +1,6 @@
 export { Collection, type ResetOptions } from "./collection";
 export { type EventMap, Events } from "./events";
+export { ParseFailure, runFetch } from "./fetch";
 export { fragmentOf, History, type HistoryHost, type NavigateOptions } from "./history";
 export { type Fields, isPlainObject, Model, type SetOptions } from "./model";
 export { patternToRegExp, type RouteHandler, type RouteMatch, Router } from "./router";
@@ -7,8 +8,6 @@ export {
   type FetchOptions,
   type FetchParams,
   type Pairs,
-  ParseFailure,
-  runFetch,
   type SyncRequest,
   setDefaultTransport,
   type Transport,

@@ -2,15 +2,9 @@
 // Subclasses say where the record lives (`request`) and how a reply becomes fields (`parse`).
 
 import { Events } from "./events";
+import { ParseFailure, runFetch } from "./fetch";
 import { type Fields, isPlainObject } from "./fields";
-import {
-  type FetchOptions,
-  type FetchParams,
-  ParseFailure,
-  runFetch,
-  type SyncRequest,
-  type Transport,
-} from "./sync";
+import type { FetchOptions, FetchParams, SyncRequest, Transport } from "./sync";
 
 export { type Fields, isPlainObject } from "./fields";
 

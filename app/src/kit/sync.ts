@@ -1,6 +1,7 @@
 // What a record or list asks of the network, and the transport that answers it.
 // The kit never talks to the network itself: the app injects one transport, and tests
-// inject a fake, so fetching works the same everywhere.
+// inject a fake, so fetching works the same everywhere. Running a fetch is in fetch.ts,
+// which only pages with records and lists load.
 
 /** Name-value pairs in the order they go on the wire. */
 export type Pairs = ReadonlyArray<readonly [string, string]>;
@@ -18,19 +19,16 @@ export interface SyncRequest {
 /** Resolves with the decoded reply, or rejects when no usable reply arrived. */
 export type Transport = (request: SyncRequest) => Promise<unknown>;
 
-/** A reply arrived but `parse` could not make sense of it. */
-export class ParseFailure extends Error {
-  constructor(readonly reply: unknown) {
-    super("reply could not be parsed");
-    this.name = "ParseFailure";
-  }
-}
-
 let defaultTransport: Transport | null = null;
 
 /** Sets the transport every record and list uses unless given its own. */
 export function setDefaultTransport(transport: Transport | null): void {
   defaultTransport = transport;
+}
+
+/** The transport set at start-up, if any. */
+export function currentDefaultTransport(): Transport | null {
+  return defaultTransport;
 }
 
 /** The parameters of one fetch, as the type's `request` reads them. */
@@ -48,40 +46,4 @@ export interface FetchOptions<T, P extends FetchParams = FetchParams> {
   success?: (target: T, reply: unknown) => void;
   /** Runs when the request failed, timed out, or its reply could not be parsed. */
   error?: (target: T, failure: unknown) => void;
-}
-
-/**
- * Runs one fetch through the given transport (or the default one): sends the request, hands
- * the reply to `accept` (which parses and stores it, or throws), then calls exactly one
- * continuation. A continuation that throws is not mistaken for a failed request.
- */
-export function runFetch<T>(
-  target: T,
-  own: Transport | null,
-  request: SyncRequest,
-  accept: (reply: unknown) => void,
-  options: FetchOptions<T>,
-): Promise<void> {
-  let sent: Promise<unknown>;
-  try {
-    const transport = own ?? defaultTransport;
-    if (!transport) throw new Error("no transport: call setDefaultTransport at start-up");
-    sent = transport(request);
-  } catch (failure) {
-    sent = Promise.reject(failure);
-  }
-  return sent.then(
-    (reply) => {
-      try {
-        accept(reply);
-      } catch (failure) {
-        options.error?.(target, failure);
-        return;
-      }
-      options.success?.(target, reply);
-    },
-    (failure: unknown) => {
-      options.error?.(target, failure);
-    },
-  );
 }
