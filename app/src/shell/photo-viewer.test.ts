@@ -193,6 +193,18 @@ describe("attaching and detaching", () => {
     expect(photoViewerOf(t).isOpen()).toBe(false);
   });
 
+  it("a screen let go leaves the viewer its successor attached under the same id", () => {
+    start();
+    const leaving = showDetail();
+    const next = showDetail();
+    const links = photoLinks(next, 2);
+    bindPhotoViewer(next, links, "userDetailView");
+    unbindPhotoViewer(leaving, "userDetailView");
+    expect(lightboxes.made.map((made) => made.destroyed)).toEqual([false]);
+    links[1]?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(lightboxes.made[0]?.opened).toEqual([1]);
+  });
+
   it("binding the same instance again replaces the earlier attachment", () => {
     start();
     const detail = showDetail();

@@ -105,7 +105,8 @@ export interface PhotoViewerControl {
     instanceId: string,
     extra?: Partial<PhotoSwipeOptions>,
   ): void;
-  unbind(instanceId: string): void;
+  /** Detaches an instance; given an owner, only when that screen attached it. */
+  unbind(instanceId: string, owner?: ScreenView): void;
   /** Detaches every instance a screen attached (when it is let go). */
   unbindOwnedBy(owner: ScreenView): void;
   /** Opens the viewer of an instance at a photo. */
@@ -157,9 +158,9 @@ export function createPhotoViewerControl(
     t.onPhotoViewerClose(owner);
   }
 
-  function unbind(instanceId: string): void {
+  function unbind(instanceId: string, owner?: ScreenView): void {
     const attachment = attachments.get(instanceId);
-    if (!attachment) return;
+    if (!attachment || (owner && attachment.owner !== owner)) return;
     attachments.delete(instanceId);
     if (openViewer?.attachment === attachment) openViewer = null;
     attachment.links.abort();
@@ -223,6 +224,11 @@ export function bindPhotoViewer(
   photoViewerOf(screen.tarnbury).bind(screen, links, instanceId, extra);
 }
 
+/**
+ * Detaches the screen's own viewer of an instance id. A screen that replaces another of the
+ * same id (the next member's detail) may have attached its viewer first: the one let go
+ * leaves it be.
+ */
 export function unbindPhotoViewer(screen: ScreenView, instanceId: string): void {
-  screen.tarnbury.photoViewer?.unbind(instanceId);
+  screen.tarnbury.photoViewer?.unbind(instanceId, screen);
 }
