@@ -78,6 +78,25 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`  ${name}${faults.map((fault) => `\n    ! ${fault}`).join("")}`);
 }
 
+/** Shoots the screen scrolled to its end, then scrolls it back to the top. */
+async function shootEnd(page: Page, name: string): Promise<void> {
+  const scrollAll = (to: "end" | "top") =>
+    page.evaluate((where) => {
+      const screen = document.querySelector(".ui-page-active");
+      const scrollers = [
+        document.scrollingElement,
+        ...(screen?.querySelectorAll(".ui-scroll-view, .ui-content") ?? []),
+      ];
+      for (const scroller of scrollers) {
+        if (scroller) scroller.scrollTop = where === "end" ? scroller.scrollHeight : 0;
+      }
+    }, to);
+  await scrollAll("end");
+  await settled(page);
+  await shoot(page, `${name}-end`);
+  await scrollAll("top");
+}
+
 /** Waits until the page is still: images loaded, no loader, no transition running. */
 async function settled(page: Page, withLoader = false): Promise<void> {
   if (!withLoader) {
@@ -165,6 +184,7 @@ async function walkSearch(page: Page): Promise<string> {
   await tile(page, "search").tap();
   await screen(page, "searchFormView", "#basic_page_1");
   await shoot(page, "search-form-basic-1");
+  await shootEnd(page, "search-form-basic-1");
   await tap(page, '#searchFormView [data-action="next"]');
   await screen(page, "searchFormView", "#basic_page_2:not(.hidden)");
   await shoot(page, "search-form-basic-2");
@@ -190,6 +210,7 @@ async function walkSearch(page: Page): Promise<string> {
   await tap(page, "#submit_form");
   await screen(page, "searchResultsView", "li[data-profile]");
   await shoot(page, "search-results");
+  await shootEnd(page, "search-results");
   return profileIdOf(page, "#searchResultsView li[data-profile]");
 }
 
@@ -212,6 +233,7 @@ async function walkMember(page: Page, firstId: string): Promise<void> {
   await shoot(page, "member-detail-no-photo");
   const memberId = await memberWithPhoto(page);
   await shoot(page, "member-detail");
+  await shootEnd(page, "member-detail");
   // The viewer is attached once every photo of the member has loaded, with the gallery.
   await page
     .locator("#userDetailView.ui-page-active .user_gallery a")
@@ -225,9 +247,11 @@ async function walkMember(page: Page, firstId: string): Promise<void> {
   await screen(page, "userDetailView");
   await go(page, `profile-${memberId}`, "profileDetailView");
   await shoot(page, "profile-detail");
+  await shootEnd(page, "profile-detail");
   await tap(page, "#profileDetailView #report_concern");
   await screen(page, "concernReportView");
   await shoot(page, "concern-report");
+  await shootEnd(page, "concern-report");
   await go(page, `usergallery-${memberId}`, "userGalleryView", ".gallery_tile.shown");
   await shoot(page, "member-gallery");
   await go(page, "newestmembers", "newestMembersView", "li[data-profile]");
@@ -249,9 +273,11 @@ async function walkOwnProfile(page: Page): Promise<void> {
   ] as const) {
     await go(page, fragment, pageId);
     await shoot(page, name);
+    await shootEnd(page, name);
   }
   await go(page, "edit-profile", "editProfileView", "#main_content:not(.hidden)");
   await shoot(page, "profile-editor");
+  await shootEnd(page, "profile-editor");
   for (const section of ["display_name", "location", "introduction", "interests"]) {
     await tap(page, `#editProfileView a.section_row[data-section="${section}"]`);
     await screen(page, "editProfileView", ".form_area:not(.hidden) form.my_profile_form");
