@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { nl2br } from "../../core/string";
 import type { UserFields } from "../../data/models/user";
-import { button, header, safeHref } from "../../ui/templates";
+import { button, header, icon, safeHref } from "../../ui/templates";
 import { MEMBER_TEXTS as T } from "./member-texts";
 
 export interface StepButton {
@@ -79,7 +79,7 @@ function options(state: UserDetailState): TemplateResult | typeof nothing {
 function photo(state: UserDetailState): TemplateResult {
   const main = text(state.fields.photo_main);
   if (state.mainPhoto === "none" || main === "") {
-    return html`<p class="no_photo">${T.noPhoto}</p>`;
+    return html`<p class="no_photo">${icon("user")}<span>${T.noPhoto}</span></p>`;
   }
   return html`${
     state.mainPhoto === "loading"
