@@ -377,6 +377,18 @@ async function walkDialogs(page: Page, baseUrl: string): Promise<void> {
   await settled(page, true);
   await shoot(page, "dialog-loader");
   await screen(page, "searchResultsView", "li[data-profile]");
+  await go(page, "clear_search", "searchFormView", "#basic_page_1");
+  await tap(page, '#searchFormView [data-action="next"]');
+  await tap(page, "#change_category");
+  await openDialog(page);
+  await pressDialogButton(page, "Keywords");
+  await page.locator("#keywords").fill("zzqxjv-nobody-writes-this");
+  await tap(page, "#category_done");
+  await openDialog(page);
+  await pressDialogButton(page, "Done");
+  await tap(page, "#submit_form");
+  await screen(page, "searchResultsView", ".search_again_form");
+  await shoot(page, "search-no-results");
 }
 
 mkdirSync(folder, { recursive: true });
