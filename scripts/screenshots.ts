@@ -300,6 +300,8 @@ async function walkMessaging(page: Page, partner: number): Promise<void> {
   await tile(page, "inbox").tap();
   await screen(page, "inboxView", "li[data-profile]");
   await shoot(page, "inbox");
+  await go(page, "inbox-all", "inboxView", "li[data-profile]");
+  await shoot(page, "inbox-all");
   await go(page, `conversation-inbox-${partner}`, "conversationView", ".message_item");
   await shoot(page, "conversation");
   await tap(page, "#conversationView .expand_message");
