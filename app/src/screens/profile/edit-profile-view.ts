@@ -519,7 +519,7 @@ export class EditProfileView extends ScreenView {
 
   #updateCounter(area: HTMLTextAreaElement): void {
     const form = this.#form;
-    if (!form || !form.counters.has(area.name)) return;
+    if (!form?.counters.has(area.name)) return;
     form.counters.set(
       area.name,
       countedState(

@@ -111,7 +111,7 @@ function headerBack(layout: EditorLayout): TemplateResult {
 export function my_profile_container(layout: EditorLayout): TemplateResult {
   const form = layout.form;
   const composing = layout.compose !== null;
-  const inFixedArea = form !== null && form.noScrolling;
+  const inFixedArea = form?.noScrolling === true;
   return html`<header class="ui-header ${composing ? "hidden" : ""}">
       ${headerBack(layout)}
       <h1 class="ui-title" tabindex="-1">${layout.title}</h1>
