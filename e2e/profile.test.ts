@@ -349,6 +349,17 @@ describe("photos", () => {
     );
   });
 
+  it("draws My Photos at the top of the screen when the editor, which fixes its height, is kept", async () => {
+    await startAsNewMember("Add Profile");
+    await page.locator(EDITOR.list).waitFor({ state: "visible" });
+    await page.evaluate(() => {
+      location.hash = "#my-photos";
+    });
+    await page.locator(GALLERY.empty).waitFor({ state: "visible" });
+    const header = await page.locator("#myGalleryView .ui-header").boundingBox();
+    expect(header?.y).toBe(0);
+  });
+
   it("shows another member's gallery with its title and Back", async () => {
     await startAsNewMember("Cancel");
     // The demo member's profile id, from a login with the app's own common fields.
