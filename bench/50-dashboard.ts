@@ -6,20 +6,18 @@
 //   - the time to show the kept Visits screen again after the photo viewer;
 //   - DOM nodes and JS heap after 1 and after 100 cycles of leaving the dashboard for
 //     another screen and coming back (growth should stay under 10 %).
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { tile } from "../e2e/support/dashboard";
 import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
-import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget, median, ratio, spread } from "./support/figures";
 import { footprint, SETTLE_MS } from "./support/footprint";
 import { reshowLines, timeKeptScreenReshow } from "./support/kept-screen";
 import { addUsableProbe, assertRealLoads, coldLoad, type PageLoad } from "./support/page-clock";
-import { buildRelease } from "./support/release-build";
+import { withReleaseSite } from "./support/release-site";
 
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16;
@@ -60,12 +58,7 @@ async function cycle(page: Page): Promise<void> {
   await page.evaluate(CYCLE_SCRIPT);
 }
 
-const site = mkdtempSync(join(tmpdir(), "tarnbury-dashboard-"));
-const server = await startStandInServer({ staticRoot: site });
-const { baseUrl } = server;
-const browser = await launchBrowser();
-try {
-  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+await withReleaseSite("dashboard", async ({ dir: site, baseUrl, browser }) => {
   writeFileSync(join(site, "blank.html"), "<!doctype html><title>blank</title><body></body>");
   const context = await phoneContext(browser, `${baseUrl}/`);
   await addUsableProbe(
@@ -146,8 +139,4 @@ try {
       `JS heap ${pct(after1.heap, after100.heap)} (budget 10 %)`,
   );
   console.log(`dashboards in the document: ${await page.locator("#dashboard").count()}`);
-} finally {
-  await browser.close();
-  server.stop();
-  rmSync(site, { recursive: true, force: true });
-}
+});

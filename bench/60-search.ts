@@ -5,13 +5,9 @@
 //     one frame, 16 ms);
 //   - the time to append a page of ten rows, from the tap on "Load more" to the first frame
 //     with the new rows drawn, and the part of it after the page arrived.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
-import { startStandInServer } from "../e2e/support/stand-in-server";
 import { spread } from "./support/figures";
 import {
   floorLine,
@@ -19,7 +15,7 @@ import {
   timeFloorReshow,
   timeKeptScreenReshow,
 } from "./support/kept-screen";
-import { buildRelease } from "./support/release-build";
+import { withReleaseSite } from "./support/release-site";
 
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 16;
@@ -55,12 +51,7 @@ const APPEND_SCRIPT = `(rowsSelector) => new Promise((done, fail) => {
   check();
 })`;
 
-const site = mkdtempSync(join(tmpdir(), "tarnbury-search-"));
-const server = await startStandInServer({ staticRoot: site });
-const { baseUrl } = server;
-const browser = await launchBrowser();
-try {
-  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+await withReleaseSite("search", async ({ baseUrl, browser }) => {
   const context = await phoneContext(browser, `${baseUrl}/`);
   const page = await context.newPage();
   await serverControl(baseUrl).reset();
@@ -120,8 +111,4 @@ try {
     `  reply arrived to rows drawn  ${spread(afterReply.filter((value) => !Number.isNaN(value)))}`,
   );
   console.log(`rows on the screen at the end: ${await page.locator(ROWS).count()}`);
-} finally {
-  await browser.close();
-  server.stop();
-  rmSync(site, { recursive: true, force: true });
-}
+});

@@ -11,14 +11,10 @@
 //   - a kept screen shown again (Back) under 4x CPU throttling, for the search results, a
 //     conversation and the favourites list, within one frame.
 // Each screen's chunk and the total of every chunk are printed by the sizes bench.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
-import { startStandInServer } from "../e2e/support/stand-in-server";
 import { budget } from "./support/figures";
 import { type Footprint, footprint, SETTLE_MS } from "./support/footprint";
 import { type HeapNode, type KindTotal, takeHeapSnapshot } from "./support/heap-snapshot";
@@ -29,7 +25,7 @@ import {
   timeFloorReshow,
   timeKeptScreenReshow,
 } from "./support/kept-screen";
-import { buildRelease } from "./support/release-build";
+import { withReleaseSite } from "./support/release-site";
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const FIRST_READING = Math.min(10, CYCLES);
@@ -198,12 +194,7 @@ async function reshowFigure(page: Page, name: string, open: Stop, kept: KeptScre
   for (const line of reshowLines(name, samples, FRAME_MS)) console.log(`  ${line}`);
 }
 
-const site = mkdtempSync(join(tmpdir(), "tarnbury-every-screen-"));
-const server = await startStandInServer({ staticRoot: site });
-const { baseUrl } = server;
-const browser = await launchBrowser();
-try {
-  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+await withReleaseSite("every-screen", async ({ baseUrl, browser }) => {
   const context = await phoneContext(browser, `${baseUrl}/`);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -304,8 +295,4 @@ try {
       shown: active("conversationView"),
     },
   );
-} finally {
-  await browser.close();
-  server.stop();
-  rmSync(site, { recursive: true, force: true });
-}
+});

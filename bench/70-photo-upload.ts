@@ -4,18 +4,15 @@
 // My Photos with its own time origin; the time is taken inside the page, from the moment
 // the picture was chosen to the "Photo Uploaded" message, and the bytes are those of the
 // upload request the browser sent.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { DEMO_ACCOUNTS, loginAs } from "../e2e/support/login";
-import { startStandInServer } from "../e2e/support/stand-in-server";
 import { median, ratio, spread } from "./support/figures";
 import { assertRealLoads, type PageLoad } from "./support/page-clock";
-import { buildRelease } from "./support/release-build";
+import { withReleaseSite } from "./support/release-site";
 
 const RUNS = 3;
 const UPLOAD_BYTES_PER_SECOND = 1_500_000 / 8;
@@ -101,12 +98,7 @@ async function uploadOnce(context: BrowserContext, baseUrl: string, photo: strin
   };
 }
 
-const site = mkdtempSync(join(tmpdir(), "tarnbury-upload-"));
-const server = await startStandInServer({ staticRoot: site });
-const { baseUrl } = server;
-const browser = await launchBrowser();
-try {
-  await buildRelease("web", { outDir: site, apiOrigin: baseUrl });
+await withReleaseSite("upload", async ({ dir: site, baseUrl, browser }) => {
   const photo = join(site, "camera.jpg");
   const photoBytes = await cameraPhoto(photo);
   const control = serverControl(baseUrl);
@@ -143,8 +135,4 @@ try {
   );
   console.log(`  bytes, fitted / as it is  ${ratio(sent("scaled"), sent("unscaled"))}`);
   console.log(`  time, fitted / as it is   ${ratio(median(ms("scaled")), median(ms("unscaled")))}`);
-} finally {
-  await browser.close();
-  await server.stop();
-  rmSync(site, { recursive: true, force: true });
-}
+});
