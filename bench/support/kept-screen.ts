@@ -123,19 +123,22 @@ async function timed(
   }
 }
 
+// "31 ms (23-40); drawing its frame 23 ms (17-30)": the whole returns and their frames.
+function spreads(samples: readonly ReshowSample[]): string {
+  const drawing = samples.map((sample) => sample.drawingMs);
+  return `${spread(samples.map((sample) => sample.totalMs))}; drawing its frame ${spread(drawing)}`;
+}
+
 /** The figure lines of one kept screen: the whole return, its drawing, and the budget. */
 export function reshowLines(name: string, samples: readonly ReshowSample[], frameMs: number) {
-  const totals = samples.map((sample) => sample.totalMs);
-  const drawing = samples.map((sample) => sample.drawingMs);
+  const middle = median(samples.map((sample) => sample.totalMs));
   return [
-    `${name}: ${spread(totals)}; drawing its frame ${spread(drawing)}`,
-    budget(name, `${median(totals).toFixed(1)} ms`, median(totals), frameMs, " ms"),
+    `${name}: ${spreads(samples)}`,
+    budget(name, `${middle.toFixed(1)} ms`, middle, frameMs, " ms"),
   ];
 }
 
 /** The floor's figure line, to read each kept screen's figure against. */
 export function floorLine(samples: readonly ReshowSample[]): string {
-  const totals = samples.map((sample) => sample.totalMs);
-  const drawing = samples.map((sample) => sample.drawingMs);
-  return `floor (a line of text shown from a task, timed the same way): ${spread(totals)}; drawing its frame ${spread(drawing)}`;
+  return `floor (a line of text shown from a task, timed the same way): ${spreads(samples)}`;
 }
