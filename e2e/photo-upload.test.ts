@@ -15,6 +15,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
+import { GALLERY } from "./support/gallery";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
 const baseUrl = inject("baseUrl");
@@ -22,13 +23,6 @@ const server = serverControl(baseUrl);
 const UPLOAD_PATH = "mobile/account/upload-photo";
 const FILES = resolve(tmpdir(), "tarnbury-upload-journey");
 const SHOTS = "/work/shots/profile";
-
-const GALLERY = {
-  page: "#myGalleryView.ui-page-active",
-  add: "#myGalleryView #add-photo",
-  tiles: "#myGalleryView .gallery_tile.shown",
-  empty: "#myGalleryView .empty_gallery",
-} as const;
 
 let browser: Browser;
 let context: BrowserContext;

@@ -17,6 +17,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
+import { GALLERY } from "./support/gallery";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginAs } from "./support/login";
 import { expectReflowAtDoubleText } from "./support/reflow";
 
@@ -34,13 +35,6 @@ const EDITOR = {
   composeBox: "#editProfileView .compose_text",
   composeDone: "#editProfileView #compose_done",
   approve: "#editProfileView #send_for_approval",
-} as const;
-
-const GALLERY = {
-  page: "#myGalleryView.ui-page-active",
-  add: "#myGalleryView #add-photo",
-  tiles: "#myGalleryView .gallery_tile.shown",
-  empty: "#myGalleryView .empty_gallery",
 } as const;
 
 let browser: Browser;
