@@ -1,7 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// End-to-end journeys: the built app in the system Chromium, against a stand-in server
-// started once for the run with its test control switched on.
+// End-to-end journeys: the built app in the system Chromium. Each journey file starts a
+// stand-in server of its own, so the files run side by side, on at most half the cores:
+// each drives a browser whose frame timing suffers when the machine is crowded.
 export default defineConfig({
   test: {
     include: ["e2e/*.test.ts"],
@@ -9,7 +11,7 @@ export default defineConfig({
     globalSetup: ["e2e/support/global-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Journeys share one server and its test control switches, so they run one at a time.
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   },
 });

@@ -4,15 +4,16 @@
 // from another screen, or after a screen refused for maintenance, leaves a dashboard on show.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { DASHBOARD_SELECTORS, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog } from "./support/dialogs";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const VISITS_PAGE = "#visitsView.ui-page-active";
 const INBOX_PAGE = "#inboxView.ui-page-active";

@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
@@ -25,9 +25,10 @@ import {
   recordDialogTitles,
   recordedDialogTitles,
 } from "./support/dialogs";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const SHOTS = resolve(import.meta.dirname, "../test-results");
 const LATEST_PATH = "mobile/account/get-latest";

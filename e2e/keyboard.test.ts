@@ -4,15 +4,16 @@
 
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LOGIN_SELECTORS, openLoginScreen } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const SHOTS = resolve(import.meta.dirname, "../test-results");
 const VISITS_ROWS = "#visitsView .visits_list li[data-profile]";

@@ -6,10 +6,11 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
+import { journeyServer } from "./support/journey-server";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,
@@ -20,7 +21,7 @@ import {
   submitLogin,
 } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const SHOTS = resolve(import.meta.dirname, "../test-results");
 const LOGIN_PATH = "mobile/auth/login";
 

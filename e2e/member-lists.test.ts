@@ -4,16 +4,17 @@
 // lists, and later pages skip nobody.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, onDashboard, shoot } from "./support/journey";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 
 let browser: Browser;

@@ -5,16 +5,17 @@
 // menu says so and works again once online.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, onDashboard, shoot } from "./support/journey";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const CONNECTIVITY_POLL_MS = 5_000;
 

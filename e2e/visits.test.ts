@@ -6,17 +6,18 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
 import { onDashboard } from "./support/journey";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
 import { drag } from "./support/touch";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const SHOTS = resolve(import.meta.dirname, "../test-results");
 const VISITS_PATH = "mobile/visits/get";

@@ -1,22 +1,15 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { buildApp } from "./app";
-import { createServices } from "./lib/services";
 import { readSettings } from "./lib/settings";
-import { openDatabase } from "./store/db";
-import { seedIfEmpty } from "./store/seed";
+import { serve } from "./serve";
 
 // Starts the stand-in server on the configured address, seeding an empty database first.
 
 async function start(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase(settings.databasePath);
-  const services = createServices(settings, db);
-  const seeded = await seedIfEmpty(db, settings, services.clock());
-  const app = await buildApp(services);
-  await app.listen({ port: settings.port, host: settings.host });
+  const running = await serve(settings);
   if (!settings.quiet) {
-    if (seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
+    if (running.seeded) console.log(`Seeded the demo data into ${settings.databasePath}`);
     console.log(`Stand-in server listening on http://${settings.host}:${settings.port}/`);
     if (!existsSync(join(settings.staticRoot, "index.html"))) {
       console.log(
@@ -26,11 +19,8 @@ async function start(): Promise<void> {
   }
 
   const stop = () => {
-    app.close().then(
-      () => {
-        db.close();
-        process.exit(0);
-      },
+    running.close().then(
+      () => process.exit(0),
       () => process.exit(1),
     );
   };
