@@ -5,6 +5,7 @@ import type { Platform } from "../platform/types";
 import type { ShellCore } from "./core-port";
 import { onBackButton, onResume, onSearchButton } from "./hardware";
 import { init } from "./init";
+import { Mailbox } from "./mailbox";
 import {
   isBrandNewProfile,
   isNewProfile,
@@ -53,6 +54,7 @@ export function createTarnbury(
     Router: options.Router ?? null,
     router: null,
     Storage: core.storage,
+    mailbox: new Mailbox(),
   } as unknown as Tarnbury;
 
   const operations: TarnburyOperations = {

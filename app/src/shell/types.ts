@@ -7,6 +7,7 @@ import type { Router } from "../kit/router";
 import type { Platform } from "../platform/types";
 import type { Transition } from "../ui/page";
 import type { ShellCore } from "./core-port";
+import type { Mailbox } from "./mailbox";
 import type { MiniProfile } from "./mini-profile";
 import type { LightboxFactory, PhotoViewerControl } from "./photo-viewer";
 import type { ScreenView } from "./screen-view";
@@ -212,4 +213,6 @@ export interface Tarnbury extends TarnburyState, TarnburyOperations {
   readonly lightbox: LightboxFactory | undefined;
   /** The local storage, as the search form uses it directly. */
   readonly Storage: ShellCore["storage"];
+  /** What the update poll and the messaging screens tell each other about messages. */
+  readonly mailbox: Mailbox;
 }

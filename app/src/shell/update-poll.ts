@@ -55,8 +55,10 @@ export function processUpdates(t: Tarnbury, reply: ReplyEnvelope): void {
   }
   // A reply without a mini profile is not a valid update: it stores nothing.
   if (reply.resultStatus !== "success" || profile === null) return;
+  const inboxBefore = t.newCounts.inbox;
   mergeNewCounts(t.newCounts, reply.newcounts);
   if (t.DashboardView !== false) t.DashboardView.buildCounts();
   t.core.storage.setObject(MINI_PROFILE_KEY, profile);
   armUpdateTimer(t);
+  t.mailbox.polled(inboxBefore, t.newCounts.inbox);
 }

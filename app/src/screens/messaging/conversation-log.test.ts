@@ -42,7 +42,7 @@ describe("paging back through a conversation", () => {
     const all = serverMessages(7);
     log.takeNewest(page(all, 1), 7);
     expect(log.nextPage).toBe(2);
-    expect(log.takeOlder(page(all, 2), 7)).toBe(1);
+    expect(log.takeOlder(2, page(all, 2), 7)).toBe(1);
     expect(ids(log)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(log.hasOlder).toBe(false);
   });
@@ -57,12 +57,70 @@ describe("paging back through a conversation", () => {
     expect(log.hasOlder).toBe(true);
     expect(log.nextPage).toBe(1);
     const after = serverMessages(14, deleted);
-    expect(log.takeOlder(page(after, log.nextPage), 13)).toBe(1);
+    expect(log.takeOlder(1, page(after, 1), 13)).toBe(1);
     expect(log.nextPage).toBe(2);
-    log.takeOlder(page(after, log.nextPage), 13);
-    log.takeOlder(page(after, log.nextPage), 13);
+    log.takeOlder(2, page(after, 2), 13);
+    log.takeOlder(3, page(after, 3), 13);
     expect(ids(log)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14]);
     expect(log.hasOlder).toBe(false);
+  });
+
+  // The member pulls until nothing older is offered, as the screen does: a page that held
+  // only messages already drawn is followed by the next one at once.
+  function pullToTheEnd(log: ConversationLog, server: () => BubbleFields[]): number[] {
+    const asked: number[] = [];
+    while (log.hasOlder && asked.length < 10) {
+      const number = log.nextPage;
+      asked.push(number);
+      const all = server();
+      log.takeOlder(number, page(all, number), all.length);
+    }
+    return asked;
+  }
+
+  it.each([
+    ["one arrival not drawn", 13, 1, false, [2, 3]],
+    ["one arrival drawn at the bottom", 13, 1, true, [2, 3]],
+    ["seven arrivals not drawn, a page's worth and one", 13, 7, false, [2, 3, 4]],
+    ["three arrivals drawn in a conversation of six", 6, 3, true, []],
+  ])(
+    "%s: every message is reached, each page asked for once",
+    (_case, count, arrivals, drawn, asked) => {
+      const log = new ConversationLog();
+      log.takeNewest(page(serverMessages(count), 1), count);
+      const later = () => serverMessages(count + arrivals);
+      if (drawn) log.takeArrivals(page(later(), 1), count + arrivals);
+      expect(pullToTheEnd(log, later)).toEqual(asked);
+      const reached = new Set(ids(log));
+      for (let id = 1; id <= count; id += 1) expect(reached.has(id)).toBe(true);
+      if (drawn)
+        expect(ids(log)).toEqual(
+          later()
+            .map((message) => message.message_id)
+            .reverse(),
+        );
+    },
+  );
+
+  it("arrivals drawn at the bottom join the newest drawn; the trail becomes the new page 1", () => {
+    const log = new ConversationLog();
+    log.takeNewest(page(serverMessages(8), 1), 8);
+    expect(log.takeArrivals(page(serverMessages(10), 1), 10)).toBe(2);
+    expect(ids(log)).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(log.trail.map((message) => message.message_id)).toEqual([5, 6, 7, 8, 9, 10]);
+    expect(log.takeArrivals(page(serverMessages(10), 1), 10)).toBe(0);
+    expect(ids(log)).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it.each([
+    ["more than a page arrived", 8, 15, [10, 11, 12, 13, 14, 15]],
+    ["the first message of an empty conversation", 0, 1, [1]],
+  ])("%s: the log starts again from page 1", (_case, before, after, expected) => {
+    const log = new ConversationLog();
+    log.takeNewest(page(serverMessages(before), 1), before);
+    log.takeArrivals(page(serverMessages(after), 1), after);
+    expect(ids(log)).toEqual(expected);
+    expect(log.hasOlder).toBe(after > 6);
   });
 
   it("a deletion in a conversation of six offers nothing older", () => {
@@ -78,7 +136,7 @@ describe("what the new message form is handed", () => {
     const log = new ConversationLog();
     const all = serverMessages(8);
     log.takeNewest(page(all, 1), 8);
-    log.takeOlder(page(all, 2), 8);
+    log.takeOlder(2, page(all, 2), 8);
     expect(log.newestSubject).toBe("s8");
     expect(log.newestFrom).toBe("me");
     expect(log.lastFromThem).toEqual({ subject: "s7", body: "b7", sent: "d7" });

@@ -1,7 +1,11 @@
 // The messages of one conversation as drawn so far, oldest first, and which page to ask
-// for next. Deleting a message moves every older one a place up the server's pages, so the
-// next page is worked out from the messages still drawn and may overlap the last one asked
-// for; messages already drawn are skipped when it arrives, so none is missed or doubled.
+// for next. The server pages from the newest message, so every message that arrives moves
+// the older ones a place down its pages, and every deletion a place up. The log keeps the
+// server's position of the first message older than those drawn: a page that arrived
+// settles it (the page's start plus its length), a deletion takes one off, and new messages
+// drawn at the bottom add theirs. Arrivals not drawn yet leave it short, so the next page
+// may overlap what is drawn; messages already drawn are skipped, so none is missed or
+// doubled, and a page that brought nothing new still moves the position on.
 import type { BubbleFields } from "./bubble";
 import type { Sender } from "./subject";
 
@@ -21,6 +25,8 @@ export class ConversationLog {
   #total = 0;
   /** Messages deleted since the last page arrived (its total still counts them). */
   #deletedSinceReply = 0;
+  /** The server's position, from the newest, of the first message older than those drawn. */
+  #olderFrom = 0;
 
   constructor(readonly perPage = MESSAGES_PER_PAGE) {}
 
@@ -35,28 +41,54 @@ export class ConversationLog {
 
   /** Whether the server holds older messages than those drawn. */
   get hasOlder(): boolean {
-    return this.#messages.length + this.#deletedSinceReply < this.#total;
+    return this.#olderFrom + this.#deletedSinceReply < this.#total;
   }
 
   /** The page that holds the oldest message not drawn yet. */
   get nextPage(): number {
-    return Math.floor(this.#messages.length / this.perPage) + 1;
+    return Math.floor(this.#olderFrom / this.perPage) + 1;
   }
 
   /** Page 1, newest first as the server sends it: the log starts again from it. */
   takeNewest(newestFirst: readonly BubbleFields[], total: number): void {
     this.#messages = [...newestFirst].reverse();
     this.#trailIds = new Set(newestFirst.map((message) => message.message_id));
+    this.#olderFrom = newestFirst.length;
     this.#arrived(total);
   }
 
-  /** An older page, newest first: the messages not drawn yet go on top. Returns how many. */
-  takeOlder(newestFirst: readonly BubbleFields[], total: number): number {
-    const drawn = new Set(this.#messages.map((message) => message.message_id));
-    const older = newestFirst.filter((message) => !drawn.has(message.message_id)).reverse();
+  /**
+   * The older page `page` asked for, newest first: the messages not drawn yet go on top.
+   * Returns how many.
+   */
+  takeOlder(page: number, newestFirst: readonly BubbleFields[], total: number): number {
+    const older = this.#notDrawn(newestFirst).reverse();
     this.#messages = [...older, ...this.#messages];
+    this.#olderFrom = (page - 1) * this.perPage + newestFirst.length;
     this.#arrived(total);
     return older.length;
+  }
+
+  /**
+   * Page 1 again while the conversation is open: messages newer than those drawn go at the
+   * bottom. When none of page 1 is drawn, more arrived than a page holds and the log starts
+   * again from page 1, as nothing would join it to what was drawn. Answers how many new
+   * messages were drawn.
+   */
+  takeArrivals(newestFirst: readonly BubbleFields[], total: number): number {
+    const drawn = new Set(this.#messages.map((message) => message.message_id));
+    const joinsAt = newestFirst.findIndex((message) => drawn.has(message.message_id));
+    if (joinsAt === -1) {
+      const fresh = newestFirst.length;
+      this.takeNewest(newestFirst, total);
+      return fresh;
+    }
+    const arrivals = newestFirst.slice(0, joinsAt).reverse();
+    this.#messages = [...this.#messages, ...arrivals];
+    this.#trailIds = new Set(newestFirst.map((message) => message.message_id));
+    this.#olderFrom += arrivals.length;
+    this.#arrived(total);
+    return arrivals.length;
   }
 
   has(messageId: number): boolean {
@@ -69,6 +101,7 @@ export class ConversationLog {
     this.#messages = this.#messages.filter((message) => message.message_id !== messageId);
     this.#trailIds.delete(messageId);
     this.#deletedSinceReply += 1;
+    this.#olderFrom = Math.max(0, this.#olderFrom - 1);
   }
 
   /** Who sent the newest message drawn; "me" when there is none. */
@@ -98,6 +131,11 @@ export class ConversationLog {
   /** The newest page's messages still drawn, oldest first. */
   get trail(): BubbleFields[] {
     return this.#messages.filter((message) => this.#trailIds.has(message.message_id));
+  }
+
+  #notDrawn(messages: readonly BubbleFields[]): BubbleFields[] {
+    const drawn = new Set(this.#messages.map((message) => message.message_id));
+    return messages.filter((message) => !drawn.has(message.message_id));
   }
 
   #arrived(total: number): void {

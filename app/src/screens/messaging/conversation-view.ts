@@ -140,12 +140,7 @@ export class ConversationView extends ScrollingScreenView {
       core.notConnected();
       return;
     }
-    const anchor = this.log.messages[0]?.message_id;
-    this.#fetch("older", this.log.nextPage, () => {
-      const added = this.log.takeOlder(bubbleFieldsOf(this.list), this.list.totalMessages);
-      this.render();
-      if (added > 0 && anchor !== undefined) this.#keepInView(anchor);
-    });
+    this.#fetchOlder(this.log.messages[0]?.message_id);
   }
 
   /** Footer Refresh: page 1 again, every bubble drawn afresh. */
@@ -327,6 +322,19 @@ export class ConversationView extends ScrollingScreenView {
         core.hidePageLoader();
         core.genericError();
       },
+    });
+  }
+
+  // A page that held only messages drawn already (new ones had moved it down) brought
+  // nothing to show, so the next one is asked for at once rather than on another pull.
+  #fetchOlder(anchor: number | undefined): void {
+    const page = this.log.nextPage;
+    this.#fetch("older", page, () => {
+      const arrived = bubbleFieldsOf(this.list);
+      const added = this.log.takeOlder(page, arrived, this.list.totalMessages);
+      this.render();
+      if (added > 0 && anchor !== undefined) this.#keepInView(anchor);
+      else if (arrived.length === MESSAGES_PER_PAGE && this.log.hasOlder) this.#fetchOlder(anchor);
     });
   }
 

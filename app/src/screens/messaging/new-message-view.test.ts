@@ -261,6 +261,41 @@ describe("sending", () => {
     expect(stored()).toBeNull();
   });
 
+  it("accepted as the phone goes offline: never sent again, the conversation once it loads", async () => {
+    const screen = await filled();
+    f.server.reply({ resultStatus: "success", sent: "24 Dec 2026, 09:00", message_id: 99 });
+    tapSend(screen);
+    f.shell.core.isConnected = false;
+    await settle();
+    const titles = f.shell.platform.dialogs.calls.map((call) => call.title);
+    expect(titles).toEqual(expect.arrayContaining(["Message sent", "No Internet Connection"]));
+    expect(location.hash).toBe("#new-message-42");
+    expect(screen.isClosed).toBe(false);
+    expect(screen.find("#send")?.getAttribute("aria-disabled")).toBe("true");
+    expect(screen.find<HTMLTextAreaElement>("#message")?.readOnly).toBe(true);
+    tapSend(screen);
+    f.shell.core.isConnected = true;
+    tapSend(screen);
+    const sends = () =>
+      f.server.requests.filter((request) => request.url === "mobile/messages/send");
+    expect(sends()).toHaveLength(1);
+    expect(stored()).toBeNull();
+
+    // The connection is back: the poll that gets through takes the member to the conversation.
+    f.server.reply(conversationReply(messages(4), 1));
+    f.t.getUpdates();
+    const poll = f.commands.filter((call) => call.path === "mobile/account/get-latest").at(-1);
+    poll?.callbacks.onSuccess?.({
+      resultStatus: "success",
+      profile: { id: String(OWN_PROFILE_ID), is_visible: true },
+      newcounts: {},
+    });
+    await settle();
+    expect(location.hash).toBe("#conversation-inbox-42");
+    expect(sends()).toHaveLength(1);
+    expect(stored()).toBeNull();
+  });
+
   it.each([
     ["blocking_me", "Blocked", true],
     ["recipient_notvisible", "Not Found", true],

@@ -126,6 +126,7 @@ export class NewMessageView extends ScreenView {
     this.tarnbury.core.hidePageLoader();
     this.#setupTextAreaScroller();
     this.#closeWhenLeft();
+    this.listenTo(this.tarnbury.mailbox, "polled", () => this.#retryConversation());
   }
 
   updateCurrentMessage(_event: Event, box: Element): void {
@@ -162,7 +163,8 @@ export class NewMessageView extends ScreenView {
   /** Send: checks the fields, then sends once (the form tests the connection first). */
   queueMessage(event?: Event): void {
     event?.preventDefault();
-    if (this.#send.busy || this.isClosed) return;
+    // An accepted message is never sent again from this form, whatever happens after.
+    if (this.#send.busy || this.isClosed || this.messageSent) return;
     const core = this.tarnbury.core;
     const subject = this.find<HTMLInputElement>("#subject")?.value ?? "";
     const body = this.find<HTMLTextAreaElement>("#message")?.value ?? "";
@@ -189,6 +191,8 @@ export class NewMessageView extends ScreenView {
     this.#message.markSent(reply);
     this.clearAutoSavedMessage();
     this.messageSent = true;
+    this.tarnbury.mailbox.changed();
+    this.render();
     const { message, title } = NEW_MESSAGE_TEXTS.sent(this.usersName);
     this.tarnbury.core.messages.alert(message, title);
     this.#backToConversation();
@@ -249,6 +253,14 @@ export class NewMessageView extends ScreenView {
     this.tarnbury.navigate(this.conversationAddress);
   }
 
+  // The message went, but the conversation could not load (the phone went offline as the
+  // reply came): the form stays, inert, until a poll gets through, then goes there.
+  #retryConversation(): void {
+    if (!this.messageSent || this.isClosed || this.tarnbury.discarded) return;
+    if (this.tarnbury.RememberedView !== this) return;
+    this.tarnbury.navigate(this.conversationAddress);
+  }
+
   #saveDraft(): void {
     if (this.messageSent) return;
     this.drafts?.save({ msg: this.currentMessage, subject: this.currentSubject });
@@ -263,7 +275,7 @@ export class NewMessageView extends ScreenView {
   #markSending(sending: boolean): void {
     const send = this.find<HTMLElement>("#send");
     if (!send) return;
-    send.setAttribute("aria-disabled", sending ? "true" : "false");
+    send.setAttribute("aria-disabled", sending || this.messageSent ? "true" : "false");
     send.classList.toggle("ui-state-busy", sending);
   }
 
@@ -354,12 +366,14 @@ export class NewMessageView extends ScreenView {
           <label class="ui-field new_message_field">
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.subject}</span>
             <input class="ui-input" type="text" id="subject" name="subject" dir="auto"
-              placeholder=${NEW_MESSAGE_TEXTS.subject} .value=${subject} enterkeyhint="next" />
+              placeholder=${NEW_MESSAGE_TEXTS.subject} .value=${subject} enterkeyhint="next"
+              ?readonly=${this.messageSent} />
           </label>
           <label class="ui-field new_message_field new_message_body">
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.message}</span>
             <textarea class="ui-textarea" id="message" name="message" dir="auto"
-              placeholder=${NEW_MESSAGE_TEXTS.message} .value=${this.currentMessage}></textarea>
+              placeholder=${NEW_MESSAGE_TEXTS.message} .value=${this.currentMessage}
+              ?readonly=${this.messageSent}></textarea>
           </label>
         </form>
       </div>
@@ -368,8 +382,8 @@ export class NewMessageView extends ScreenView {
         <nav class="ui-tabbar"><ul>
           <li><a class="ui-btn" href=${back} id="cancel">${icon("close")}<span class="ui-btn-text"
             >${NEW_MESSAGE_TEXTS.cancel}</span></a></li>
-          <li><a class="ui-btn" href="#" id="send" aria-disabled="false">${icon("mail")}<span
-            class="ui-btn-text">${NEW_MESSAGE_TEXTS.send}</span></a></li>
+          <li><a class="ui-btn" href="#" id="send" aria-disabled=${this.messageSent ? "true" : "false"}
+            >${icon("mail")}<span class="ui-btn-text">${NEW_MESSAGE_TEXTS.send}</span></a></li>
         </ul></nav>
       </footer>`;
   }
