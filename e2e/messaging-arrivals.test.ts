@@ -6,15 +6,16 @@
 // after one update poll, the member's place and draft untouched.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dialogs";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { drag } from "./support/touch";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const SEND_PATH = "mobile/messages/send";
 const CONVERSATION_PATH = "mobile/messages/get-conversation";
