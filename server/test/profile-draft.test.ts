@@ -122,11 +122,20 @@ describe("saving a section", () => {
     ["a height out of range", () => ({ height_inches: "200" })],
     ["an unknown activity", () => ({ activities: ["999"] })],
     ["an introduction over 4000 characters", () => ({ introduction_text: "A".repeat(4001) })],
+    // Lengths count UTF-16 units, as the app's counters and text boxes do.
+    ["150 units of dislikes and one emoji more", () => ({ dislikes_text: `${"a".repeat(149)}😀` })],
     ["a town of another county", () => ({ ...LEDBURY(), town_id: String(placeIds("Bath").town) })],
   ])("refuses %s and stores nothing", async (_name, form) => {
     const reply = await save({ display_name: "Nell", ...form() });
     expect(reply.httpStatus).toBe(400);
     expect((await editor()).display_name).toBe("");
+  });
+
+  it("takes a text of exactly its limit in UTF-16 units", async () => {
+    const dislikes = `${"a".repeat(148)}😀`;
+    const reply = await save({ dislikes_text: dislikes });
+    expect(reply.body.resultStatus).toBe("success");
+    expect((await editor()).dislikes_text).toBe(dislikes);
   });
 
   it("keeps a stored code the editor no longer offers when it is sent back", async () => {

@@ -68,6 +68,11 @@ describe("validate", () => {
       [VALIDATION_TEXTS.exceed(5)],
     ],
     [
+      "an emoji counts as two units",
+      '<textarea class="has_character_counter" data-character-max="5">hell😀</textarea>',
+      [VALIDATION_TEXTS.exceed(5)],
+    ],
+    [
       "a text area's own exceed message",
       '<textarea class="has_character_counter" data-character-max="2" data-exceed-error="Too long">abc</textarea>',
       ["Too long"],
@@ -211,6 +216,65 @@ describe("validate", () => {
     ],
   ])("after %s, scrolls to the top: %s", (_, scrolls, markup) => {
     expect(check(markup).scrolled).toBe(scrolls);
+  });
+
+  it.each([
+    [
+      "an empty required box and its label",
+      '<label for="a">A</label><input id="a" class="required" type="text"><label for="b">B</label><input id="b" class="required" type="text" value="x">',
+      ["a", "a-label"],
+    ],
+    [
+      "a text area over its limit",
+      '<label for="t">T</label><textarea id="t" class="has_character_counter" data-character-max="1">ab</textarea>',
+      ["t", "t-label"],
+    ],
+    [
+      "an unchosen list",
+      '<label for="s">S</label><select id="s" class="required"><option value=""></option></select>',
+      ["s", "s-label"],
+    ],
+    [
+      "a confirmation that differs",
+      '<label for="email">E</label><input id="email" value="a@b.co"><label for="email_confirm">C</label><input id="email_confirm" value="A@b.co">',
+      ["email_confirm", "email_confirm-label"],
+    ],
+    [
+      "a list of a group, with the group's legend",
+      '<fieldset><legend>Date</legend><select id="d" class="required"><option value=""></option></select></fieldset>',
+      ["d", "legend"],
+    ],
+    [
+      "an unanswered radio group and its heading",
+      '<div id="r" class="required_radio" data-required-error="r"><p class="field_label">R</p><input type="radio" name="x"></div>',
+      ["r", "field_label"],
+    ],
+  ])("marks %s as missing", (_, markup, marked) => {
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const form = formOf(markup);
+    createValidateGroup(vi.fn()).validate(form, "Form Error");
+    const names = [...form.querySelectorAll(".missing")].map((element) =>
+      element.id
+        ? element.id
+        : element instanceof HTMLLabelElement
+          ? `${element.htmlFor}-label`
+          : element.tagName === "LEGEND"
+            ? "legend"
+            : element.className.replace(" missing", ""),
+    );
+    expect(names.sort()).toEqual([...marked].sort());
+    expect(form.querySelector(`#${marked[0]}`)?.getAttribute("aria-invalid")).toBe("true");
+  });
+
+  it("clears the marks once the field is put right", () => {
+    vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const form = formOf('<label for="a">A</label><input id="a" class="required" type="text">');
+    const group = createValidateGroup(vi.fn());
+    group.validate(form, "Form Error");
+    const input = form.querySelector("input");
+    if (input) input.value = "x";
+    expect(group.validate(form, "Form Error")).toBe(true);
+    expect(form.querySelectorAll(".missing, [aria-invalid]")).toHaveLength(0);
   });
 
   it("passes the alert callback and the title, and never changes the values", () => {

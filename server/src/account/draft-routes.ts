@@ -43,7 +43,7 @@ function meetsRequirements(fields: ProfileVersion): boolean {
     fields.marital_status_id !== 0 &&
     (fields.dating === 1 || fields.friendship_shared_interests === 1) &&
     fields.town_id !== 0 &&
-    [...fields.introduction_text].length >= INTRODUCTION_MINIMUM
+    fields.introduction_text.length >= INTRODUCTION_MINIMUM
   );
 }
 

@@ -15,7 +15,7 @@ import {
 
 type CodeField = keyof typeof EDITOR_CHOICES & keyof ProfileVersion;
 
-// Free texts and their longest lengths, in characters.
+// Free texts and their longest lengths, in UTF-16 units as the app's text boxes count.
 const TEXTS = {
   display_name: 40,
   postcode: 10,
@@ -64,7 +64,7 @@ const MIN_HEIGHT = 36;
 const MAX_HEIGHT = 119;
 
 function characters(text: string): number {
-  return [...text].length;
+  return text.length;
 }
 
 function offered(field: keyof typeof EDITOR_CHOICES, code: string): boolean {

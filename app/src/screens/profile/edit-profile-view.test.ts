@@ -152,6 +152,17 @@ describe("choice lists", () => {
     expect(savedField("religion_id")).toBe("4");
   });
 
+  it.each([
+    ["no answer as 0", 0, "Would you like to have children?"],
+    ["no answer as empty text", "", "Would you like to have children?"],
+    ["none", 6, "Would you like to have children?"],
+    ["two", "2", "Would you like more children?"],
+  ])("asks about children for %s as the children list shows it", async (_name, code, label) => {
+    const screen = await openEditor({ ...FULL_PROFILE, children_id: code });
+    await openSection(screen, "children");
+    expect(screen.find('label[for="my_profile_wants_children"]')?.textContent).toBe(label);
+  });
+
   it("selects 0 and '0' alike, and a ratio of 0 shows 0:100", async () => {
     const screen = await openEditor({ ...FULL_PROFILE, tarny_ratio: 0 });
     await openSection(screen, "mt_ratio");

@@ -17,6 +17,7 @@ import { birthDateChoices, heightChoices } from "./choice-lists";
 import {
   type CompletenessContext,
   isIreland,
+  isUnsetCode,
   otherMarks,
   type ProfileValues,
   REQUIRED_ROW_COUNT,
@@ -332,7 +333,8 @@ export class EditProfileView extends ScreenView {
       towns: null,
       countryChoice: 0,
       countyChoice: 0,
-      childrenChoice: String(values.children_id ?? ""),
+      // A record without an answer (0 included) shows the list at "No Answer".
+      childrenChoice: isUnsetCode(values.children_id) ? "" : String(values.children_id),
       wantsChoice: String(values.wants_children ?? ""),
       counters: new Map(),
       shownEntries: "",
