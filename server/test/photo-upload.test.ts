@@ -82,6 +82,21 @@ describe("uploading a photo", () => {
     expect(reply.body.resultStatus).toBe("success");
   });
 
+  it("stores a transparent PNG on white in both sizes", async () => {
+    const clear = await sharp({
+      create: { width: 400, height: 600, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toBuffer();
+    expect((await upload(clear)).body.resultStatus).toBe("success");
+    const { photos } = await gallery();
+    for (const address of [photos.main?.thumbnail, photos.main?.large]) {
+      const file = await server.app.inject({ method: "GET", url: new URL(address ?? "").pathname });
+      const { dominant } = await sharp(file.rawPayload).stats();
+      expect(Math.min(dominant.r, dominant.g, dominant.b)).toBeGreaterThan(245);
+    }
+  });
+
   it.each<[string, () => Promise<Buffer>, string]>([
     [
       "a text file renamed as a picture",

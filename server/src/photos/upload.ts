@@ -48,8 +48,12 @@ export interface PhotoFiles {
 const THUMB = { width: 160, height: 200 };
 const LARGE = { width: 1080, height: 1440 };
 
+// A JPEG has no transparency: a see-through picture is laid on white, as it is shown on a
+// page, not on the black its empty pixels would otherwise turn into.
+const BACKGROUND = "#ffffff";
+
 export async function photoFiles(data: Buffer): Promise<PhotoFiles> {
-  const upright = () => sharp(data).rotate();
+  const upright = () => sharp(data).rotate().flatten({ background: BACKGROUND });
   const [thumb, large] = await Promise.all([
     upright().resize(THUMB.width, THUMB.height, { fit: "cover" }).jpeg({ quality: 82 }).toBuffer(),
     upright()

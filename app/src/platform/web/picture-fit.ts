@@ -6,6 +6,7 @@
 
 export const LONGEST_SIDE = 2048;
 export const JPEG_QUALITY = 0.85;
+const BACKGROUND = "#ffffff";
 const MIN_WIDTH = 320;
 const MIN_HEIGHT = 480;
 
@@ -47,6 +48,9 @@ export async function fitPicture(file: File): Promise<File> {
     canvas.height = size.height;
     const context = canvas.getContext("2d");
     if (!context) return file;
+    // A JPEG keeps no transparency: see-through parts are laid on white, not left black.
+    context.fillStyle = BACKGROUND;
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, "image/jpeg", JPEG_QUALITY),
