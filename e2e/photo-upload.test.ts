@@ -134,18 +134,45 @@ describe("uploading a camera picture", () => {
     expect(picture.length).toBeLessThan(2 * 1024 * 1024);
   });
 
-  it("leaves the gallery as it was when the member cancels", async () => {
-    await openMyPhotos();
-    await server.force({ path: UPLOAD_PATH, delayMs: 4000 });
-    await pick(camera);
-    await page.locator("#cancel_upload").tap();
-    const told = await openDialog(page);
-    expect(told.paragraphs).toEqual(["Upload cancelled"]);
-    await pressDialogButton(page, "OK");
-    await page.waitForTimeout(4500);
-    expect(await page.locator(GALLERY.empty).isVisible()).toBe(true);
-    expect(await page.locator("dialog[open]").count()).toBe(0);
-  });
+  // Held: the whole picture has reached the server, which stores it after the hold whatever
+  // the app does, so the app waits and removes it. Slow: the picture is still on its way,
+  // so stopping the request keeps it from the server.
+  it.each([
+    ["held by the server, which stores it anyway", "held", 1],
+    ["still on its way on a slow line", "slow", 0],
+  ] as const)(
+    "leaves no photo, even after a reload, when an upload %s is cancelled",
+    async (_name, line, removals) => {
+      await openMyPhotos();
+      if (line === "held") {
+        await server.force({ path: UPLOAD_PATH, delayMs: 3000 });
+      } else {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: 48 * 1024,
+        });
+      }
+      await pick(camera);
+      if (line === "held") {
+        await page.locator(".upload_progress", { hasText: "99 %" }).waitFor();
+      } else {
+        await page.locator(".upload_progress", { hasText: /[1-9]\d? %/ }).waitFor();
+      }
+      await page.locator("#cancel_upload").tap();
+      const told = await openDialog(page);
+      expect([told.title, told.paragraphs]).toEqual(["Photo not added", ["Upload cancelled"]]);
+      await pressDialogButton(page, "OK");
+      expect(await server.requests("mobile/account/remove-photo")).toHaveLength(removals);
+      await page.waitForTimeout(3500);
+      await page.reload();
+      await page.locator(GALLERY.empty).waitFor({ state: "visible" });
+      expect(await page.locator(GALLERY.tiles).count()).toBe(0);
+    },
+  );
 
   it("says Error when the connection drops, and sends the same photo again at once", async () => {
     await openMyPhotos();
@@ -161,5 +188,36 @@ describe("uploading a camera picture", () => {
     expect((await openDialog(page)).title).toBe("Photo Uploaded");
     await pressDialogButton(page, "OK");
     await page.locator(GALLERY.tiles).first().waitFor({ state: "visible" });
+  });
+});
+
+describe("a see-through picture", () => {
+  /** A picture whose every pixel is fully transparent. */
+  async function clearPicture(width: number, height: number): Promise<string> {
+    const path = resolve(FILES, `clear-${width}.png`);
+    await sharp({
+      create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toFile(path);
+    return path;
+  }
+
+  // A small one goes as it is and the server lays it on white; a large one is made smaller
+  // in the app first, which lays it on white itself.
+  it.each([
+    ["sent as it is", 600, 900],
+    ["made smaller in the app", 2400, 3600],
+  ])("is stored on white when %s", async (_name, width, height) => {
+    await openMyPhotos();
+    await pick(await clearPicture(width, height));
+    expect((await openDialog(page)).title).toBe("Photo Uploaded");
+    await pressDialogButton(page, "OK");
+    const link = page.locator(`${GALLERY.tiles} a.photo_link`).first();
+    await link.waitFor();
+    const large = await link.getAttribute("href");
+    const stored = Buffer.from(await (await fetch(large ?? "")).arrayBuffer());
+    const { dominant } = await sharp(stored).stats();
+    expect(Math.min(dominant.r, dominant.g, dominant.b)).toBeGreaterThan(245);
   });
 });

@@ -19,6 +19,7 @@ import {
   type PictureSource,
   type Platform,
   type TextReply,
+  type UploadOptions,
 } from "../types";
 
 // ---------------------------------------------------------------------------------------
@@ -34,6 +35,7 @@ export interface FakeHttpRequest {
   /** Uploads only: the file and the field it was sent under. */
   readonly file?: PickedFile;
   readonly fileField?: string;
+  readonly uploadOptions?: UploadOptions;
 }
 
 /**
@@ -136,12 +138,17 @@ export class FakeHttp {
     return this.exchange({ method: "POST", url, fields: [...fields], timeoutMs }, "json");
   }
 
+  /**
+   * An upload: its options are kept on the request, so a test can report progress; aborting
+   * its signal fails a pending upload as "cancelled", as the real ones do.
+   */
   upload(
     url: string,
     file: PickedFile,
     fileField: string,
     fields: Pairs,
     timeoutMs: number,
+    options: UploadOptions = {},
   ): Promise<unknown> {
     const request = {
       method: "POST" as const,
@@ -150,8 +157,18 @@ export class FakeHttp {
       timeoutMs,
       file,
       fileField,
+      uploadOptions: options,
     };
-    return this.exchange(request, "json");
+    const reply = this.exchange(request, "json");
+    const call = this.requests.at(-1);
+    options.signal?.addEventListener(
+      "abort",
+      () => {
+        if (call && !call.settled) call.reply({ fail: "cancelled" });
+      },
+      { once: true },
+    );
+    return reply;
   }
 
   private exchange(request: FakeHttpRequest, expects: "text"): Promise<TextReply>;

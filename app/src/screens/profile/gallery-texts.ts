@@ -35,8 +35,19 @@ export const GALLERY_TEXTS = {
     line: "This may take up to a minute.",
     progress: (percent: number) => `Uploading photo... ${percent} %`,
     cancel: "Cancel",
+    cancelling: "Cancelling the upload...",
   },
   cancelled: { title: "Photo not added", message: "Upload cancelled" },
+  addedBeforeCancel: {
+    title: "Photo added",
+    message:
+      "The photo was added before you cancelled. To remove it, tap Delete on the photo in My Photos.",
+  },
+  cancelUnknown: {
+    title: "Upload cancelled",
+    message:
+      "We could not tell whether the photo was added before you cancelled. If it shows in My Photos, tap Delete on it to remove it.",
+  },
   noPicture: { title: "Warning!", message: "No picture selected" },
   tooLarge: {
     title: "Photo too large",

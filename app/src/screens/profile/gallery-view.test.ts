@@ -1,6 +1,11 @@
+import { render, type TemplateResult } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeServer } from "../../data/testing/fake-server";
-import type { FakeHttpAnswer, FakeHttpRequest } from "../../platform/testing/fake-platform";
+import {
+  type FakeHttpAnswer,
+  type FakeHttpRequest,
+  queryParam as queryParamOf,
+} from "../../platform/testing/fake-platform";
 import { FileLookupFailure, type PickedFile } from "../../platform/types";
 import type { ShellFixture } from "../../shell/testing/shell-fixture";
 import type { Tarnbury } from "../../shell/types";
@@ -266,6 +271,79 @@ describe("my photos", () => {
     uploads()[0]?.reply({ json: { resultStatus: "success" } });
     await settle(600);
     expect(dialogs().at(-1)).toBe("Photo Uploaded");
+  });
+
+  describe("cancelling an upload", () => {
+    const removals = () => shell.platform.http.to("remove-photo");
+    // Taps Cancel in the upload loader as last shown.
+    function tapCancel(shown: ReturnType<typeof vi.spyOn>) {
+      const overlay = document.createElement("div");
+      render(shown.mock.calls.at(-1)?.[0] as TemplateResult, overlay);
+      overlay.querySelector<HTMLButtonElement>("#cancel_upload")?.click();
+    }
+    async function startUpload(sentWhole: boolean) {
+      const shown = vi.spyOn(shell.core, "showPageLoader");
+      const screen = await openMyPhotos(ownGallery(null, []));
+      await pickAndUpload(screen, picked(), "pending");
+      const [upload] = uploads();
+      upload?.uploadOptions?.onProgress?.(sentWhole ? 1000 : 400, 1000);
+      tapCancel(shown);
+      return { screen, upload };
+    }
+
+    it("stops a request still sending and says the photo was not added", async () => {
+      const { upload } = await startUpload(false);
+      await settle(100);
+      expect(upload?.settled).toBe(true);
+      expect(removals()).toEqual([]);
+      expect(shell.platform.dialogs.last.message).toBe(GALLERY_TEXTS.cancelled.message);
+    });
+
+    it.each<[string, FakeHttpAnswer, FakeHttpAnswer | null, string, number]>([
+      [
+        "removes a photo the server stored, then says it was not added",
+        { json: { resultStatus: "success", photo_id: 31 } },
+        { jsonp: { resultStatus: "success" } },
+        GALLERY_TEXTS.cancelled.title,
+        0,
+      ],
+      [
+        "tells the truth when the stored photo cannot be removed, and shows it",
+        { json: { resultStatus: "success", photo_id: 31 } },
+        { jsonp: { resultStatus: "not_found" } },
+        GALLERY_TEXTS.addedBeforeCancel.title,
+        1,
+      ],
+      [
+        "says the photo was not added when the server refused it anyway",
+        { json: { resultStatus: "too_small" } },
+        null,
+        GALLERY_TEXTS.cancelled.title,
+        0,
+      ],
+      [
+        "says it cannot tell when the answer never comes",
+        { fail: "timeout" },
+        null,
+        GALLERY_TEXTS.cancelUnknown.title,
+        1,
+      ],
+    ])("%s", async (_name, answer, removal, title, refreshes) => {
+      if (removal) commands.set("remove-photo", () => removal);
+      const { screen, upload } = await startUpload(true);
+      expect(upload?.settled).toBe(false);
+      const fetchesBefore = server.requests.length;
+      server.reply(ownGallery(photo(31, { is_main: true, status: "pending" }), []));
+      if (upload && answer !== "pending") upload.reply(answer);
+      await settle(1000);
+      expect(dialogs().at(-1)).toBe(title);
+      expect(removals().map((call) => queryParamOf(call.url, "photo"))).toEqual(
+        removal ? ["31"] : [],
+      );
+      expect(server.requests.length - fetchesBefore).toBe(refreshes);
+      expect(tiles(screen)).toHaveLength(refreshes);
+      expect(shell.core.pageLoadingTimer).toBe(false);
+    });
   });
 
   it("tells the member when a delete is refused and keeps the tile", async () => {

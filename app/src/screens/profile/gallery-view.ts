@@ -8,7 +8,12 @@ import { isFirstButton } from "../../core/messages";
 import type { MyGallery, PhotoEntry, UserGallery } from "../../data/models/gallery";
 import type { EventMap } from "../../kit/view";
 import { FileLookupFailure, type PickedFile, type PictureSource } from "../../platform/types";
-import { ActionForm, type ActionSender, command } from "../../shell/action-form";
+import {
+  ActionForm,
+  type ActionOutcome,
+  type ActionSender,
+  command,
+} from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { bindPhotoViewer, unbindPhotoViewer } from "../../shell/photo-viewer";
 import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
@@ -22,7 +27,13 @@ import {
   user_gallery_container,
 } from "./gallery-template";
 import { GALLERY_TEXTS } from "./gallery-texts";
-import { type PhotoType, pickProblem, type UploadRequest, uploadPhoto } from "./photo-upload";
+import {
+  type PhotoType,
+  pickProblem,
+  type UploadOutcome,
+  type UploadRequest,
+  uploadPhoto,
+} from "./photo-upload";
 import { loadThumbnail, type PictureSize } from "./thumbnail-loader";
 import { createUploadProgress } from "./upload-progress";
 import "./gallery.css";
@@ -32,7 +43,10 @@ export const USER_GALLERY_PAGE_ID = "userGalleryView";
 export const REMOVE_PHOTO_PATH = "mobile/account/remove-photo";
 export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
+// How a cancelled upload ended, as the upload form's outcomes (never sent on the wire).
 const CANCELLED = "cancelled";
+const ADDED_BEFORE_CANCEL = "added_before_cancel";
+const CANCEL_UNKNOWN = "cancel_unknown";
 const ANSWERED_SHOWN_MS = 400;
 
 // The server's refusals of an upload and what the member is told of each.
@@ -383,6 +397,14 @@ export abstract class GalleryView extends ScrollingScreenView {
           alert(GALLERY_TEXTS.cancelled);
           return true;
         }
+        if (status === ADDED_BEFORE_CANCEL || status === CANCEL_UNKNOWN) {
+          alert(
+            GALLERY_TEXTS[status === ADDED_BEFORE_CANCEL ? "addedBeforeCancel" : "cancelUnknown"],
+          );
+          // The gallery shows the photo, if it is there, with its Delete button.
+          if (!this.isClosed) this.refresh();
+          return true;
+        }
         if (!Object.hasOwn(UPLOAD_REFUSALS, status)) return false;
         alert(GALLERY_TEXTS[UPLOAD_REFUSALS[status] ?? "notPicture"]);
         return true;
@@ -395,20 +417,30 @@ export abstract class GalleryView extends ScrollingScreenView {
     return (settle) => {
       const controller = new AbortController();
       const progress = createUploadProgress();
-      const cancel = (): void => {
-        controller.abort();
-        // Whatever the server answers after this is not waited for: the next fetch shows it.
-        settle({ kind: "reply", status: CANCELLED, reply: {}, handled: false });
-      };
+      let cancelled = false;
+      let sentWhole = false;
       const show = (percent: number | null): void =>
         core.showPageLoader(uploadingMessage(percent, cancel), true, true, true);
+      const cancel = (): void => {
+        if (cancelled) return;
+        cancelled = true;
+        // Stopping the request keeps the picture from the server only while part of it is
+        // still to go; once all of it has gone the server stores it whatever happens here,
+        // so its answer is awaited and the photo removed again.
+        if (!sentWhole) controller.abort();
+        core.showPageLoader(cancellingMessage(), true, true, true);
+      };
       show(null);
       const onProgress = (sent: number, total: number): void => {
-        if (!controller.signal.aborted) show(progress.sent(sent, total));
+        if (total > 0 && sent >= total) sentWhole = true;
+        if (!cancelled) show(progress.sent(sent, total));
       };
       void uploadPhoto(request, file, photoType, { onProgress, signal: controller.signal }).then(
         (outcome) => {
-          if (controller.signal.aborted) return;
+          if (cancelled) {
+            this.#undoUpload(outcome, settle);
+            return;
+          }
           if (outcome.kind === "failed") return settle({ kind: "failure" });
           show(progress.answered());
           const status = outcome.kind === "uploaded" ? "success" : outcome.status;
@@ -424,6 +456,31 @@ export abstract class GalleryView extends ScrollingScreenView {
         },
       );
     };
+  }
+
+  /**
+   * After the member cancelled: a photo the server stored anyway is removed before
+   * "Photo not added" is said; when it cannot be, the member is told it was added.
+   */
+  #undoUpload(outcome: UploadOutcome, settle: (outcome: ActionOutcome) => void): void {
+    const told = (status: string): void =>
+      settle({ kind: "reply", status, reply: { resultStatus: status }, handled: false });
+    if (outcome.kind === "refused" || (outcome.kind === "failed" && outcome.cancelled)) {
+      told(CANCELLED);
+      return;
+    }
+    if (outcome.kind === "failed") {
+      told(CANCEL_UNKNOWN);
+      return;
+    }
+    if (outcome.photoId === null) {
+      told(ADDED_BEFORE_CANCEL);
+      return;
+    }
+    command(this.tarnbury, REMOVE_PHOTO_PATH, [["photo", outcome.photoId]])((removal) => {
+      const removed = removal.kind === "reply" && removal.status === "success";
+      told(removed ? CANCELLED : ADDED_BEFORE_CANCEL);
+    });
   }
 
   // ---- deleting ----
@@ -479,6 +536,12 @@ export abstract class GalleryView extends ScrollingScreenView {
 
 function hasLarge(entry: Partial<PhotoEntry>): boolean {
   return typeof entry.large === "string" && entry.large !== "";
+}
+
+function cancellingMessage(): TemplateResult {
+  const { heading, cancelling } = GALLERY_TEXTS.uploading;
+  return html`<h2 class="upload_heading">${heading}</h2>
+    <p class="upload_progress" role="status">${cancelling}</p>`;
 }
 
 function uploadingMessage(percent: number | null, cancel: () => void): TemplateResult {

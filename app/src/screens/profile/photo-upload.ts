@@ -1,6 +1,12 @@
 // Sending a picked photo to the server: the checks made before anything is sent, the
 // multipart upload itself and the reading of its reply into one outcome.
-import type { DeviceInfo, Http, PickedFile, UploadOptions } from "../../platform/types";
+import {
+  type DeviceInfo,
+  type Http,
+  HttpFailure,
+  type PickedFile,
+  type UploadOptions,
+} from "../../platform/types";
 
 export const UPLOAD_PATH = "mobile/account/upload-photo";
 export const MAX_PHOTO_BYTES = 8_388_608;
@@ -21,9 +27,11 @@ export function pickProblem(file: PickedFile): PickProblem | null {
 }
 
 export type UploadOutcome =
-  | { readonly kind: "uploaded" }
+  /** Stored; the server names the photo so that it can be removed again. */
+  | { readonly kind: "uploaded"; readonly photoId: string | null }
   | { readonly kind: "refused"; readonly status: string }
-  | { readonly kind: "failed" };
+  /** No reply; `cancelled` when the request was stopped before it had one. */
+  | { readonly kind: "failed"; readonly cancelled: boolean };
 
 export interface UploadRequest {
   readonly http: Http;
@@ -33,10 +41,22 @@ export interface UploadRequest {
   readonly device: DeviceInfo;
 }
 
+const PHOTO_ID = /^[1-9][0-9]{0,14}$/;
+
+function fieldOf(reply: unknown, name: string): unknown {
+  return typeof reply === "object" && reply !== null
+    ? (reply as Record<string, unknown>)[name]
+    : undefined;
+}
+
 function statusOf(reply: unknown): string {
-  if (typeof reply !== "object" || reply === null) return "";
-  const status = (reply as { resultStatus?: unknown }).resultStatus;
+  const status = fieldOf(reply, "resultStatus");
   return typeof status === "string" ? status : "";
+}
+
+function photoIdOf(reply: unknown): string | null {
+  const id = String(fieldOf(reply, "photo_id") ?? "");
+  return PHOTO_ID.test(id) ? id : null;
 }
 
 export async function uploadPhoto(
@@ -62,8 +82,13 @@ export async function uploadPhoto(
       options,
     );
     const status = statusOf(reply);
-    return status === "success" ? { kind: "uploaded" } : { kind: "refused", status };
-  } catch {
-    return { kind: "failed" };
+    return status === "success"
+      ? { kind: "uploaded", photoId: photoIdOf(reply) }
+      : { kind: "refused", status };
+  } catch (failure) {
+    return {
+      kind: "failed",
+      cancelled: failure instanceof HttpFailure && failure.reason === "cancelled",
+    };
   }
 }
