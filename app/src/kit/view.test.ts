@@ -16,7 +16,7 @@ class Panel extends View {
 
   protected override get events(): EventMap {
     return {
-      "click [data-action=save]": "save",
+      "click [data-action=save]": this.save,
       click: () => this.any(),
       "focus input": (_event, target) => this.saved.push(target),
     };
@@ -40,7 +40,7 @@ describe("View", () => {
     expect(view.el.getAttribute("data-role")).toBe("page");
   });
 
-  it("delegates by selector, to the matched element, and to method names set after super()", () => {
+  it("delegates by selector, to the matched element, to methods using fields set after super()", () => {
     const view = new Panel().render();
     document.body.append(view.el);
     view.find("span")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
@@ -49,6 +49,16 @@ describe("View", () => {
     expect(view.saved.map((el) => el.tagName)).toEqual(["BUTTON", "INPUT"]);
     expect(view.any).toHaveBeenCalledTimes(2);
     view.remove();
+  });
+
+  it("refuses at construction a handler that is not there yet (a class field)", () => {
+    class Early extends View {
+      readonly onTap = (): void => {};
+      protected override get events(): EventMap {
+        return { click: this.onTap };
+      }
+    }
+    expect(() => new Early()).toThrow("view has no handler for click");
   });
 
   it("remove unbinds DOM events, listenTo bindings and its own handlers", () => {

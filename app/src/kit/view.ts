@@ -1,16 +1,17 @@
 // View: owns one element and the DOM events delegated from it. Subclasses declare their
 // element and events as getters (`tagName`, `className`, `attributes`, `events`): getters
 // live on the prototype, so they are readable while the base constructor binds the map,
-// before any subclass field has been set. Handlers given by method name are looked up when
-// the event fires, so they may use fields the subclass sets later.
+// before any subclass field has been set. A handler is a function the compiler checks, most
+// often a method of the view (`"click #send": this.onSend`): methods live on the prototype
+// too, and each runs with the view as `this`, so it may use fields the subclass sets later.
 
 import { Events } from "./events";
 
 /** Handles a delegated event; `target` is the element that matched the selector. */
 export type DomHandler = (event: Event, target: Element) => void;
 
-/** Keys are "event" or "event selector"; values a handler or the name of a method. */
-export type EventMap = Record<string, DomHandler | string>;
+/** Keys are "event" or "event selector"; values the handler, run with the view as `this`. */
+export type EventMap = Record<string, DomHandler>;
 
 export interface ViewOptions {
   /** An existing element to take over instead of creating one. */
@@ -88,8 +89,10 @@ export class View extends Events {
   /** Binds the event map to the element (again), replacing earlier delegated bindings. */
   delegateEvents(): this {
     this.undelegateEvents();
-    const byType = new Map<string, Array<[string, DomHandler | string]>>();
+    const byType = new Map<string, Array<[string, DomHandler]>>();
     for (const [key, handler] of Object.entries(this.events)) {
+      // A handler read before its class field was set: say which, rather than fail on a tap.
+      if (typeof handler !== "function") throw new Error(`view has no handler for ${key}`);
       const space = key.indexOf(" ");
       const type = space < 0 ? key : key.slice(0, space);
       const selector = space < 0 ? "" : key.slice(space + 1).trim();
@@ -132,19 +135,12 @@ export class View extends Events {
     return this;
   }
 
-  private dispatch(event: Event, entries: Array<[string, DomHandler | string]>): void {
+  private dispatch(event: Event, entries: Array<[string, DomHandler]>): void {
     const origin = event.target instanceof Element ? event.target : null;
     for (const [selector, handler] of entries) {
       const target = selector ? origin?.closest(selector) : this.el;
       if (!target || !this.el.contains(target)) continue;
-      const run = typeof handler === "string" ? this.methodNamed(handler) : handler;
-      run.call(this, event, target);
+      handler.call(this, event, target);
     }
-  }
-
-  private methodNamed(name: string): DomHandler {
-    const method = (this as unknown as Record<string, unknown>)[name];
-    if (typeof method !== "function") throw new Error(`view has no method ${name}`);
-    return method as DomHandler;
   }
 }

@@ -53,11 +53,11 @@ export class AccountView extends ScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click .account_tabs a": "onTabTap",
-      "submit #account_personal_details": "updateDetails",
-      "submit #account_email_settings": "updateEmailSettings",
-      "submit #account_visibility": "updateVisibility",
-      "click #account_back": "onBackTap",
+      "click .account_tabs a": this.onTabTap,
+      "submit #account_personal_details": this.updateDetails,
+      "submit #account_email_settings": this.updateEmailSettings,
+      "submit #account_visibility": this.updateVisibility,
+      "click #account_back": this.onBackTap,
     };
   }
 

@@ -90,11 +90,11 @@ export class Dashboard extends ScreenView implements DashboardScreen {
 
   protected override get events(): EventMap {
     return {
-      [`click ${TILE_SELECTOR} a.navigate`]: "openSection",
-      "touchend #my-profile": "myProfile",
-      "touchend #edit-account": "editAccount",
-      [`click ${TILE_SELECTOR} a.menu`]: "openMenuByClick",
-      "click #help": "helpInfo",
+      [`click ${TILE_SELECTOR} a.navigate`]: this.openSection,
+      "touchend #my-profile": this.myProfile,
+      "touchend #edit-account": this.editAccount,
+      [`click ${TILE_SELECTOR} a.menu`]: this.openMenuByClick,
+      "click #help": this.helpInfo,
     };
   }
 

@@ -10,7 +10,6 @@ const BLOCKS_KIND: MemberListKind = {
   containerClass: "blocks_container",
   listId: "blocks_list",
   rowLinkClass: "block",
-  rowTap: "select",
   moreClass: "more_blocks",
   masterKind: "Blocks",
   pullLoadingText: BLOCKS_TEXTS.pullRefreshing,

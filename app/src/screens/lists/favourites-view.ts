@@ -23,7 +23,6 @@ function kindOf(tab: FavouritesTab): MemberListKind {
     containerClass: "favourites_list_container",
     listId: "favourites_list",
     rowLinkClass: "user",
-    rowTap: "viewUser",
     moreClass: "more_favourites",
     masterKind: MASTER_KINDS[tab],
     pullLoadingText: FAVOURITES_TEXTS.pullRefreshing[tab],
@@ -60,11 +59,6 @@ const ATTRIBUTES = {
 /** The screen of one tab; each tab's type names its kind, read while the kit builds the page. */
 abstract class FavouritesTabView extends MemberListScreen implements FavouriteListScreen {
   abstract readonly tab: FavouritesTab;
-
-  /** A row tap: the member detail screen steps through this tab's members. */
-  viewUser(event: Event, link: Element): void {
-    this.viewMember(event, link);
-  }
 
   /** A favourite removed on the member or profile detail screen leaves this tab too. */
   removeUser(profileId: number | string): void {

@@ -41,8 +41,6 @@ export interface MemberListKind {
   readonly listId: string;
   /** The row link's class (`visit`). */
   readonly rowLinkClass: string;
-  /** The screen's method that a row tap runs. */
-  readonly rowTap: string;
   /** The "Load more" item's own class (`more_visits`). */
   readonly moreClass: string;
   readonly masterKind: MasterKind;
@@ -76,12 +74,12 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
   abstract override get attributes(): ScreenAttributes;
 
   protected override get events(): EventMap {
-    const { containerClass, rowLinkClass, rowTap, removeControl } = this.kind;
+    const { containerClass, rowLinkClass, removeControl } = this.kind;
     return {
-      [`click .${containerClass} a.${rowLinkClass}`]: rowTap,
-      [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
+      [`click .${containerClass} a.${rowLinkClass}`]: this.onRowTap,
+      [`click ${LOAD_MORE_SELECTOR}`]: this.onLoadMoreTap,
       ...(removeControl
-        ? { [`click .${containerClass} .${removeControl.className}`]: "onRemoveTap" }
+        ? { [`click .${containerClass} .${removeControl.className}`]: this.onRemoveTap }
         : {}),
     };
   }
@@ -98,8 +96,15 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
   /** The member asked to take a row off the list; the kinds with a remove control answer. */
   protected removeRequested(_row: Model<MemberRow>): void {}
 
-  /** A row tap: the row's own address then opens the member detail screen. */
-  viewMember(_event: Event, link: Element): void {
+  /**
+   * A row tap: the row's own address then opens the member detail screen, which steps
+   * through this list; rows of the kinds that open no member lead nowhere.
+   */
+  onRowTap(event: Event, link: Element): void {
+    if (!this.kind.rowsOpenMember) {
+      event.preventDefault();
+      return;
+    }
     this.logUrl();
     link.classList.add("active");
     this.tarnbury.UserViewData = { ...this.tarnbury.UserViewData, parentView: this };

@@ -49,8 +49,8 @@ export class NewsIndexView extends ScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click .news_list a": "onStoryTap",
-      "click .mark_all_as_read": "markAllAsRead",
+      "click .news_list a": this.onStoryTap,
+      "click .mark_all_as_read": this.markAllAsRead,
     };
   }
 

@@ -31,7 +31,7 @@ export class NewsItemView extends ScreenView {
 
   protected override get events(): EventMap {
     // Every link of the article, marked or not: none may take the app's own web view away.
-    return { "click .news_item_content a": "openExternalLink" };
+    return { "click .news_item_content a": this.openExternalLink };
   }
 
   override render(): this {

@@ -29,11 +29,6 @@ export abstract class RemovableListScreen extends MemberListScreen {
 
   protected abstract get removal(): RemovalKind;
 
-  /** A row tap: these rows lead nowhere. */
-  select(event: Event): void {
-    event.preventDefault();
-  }
-
   override afterChangeToCachedPage(): void {}
 
   protected override removeRequested(row: Model<MemberRow>): void {

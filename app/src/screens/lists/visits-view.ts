@@ -11,7 +11,6 @@ const VISITS_KIND: MemberListKind = {
   containerClass: "visits_list_container",
   listId: "visits_list",
   rowLinkClass: "visit",
-  rowTap: "viewVisit",
   moreClass: "more_visits",
   masterKind: "Visits",
   pullLoadingText: VISITS_TEXTS.pullRefreshing,
@@ -35,11 +34,6 @@ export class VisitsView extends MemberListScreen {
 
   override get attributes(): ScreenAttributes {
     return VISITS_ATTRIBUTES;
-  }
-
-  /** A row tap. */
-  viewVisit(event: Event, link: Element): void {
-    this.viewMember(event, link);
   }
 
   protected override afterRefresh(): void {

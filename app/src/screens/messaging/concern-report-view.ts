@@ -61,11 +61,11 @@ export class ConcernReportView extends ScrollingScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click #send": "sendReport",
-      "input textarea.has_character_counter": "updateCharacterCounter",
-      "focus textarea": "focusTextArea",
-      "blur textarea": "resetTextArea",
-      "submit #concern_report_form": "sendReport",
+      "click #send": this.sendReport,
+      "input textarea.has_character_counter": this.updateCharacterCounter,
+      "focus textarea": this.focusTextArea,
+      "blur textarea": this.resetTextArea,
+      "submit #concern_report_form": this.sendReport,
     };
   }
 

@@ -89,13 +89,13 @@ export class ConversationView extends ScrollingScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click .expand_message": "onExpandTap",
-      "click .delete_message": "onDeleteTap",
-      "click .full_message.expanded": "contractBubble",
-      "keydown .full_message.expanded": "onOverlayKey",
-      "click #refresh": "onRefreshTap",
-      "click #view_profile": "onViewProfileTap",
-      "click #new_message": "onNewMessageTap",
+      "click .expand_message": this.onExpandTap,
+      "click .delete_message": this.onDeleteTap,
+      "click .full_message.expanded": this.contractBubble,
+      "keydown .full_message.expanded": this.onOverlayKey,
+      "click #refresh": this.onRefreshTap,
+      "click #view_profile": this.onViewProfileTap,
+      "click #new_message": this.onNewMessageTap,
     };
   }
 

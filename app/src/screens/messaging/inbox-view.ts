@@ -59,8 +59,8 @@ export class InboxView extends PagedListScreen<Conversations> {
 
   protected override get events(): EventMap {
     return {
-      "click a.user": "onRowTap",
-      [`click ${LOAD_MORE_SELECTOR}`]: "onLoadMoreTap",
+      "click a.user": this.onRowTap,
+      [`click ${LOAD_MORE_SELECTOR}`]: this.onLoadMoreTap,
     };
   }
 

@@ -93,16 +93,16 @@ export class NewMessageView extends ScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click #send": "queueMessage",
-      "click .full_message.expanded": "closeMessageTrail",
-      "keydown .full_message.expanded": "onOverlayKey",
-      "click a.show_full_message": "onTrailTap",
-      "input #message": "updateCurrentMessage",
-      "input #subject": "updateCurrentSubject",
-      "keydown #subject": "onSubjectKey",
-      "focus #subject": "hideFooter",
-      "blur #subject": "showFooter",
-      "submit #message_form": "onFormSubmit",
+      "click #send": this.queueMessage,
+      "click .full_message.expanded": this.closeMessageTrail,
+      "keydown .full_message.expanded": this.onOverlayKey,
+      "click a.show_full_message": this.onTrailTap,
+      "input #message": this.updateCurrentMessage,
+      "input #subject": this.updateCurrentSubject,
+      "keydown #subject": this.onSubjectKey,
+      "focus #subject": this.hideFooter,
+      "blur #subject": this.showFooter,
+      "submit #message_form": this.onFormSubmit,
     };
   }
 

@@ -106,8 +106,8 @@ export abstract class GalleryView extends ScrollingScreenView {
 
   protected override get events(): EventMap {
     return {
-      "click #add-photo": "addPhoto",
-      "click .delete_photo": "deletePhoto",
+      "click #add-photo": this.addPhoto,
+      "click .delete_photo": this.deletePhoto,
     };
   }
 

@@ -36,11 +36,11 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
   protected override get events(): EventMap {
     return {
       'click [data-action="photos"]': () => this.logUrl(),
-      'click [data-action="favourite"]': "onFavouriteTap",
-      'click [data-action="message"]': "viewMessages",
-      'click [data-action="ignore"]': "onIgnoreTap",
-      'click [data-action="block"]': "onBlockTap",
-      'click [data-action="report_concern"]': "reportConcern",
+      'click [data-action="favourite"]': this.onFavouriteTap,
+      'click [data-action="message"]': this.viewMessages,
+      'click [data-action="ignore"]': this.onIgnoreTap,
+      'click [data-action="block"]': this.onBlockTap,
+      'click [data-action="report_concern"]': this.reportConcern,
     };
   }
 

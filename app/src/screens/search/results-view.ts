@@ -79,10 +79,10 @@ export class SearchResultsView extends PagedListScreen<SearchResults | NewestMem
 
   protected override get events(): EventMap {
     return {
-      "click .search_again": "searchAgain",
-      'click [data-action="new_search"]': "newSearch",
-      "click .more_results a.more": "onLoadMoreTap",
-      "click a.user_link": "viewResult",
+      "click .search_again": this.searchAgain,
+      'click [data-action="new_search"]': this.newSearch,
+      "click .more_results a.more": this.onLoadMoreTap,
+      "click a.user_link": this.viewResult,
     };
   }
 

@@ -60,9 +60,9 @@ export class SavedSearchesView extends ScreenView {
         event.preventDefault();
         this.saveNew();
       },
-      "click #confirm_saved_search": "saveNew",
-      'click [data-action="delete"]': "delete",
-      'click [data-action="run"]': "run",
+      "click #confirm_saved_search": this.saveNew,
+      'click [data-action="delete"]': this.delete,
+      'click [data-action="run"]': this.run,
     };
   }
 

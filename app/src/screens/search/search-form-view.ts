@@ -99,16 +99,16 @@ export class SearchFormView extends ScrollingScreenView {
   protected override get events(): EventMap {
     return {
       "submit form": (event) => event.preventDefault(),
-      'click [data-action="next"]': "nextPage",
-      'click [data-action="prev"]': "prevPage",
-      'click [data-action="change_category"]': "changeCategory",
-      'click [data-action="submit_form"]': "submit",
-      'click [data-action="clear_form"]': "clearForm",
-      'click [data-action="category_done"]': "closeCategory",
-      'click [data-action="section"]': "selectSubSection",
-      'change input[name="seeking_status"]': "onStatusChange",
-      "change #select_region": "togglePostcodeDistance",
-      'change input[type="range"]': "limitAgeMaxFloor",
+      'click [data-action="next"]': this.nextPage,
+      'click [data-action="prev"]': this.prevPage,
+      'click [data-action="change_category"]': this.changeCategory,
+      'click [data-action="submit_form"]': this.submit,
+      'click [data-action="clear_form"]': this.clearForm,
+      'click [data-action="category_done"]': this.closeCategory,
+      'click [data-action="section"]': this.selectSubSection,
+      'change input[name="seeking_status"]': this.onStatusChange,
+      "change #select_region": this.togglePostcodeDistance,
+      'change input[type="range"]': this.limitAgeMaxFloor,
     };
   }
 

@@ -52,16 +52,16 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
 
   protected override get events(): EventMap {
     return {
-      'click [data-action="intro"]': "onIntroTap",
-      'keydown [data-action="intro"]': "onIntroKey",
-      'click [data-action="close_intro"]': "contractIntro",
-      'click [data-action="favourite"]': "onFavouriteTap",
-      'click [data-action="message"]': "viewMessages",
-      'click [data-action="ignore"]': "onIgnoreTap",
-      'click [data-action="gallery"]': "openGallery",
-      'click [data-action="load_more"]': "loadMoreFromList",
+      'click [data-action="intro"]': this.onIntroTap,
+      'keydown [data-action="intro"]': this.onIntroKey,
+      'click [data-action="close_intro"]': this.contractIntro,
+      'click [data-action="favourite"]': this.onFavouriteTap,
+      'click [data-action="message"]': this.viewMessages,
+      'click [data-action="ignore"]': this.onIgnoreTap,
+      'click [data-action="gallery"]': this.openGallery,
+      'click [data-action="load_more"]': this.loadMoreFromList,
       'click [data-action="full_profile"]': () => this.logUrl(),
-      "click #user_back": "onBack",
+      "click #user_back": this.onBack,
     };
   }
 
