@@ -1,14 +1,13 @@
 // The own-profile editor (`EditProfile`): the section list with completion marks and, for
-// the tapped section, its form. Every submitted section is saved as a draft at once; the
-// profile goes for approval from the list. Timers and replies act only while this editor
-// is still the one in its slot and, for a form, while that form is still the open one.
+// the tapped section, its form. The marks (`EditorMarks`), the county and town lists
+// (`PlaceLists`), the compose view (`EditorCompose`) and the saves and approval
+// (`ProfileSaving`) are objects the editor holds; it opens and closes the forms, draws,
+// and leaves. Timers and replies act only while this editor is still the one in its slot
+// and, for a form, while that form is still the open one.
 import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
-import type { ReplyEnvelope } from "../../core/reply";
-import { MY_PROFILE_FIELDS, type MyProfile } from "../../data/models/my-profile";
+import type { MyProfile } from "../../data/models/my-profile";
 import type { EventMap } from "../../kit/view";
-import { ActionForm, command } from "../../shell/action-form";
-import { save } from "../../shell/action-save";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -18,31 +17,28 @@ import {
   type CompletenessContext,
   isIreland,
   isUnsetCode,
-  otherMarks,
   type ProfileValues,
-  REQUIRED_ROW_COUNT,
-  requiredChecks,
 } from "./completeness";
 import { countedState } from "./counters";
-import { applyPreselection, type Counter, type FormContext, type PlaceList } from "./editor-fields";
+import { EditorCompose, keepComposeFocus } from "./editor-compose";
+import { applyPreselection, type Counter, type FormContext } from "./editor-fields";
+import { showEditorHelp } from "./editor-help";
+import { EditorMarks } from "./editor-marks";
+import { PlaceLists } from "./editor-places";
 import {
-  type ComposeState,
   type EditorLayout,
   type Mark,
   my_profile_container,
   type ShownForm,
 } from "./editor-template";
-import { EDITOR_TEXTS, HELP_DIALOGS } from "./editor-texts";
-import { PLACE_REQUESTS, type PlaceKind, placeOptions, placeQuery } from "./place-lists";
-import { draftSaveParams, type FormEntries, sectionUpdates } from "./section-values";
+import { EDITOR_TEXTS } from "./editor-texts";
+import { hereForProblem } from "./here-for";
+import { ProfileSaving } from "./profile-saving";
+import { type FormEntries, sectionUpdates } from "./section-values";
 import "./profile.css";
 
 export const EDIT_PROFILE_PAGE_ID = "editProfileView";
-export const APPROVAL_PATH = "mobile/account/approval";
-export const SAVE_PROFILE_PATH = "mobile/account/save-profile";
-const POSTCODE_ERROR = "postcode_error";
 export const DISPLAY_NAME_CHECKED_KEY = "display_name_checked_";
-export const MEETS_REQUIRED_KEY = "new_profile_meets_required_";
 
 const DELAYS = {
   hideLoader: 1500,
@@ -51,12 +47,9 @@ const DELAYS = {
   closeAfterCancel: 550,
   scrollBack: 400,
   counterAfterCompose: 100,
-  counties: 300,
-  towns: 600,
   locationAlert: 500,
 } as const;
 
-const SAVED_FIELDS = Object.keys(MY_PROFILE_FIELDS);
 const ATTACHED_STATUSES = new Set(["5", "6"]);
 
 interface OpenForm {
@@ -65,26 +58,12 @@ interface OpenForm {
   shown: boolean;
   closing: boolean;
   readonly noScrolling: boolean;
-  counties: PlaceList | null;
-  towns: PlaceList | null;
-  /** Counts the member's country and county choices; a list reply for an older one is dropped. */
-  countryChoice: number;
-  countyChoice: number;
+  readonly places: PlaceLists;
   childrenChoice: string;
   wantsChoice: string;
   counters: Map<string, Counter>;
   /** The form's values when it was shown, to tell whether the member changed anything. */
   shownEntries: string;
-}
-
-/** A dependent list emptied and disabled until its new options arrive. */
-function emptyPlaceList(previous: PlaceList | null): PlaceList {
-  return {
-    options: [{ code: "", label: EDITOR_TEXTS.placeListFirst }],
-    selected: "",
-    disabled: true,
-    version: (previous?.version ?? 0) + 1,
-  };
 }
 
 function formEntries(form: HTMLFormElement): FormEntries {
@@ -96,33 +75,22 @@ function formEntries(form: HTMLFormElement): FormEntries {
 }
 
 export class EditProfileView extends ScreenView {
-  requiresApproval = false;
-  hasInvalidPostcode = false;
-  requiredFieldsMet: string[] = [];
-  readonly requiredFieldsCount = REQUIRED_ROW_COUNT;
   currentSection: SectionKey | "" = "";
   inputsToBuild = 0;
   inputsBuilt: string[] = [];
   noScrolling = false;
   scrollPosition = 0;
 
-  #marks = new Map<string, Mark>();
+  readonly #marks = new EditorMarks();
   #selectedRow: string | null = null;
   #form: OpenForm | null = null;
-  #compose: ComposeState | null = null;
   #formTokens = 0;
-  #composeKeys = 0;
-  readonly #saveForm = new ActionForm(this.tarnbury, { owner: this, loadingMessage: "" });
-  readonly #approvalSave = new ActionForm(this.tarnbury, {
-    owner: this,
-    loadingMessage: EDITOR_TEXTS.sendingForApproval,
+  readonly #compose = new EditorCompose({
+    find: (selector) => this.find(selector),
+    redraw: () => this.#draw(),
+    isAndroid: this.tarnbury.core.isAndroid,
   });
-  readonly #approvalRequest = new ActionForm(this.tarnbury, {
-    owner: this,
-    loadingMessage: EDITOR_TEXTS.sendingForApproval,
-  });
-  /** Fields set on the record by a section whose save has not been accepted yet. */
-  #unsaved = false;
+  readonly #saving: ProfileSaving;
   #rendered = false;
 
   constructor(
@@ -130,6 +98,22 @@ export class EditProfileView extends ScreenView {
     readonly record: MyProfile,
   ) {
     super(tarnbury);
+    this.#saving = new ProfileSaving({
+      owner: this,
+      record: this.record,
+      isCurrent: () => this.#isCurrent(),
+      markRequired: () => {
+        this.#applyRequired(false);
+        this.#draw();
+      },
+      postcodeRefused: () => {
+        this.#marks.postcodeRefused();
+        this.#draw();
+      },
+      allRequiredMet: () => this.#marks.allRequiredMet,
+      saved: (openSection) => this.#closeAfterSave(openSection),
+      approvalAsked: () => this.sendForApproval(),
+    });
   }
 
   override get attributes(): ScreenAttributes {
@@ -168,11 +152,21 @@ export class EditProfileView extends ScreenView {
     };
   }
 
-  /** The member's values as the record holds them. */
   get #busy(): boolean {
-    return this.#saveForm.busy || this.#approvalSave.busy || this.#approvalRequest.busy;
+    return this.#saving.busy;
   }
 
+  /** Sections were saved since the profile last went for approval. */
+  get requiresApproval(): boolean {
+    return this.#saving.requiresApproval;
+  }
+
+  /** The required rows met so far. */
+  get requiredFieldsMet(): readonly string[] {
+    return this.#marks.requiredMet;
+  }
+
+  /** The member's values as the record holds them. */
   get values(): ProfileValues {
     return this.record.attributes;
   }
@@ -203,10 +197,10 @@ export class EditProfileView extends ScreenView {
     const mini = t.getMiniProfile();
     return {
       title: t.isBrandNewProfile() ? EDITOR_TEXTS.brandNewTitle : EDITOR_TEXTS.title,
-      marks: this.#marks,
+      marks: this.#marks.all,
       selectedRow: this.#selectedRow,
       form: this.#form ? this.#shownForm(this.#form) : null,
-      compose: this.#compose,
+      compose: this.#compose.state,
       backReopensMenu: mini?.profileStatus !== "new",
       composeDone: !t.core.isIos,
     };
@@ -229,10 +223,10 @@ export class EditProfileView extends ScreenView {
       values,
       birthDate: birthDateChoices(new Date().getFullYear()),
       heights: heightChoices(),
-      counties: form.counties,
-      towns: form.towns,
+      counties: form.places.counties,
+      towns: form.places.towns,
       ireland: isIreland(values.country_id),
-      invalidPostcode: this.hasInvalidPostcode,
+      invalidPostcode: this.#saving.postcodeInvalid,
       datingBlocked: ATTACHED_STATUSES.has(
         String(Number.parseInt(String(values.marital_status_id), 10)),
       ),
@@ -267,38 +261,24 @@ export class EditProfileView extends ScreenView {
         id !== "" && t.core.storage.getItem(`${DISPLAY_NAME_CHECKED_KEY}${id}`) !== null,
       displayNameEdited: mini?.fields.draft_display_name_has_been_edited === true,
       publishStatus: mini?.publishStatus ?? undefined,
-      hasInvalidPostcode: this.hasInvalidPostcode,
+      hasInvalidPostcode: this.#saving.postcodeInvalid,
     };
   }
 
   #applyRequired(forApproval: boolean) {
-    const checks = requiredChecks(this.values, this.#completenessContext(), forApproval);
-    for (const check of checks) {
-      if (check.mark === "unchanged") continue;
-      this.#marks.set(check.rowId, check.mark);
-      this.requiredFieldsMet = this.requiredFieldsMet.filter((row) => row !== check.rowId);
-      if (check.mark === "complete") this.requiredFieldsMet.push(check.rowId);
-    }
-    return checks;
-  }
-
-  #setPostcodeMark(mark: "complete" | "incomplete"): void {
-    this.#marks.set("postcode", mark);
-    this.requiredFieldsMet = this.requiredFieldsMet.filter((row) => row !== "postcode");
-    if (mark === "complete") this.requiredFieldsMet.push("postcode");
+    return this.#marks.applyRequired(this.values, this.#completenessContext(), forApproval);
   }
 
   /** Every mark from the record: the required checks without alerts, then the others. */
   recomputeMarks(): boolean {
-    const checks = this.#applyRequired(false);
-    for (const [row, mark] of otherMarks(this.values)) this.#marks.set(row, mark);
+    const passed = this.#marks.recompute(this.values, this.#completenessContext());
     this.#draw();
-    return checks.every((check) => check.passed);
+    return passed;
   }
 
   /** The state of a row's mark, for tests and the journey. */
   markOf(rowId: string): Mark | undefined {
-    return this.#marks.get(rowId);
+    return this.#marks.of(rowId);
   }
 
   // ---- opening and closing a section ----
@@ -323,16 +303,21 @@ export class EditProfileView extends ScreenView {
     const last = section.inputs.at(-1);
     this.noScrolling = android && last?.noScrolling === true;
     const values = this.values;
+    const token = ++this.#formTokens;
     const form: OpenForm = {
-      token: ++this.#formTokens,
+      token,
       section,
       shown: false,
       closing: false,
       noScrolling: this.noScrolling,
-      counties: null,
-      towns: null,
-      countryChoice: 0,
-      countyChoice: 0,
+      places: new PlaceLists({
+        core: this.tarnbury.core,
+        isLive: () => this.#isCurrent() && this.#form?.token === token,
+        redraw: () => this.#draw(),
+        later: (ms, run) => this.#later(ms, run, token),
+        storedCode: (kind) =>
+          String((kind === "counties" ? this.values.county_id : this.values.town_id) ?? ""),
+      }),
       // A record without an answer (0 included) shows the list at "No Answer".
       childrenChoice: isUnsetCode(values.children_id) ? "" : String(values.children_id),
       wantsChoice: String(values.wants_children ?? ""),
@@ -352,10 +337,10 @@ export class EditProfileView extends ScreenView {
         );
       }
       if (field.getOptionsMethod === "getCountyOptions") {
-        this.#requestPlaces(form, "counties", String(values.country_id ?? ""), true);
+        form.places.build("counties", String(values.country_id ?? ""));
       }
       if (field.getOptionsMethod === "getTownOptions") {
-        this.#requestPlaces(form, "towns", String(values.county_id ?? ""), true);
+        form.places.build("towns", String(values.county_id ?? ""));
       }
       this.inputsBuilt.push(field.name);
     }
@@ -406,7 +391,7 @@ export class EditProfileView extends ScreenView {
     this.#selectedRow = null;
     this.inputsBuilt = [];
     this.#form = null;
-    this.#compose = null;
+    this.#compose.discard();
     this.recomputeMarks();
     this.find<HTMLElement>("#main_content")?.focus({ preventScroll: true });
   }
@@ -424,7 +409,7 @@ export class EditProfileView extends ScreenView {
   headerBack(event: Event, link: Element): void {
     event.preventDefault();
     // Android's back button presses this link; in the compose view it means "Done".
-    if (this.#compose) {
+    if (this.#compose.state) {
       this.closeCompose();
       return;
     }
@@ -456,13 +441,13 @@ export class EditProfileView extends ScreenView {
   /** Goes to the dashboard, asking first while sent sections wait for approval. */
   leave(reopenMenu: boolean): void {
     const t = this.tarnbury;
-    if (this.requiresApproval) {
+    if (this.#saving.requiresApproval) {
       const { title, message, buttons } = EDITOR_TEXTS.leaveWithChanges;
       t.core.messages.confirm(
         message,
         (answer) => {
           if (!isFirstButton(answer) || !this.#isCurrent()) return;
-          this.requiresApproval = false;
+          this.#saving.requiresApproval = false;
           t.navigate("dashboard");
         },
         title,
@@ -481,10 +466,10 @@ export class EditProfileView extends ScreenView {
     if (!form || !(target instanceof HTMLSelectElement)) return;
     switch (target.id) {
       case "my_profile_country_id":
-        this.#countryChanged(form, target.value);
+        form.places.countryChanged(target.value);
         break;
       case "my_profile_county_id":
-        this.#countyChanged(form, target.value);
+        form.places.countyChanged(target.value);
         break;
       case "my_profile_town_id":
         this.tarnbury.showFooter();
@@ -540,155 +525,33 @@ export class EditProfileView extends ScreenView {
 
   showHelp(event: Event, link: Element): void {
     event.preventDefault();
-    const id = link instanceof HTMLElement ? link.dataset.help : undefined;
-    const core = this.tarnbury.core;
-    if (id === "tarny_quiz" || id === "privacy_policy") {
-      const path = id === "tarny_quiz" ? "/quiz" : "/info/privacy-policy";
-      core.openExternalUrl(`${core.settings.websiteOrigin}${path}`);
-      return;
-    }
-    const dialog =
-      id && Object.hasOwn(HELP_DIALOGS, id)
-        ? HELP_DIALOGS[id as keyof typeof HELP_DIALOGS]
-        : undefined;
-    if (dialog) core.messages.alert(dialog.message, dialog.title);
-  }
-
-  // ---- county and town lists ----
-
-  #countryChanged(form: OpenForm, country: string): void {
-    // Both dependent lists are emptied at once, so no old county stays choosable.
-    form.countryChoice += 1;
-    form.countyChoice += 1;
-    form.counties = emptyPlaceList(form.counties);
-    form.towns = emptyPlaceList(form.towns);
-    this.#draw();
-    this.#requestPlaces(form, "counties", country, false);
-  }
-
-  #countyChanged(form: OpenForm, county: string): void {
-    form.countyChoice += 1;
-    form.towns = emptyPlaceList(form.towns);
-    this.#draw();
-    this.#requestPlaces(form, "towns", county, false);
-  }
-
-  #requestPlaces(form: OpenForm, kind: PlaceKind, code: string, firstBuild: boolean): void {
-    const query = placeQuery(kind, code);
-    if (query === null) return;
-    const core = this.tarnbury.core;
-    if (!core.isConnected) {
-      core.notConnected();
-      return;
-    }
-    const choice = kind === "counties" ? form.countryChoice : form.countyChoice;
-    const stillWanted = (): boolean =>
-      this.#isCurrent() &&
-      this.#form === form &&
-      (kind === "counties" ? form.countryChoice : form.countyChoice) === choice;
-    const { path, loading } = PLACE_REQUESTS[kind];
-    core.api.submit(
-      path,
-      query,
-      {
-        onSuccess: (reply: ReplyEnvelope) => {
-          if (!stillWanted()) return;
-          const options = placeOptions(reply, kind);
-          if (!options) return;
-          const selected = firstBuild
-            ? String((kind === "counties" ? this.values.county_id : this.values.town_id) ?? "")
-            : "";
-          const fill = (): void => {
-            if (!stillWanted()) return;
-            const previous = kind === "counties" ? form.counties : form.towns;
-            const list: PlaceList = {
-              options,
-              selected,
-              disabled: false,
-              version: (previous?.version ?? 0) + 1,
-            };
-            if (kind === "counties") form.counties = list;
-            else form.towns = list;
-            this.#draw();
-          };
-          if (firstBuild)
-            this.#later(kind === "counties" ? DELAYS.counties : DELAYS.towns, fill, form.token);
-          else fill();
-        },
-        onError: () => {
-          if (!stillWanted()) return;
-          core.hidePageLoader();
-          core.genericError();
-        },
-      },
-      loading,
-    );
+    showEditorHelp(this.tarnbury.core, link instanceof HTMLElement ? link.dataset.help : undefined);
   }
 
   // ---- the compose view ----
 
   openCompose(_event: Event, target: Element): void {
-    if (this.#compose || !(target instanceof HTMLTextAreaElement) || !this.#form?.shown) return;
-    const max = Number(target.dataset.characterMax) || undefined;
-    const min = Number(target.dataset.characterMin) || undefined;
-    this.#compose = {
-      forId: target.id,
-      title: target.dataset.composeTitle ?? "",
-      text: target.value,
-      counter: max === undefined ? undefined : countedState(target.value, max, min),
-      key: ++this.#composeKeys,
-    };
-    target.blur();
-    this.#draw();
-    const box = this.find<HTMLTextAreaElement>(".compose_text");
-    if (!box) return;
-    if (!this.tarnbury.core.isAndroid) {
-      box.focus();
-      box.setSelectionRange(box.value.length, box.value.length);
-    }
-    box.scrollTop = box.scrollHeight;
+    if (target instanceof HTMLTextAreaElement && this.#form?.shown) this.#compose.open(target);
   }
 
-  /**
-   * A tap on the compose view outside its box (its title, "Done") must not take the focus
-   * from the box: losing it closes the view at once, and the tap's click would then land on
-   * whatever lies under it.
-   */
   keepComposeFocus(event: Event): void {
-    if (!(event.target instanceof Element) || !event.target.closest(".compose_text")) {
-      event.preventDefault();
-    }
+    keepComposeFocus(event);
   }
 
   composeTyped(_event: Event, target: Element): void {
-    const compose = this.#compose;
-    if (!compose?.counter || !(target instanceof HTMLTextAreaElement)) return;
-    const area = this.find<HTMLTextAreaElement>(`#${compose.forId}`);
-    const max = Number(area?.dataset.characterMax) || undefined;
-    const min = Number(area?.dataset.characterMin) || undefined;
-    this.#compose = {
-      ...compose,
-      text: target.value,
-      counter: countedState(target.value, max, min),
-    };
-    this.#draw();
+    if (target instanceof HTMLTextAreaElement) this.#compose.typed(target);
   }
 
   closeCompose(event?: Event): void {
     event?.preventDefault();
-    const compose = this.#compose;
-    if (!compose) return;
-    const box = this.find<HTMLTextAreaElement>(".compose_text");
-    const area = this.find<HTMLTextAreaElement>(`#${compose.forId}`);
-    if (area && box) area.value = box.value;
-    this.#compose = null;
-    this.#draw();
+    if (!this.#compose.state) return;
+    const area = this.#compose.close();
     const form = this.#form;
     if (area && form)
       this.#later(DELAYS.counterAfterCompose, () => this.#updateCounter(area), form.token);
   }
 
-  // ---- submitting a section and saving the draft ----
+  // ---- submitting a section, saving the draft, sending for approval ----
 
   submitSection(event?: Event): void {
     event?.preventDefault();
@@ -699,7 +562,7 @@ export class EditProfileView extends ScreenView {
     if (!core.validate.validate(element, EDITOR_TEXTS.formErrorTitle)) return;
     const key = form.section.key;
     if (key === "here_for") {
-      const problem = this.#hereForProblem(element);
+      const problem = hereForProblem(element);
       if (problem) {
         core.messages.alert(problem, EDITOR_TEXTS.formErrorTitle);
         return;
@@ -709,22 +572,7 @@ export class EditProfileView extends ScreenView {
     this.record.set(sectionUpdates(form.section, formEntries(element)) as ProfileValues, {
       silent: true,
     });
-    this.#unsaved = true;
-    this.#saveDraft(key);
-  }
-
-  #hereForProblem(element: HTMLFormElement): string | null {
-    const ticked = (id: string) =>
-      element.querySelector<HTMLInputElement>(`#${id}`)?.checked === true;
-    const chosen = (id: string) =>
-      (element.querySelector<HTMLSelectElement>(`#${id}`)?.value ?? "") !== "";
-    const dating = ticked("dating");
-    const friendship = ticked("friendship_shared_interests");
-    if (!dating && !friendship) return EDITOR_TEXTS.hereFor.none;
-    if (dating && !chosen("my_profile_dating_group")) return EDITOR_TEXTS.hereFor.dating;
-    if (friendship && !chosen("my_profile_friendship_group"))
-      return EDITOR_TEXTS.hereFor.friendship;
-    return null;
+    this.#saving.saveSection(key);
   }
 
   #noteDisplayNameChecked(): void {
@@ -734,151 +582,36 @@ export class EditProfileView extends ScreenView {
     if (id) storage.setItem(`${DISPLAY_NAME_CHECKED_KEY}${id}`, "1");
   }
 
-  #authToken(): string {
-    return this.tarnbury.core.auth.authToken.get() ?? "";
-  }
-
-  #draftSave() {
-    return save(
-      this.record,
-      SAVE_PROFILE_PATH,
-      draftSaveParams(this.values, SAVED_FIELDS, this.#authToken()),
-    );
-  }
-
-  // The server turned the postcode down: its row stays incomplete until a later save.
-  #postcodeRefused(): void {
-    this.hasInvalidPostcode = true;
-    this.#setPostcodeMark("incomplete");
-    this.#draw();
-  }
-
-  #alertInvalidPostcode(): void {
-    const { message, title } = EDITOR_TEXTS.invalidPostcode;
-    this.tarnbury.core.messages.alert(message, title);
-  }
-
-  /** Saves the record as the draft, with the form of `openSection` (if any) still open. */
-  #saveDraft(openSection: SectionKey | null, afterSave?: () => void): void {
-    this.#applyRequired(false);
-    this.#draw();
-    this.#saveForm.run(this.#draftSave(), {
-      success: () => {
-        this.hasInvalidPostcode = false;
-        this.#unsaved = false;
-        this.requiresApproval = true;
-        // The postcode mark follows the accepted save before the requirements are judged.
-        this.#applyRequired(false);
-        this.#checkMinimumRequirements();
-        this.#closeAfterSave(openSection, afterSave);
-        this.tarnbury.core.Analytics.trackEvent("My Profile", "Save", "Save", 16);
-      },
-      otherStatus: (status) => {
-        if (status !== POSTCODE_ERROR) return false;
-        this.#postcodeRefused();
-        if (openSection === "postcode") {
-          this.#alertInvalidPostcode();
-          return true;
-        }
-        // The rest of the section was kept by the server.
-        this.#unsaved = false;
-        this.#checkMinimumRequirements();
-        this.#closeAfterSave(openSection, afterSave);
-        return true;
-      },
-    });
-  }
-
-  #closeAfterSave(openSection: SectionKey | null, afterSave?: () => void): void {
+  #closeAfterSave(openSection: SectionKey | null): void {
     if (openSection !== null && this.#form) {
       this.closeForm();
       this.#scrollBack();
     } else {
       this.recomputeMarks();
     }
-    afterSave?.();
-  }
-
-  #checkMinimumRequirements(): void {
-    const t = this.tarnbury;
-    const id = t.getMiniProfile()?.id;
-    if (!id || !t.isNewProfile()) return;
-    if (new Set(this.requiredFieldsMet).size < this.requiredFieldsCount) return;
-    const key = `${MEETS_REQUIRED_KEY}${id}`;
-    if (t.core.storage.getItem(key) !== null) return;
-    t.core.storage.setItem(key, "true");
-    const { title, message, buttons } = EDITOR_TEXTS.meetsRequirements;
-    t.core.messages.confirm(
-      message,
-      (answer) => {
-        if (isFirstButton(answer) && this.#isCurrent()) this.sendForApproval();
-      },
-      title,
-      buttons,
-    );
   }
 
   saveAsDraft(event?: Event): void {
     event?.preventDefault();
     if (this.#form || this.#busy) return;
     const { title, message } = EDITOR_TEXTS.draftSaved;
-    const report = () => this.tarnbury.core.messages.alert(message, title);
-    // Changes a failed save left on the record go first; success is reported only after.
-    if (this.#unsaved) this.#saveDraft(null, report);
-    else report();
+    this.#saving.saveAsDraft(() => this.tarnbury.core.messages.alert(message, title));
   }
-
-  // ---- sending for approval ----
 
   sendForApproval(event?: Event): void {
     event?.preventDefault();
     if (this.#form || this.#busy) return;
-    const t = this.tarnbury;
-    const core = t.core;
     const checks = this.#applyRequired(true);
     this.#draw();
     const failed = checks.find((check) => check.blocks);
     if (failed) {
-      const alert = () => core.messages.alert(failed.message, EDITOR_TEXTS.requiredTitle);
+      const alert = () =>
+        this.tarnbury.core.messages.alert(failed.message, EDITOR_TEXTS.requiredTitle);
       this.#buildForm(failed.section);
       if (failed.rowId === "location") this.#later(DELAYS.locationAlert, alert);
       else alert();
       return;
     }
-    this.#approvalSave.run(this.#draftSave(), {
-      success: () => {
-        this.hasInvalidPostcode = false;
-        this.#unsaved = false;
-        this.#requestApproval();
-      },
-      otherStatus: (status) => {
-        if (status !== POSTCODE_ERROR) return false;
-        this.#postcodeRefused();
-        this.#alertInvalidPostcode();
-        return true;
-      },
-    });
-  }
-
-  #requestApproval(): void {
-    const t = this.tarnbury;
-    const core = t.core;
-    // The two answers that mean it was sent are not "success", so they arrive as other statuses.
-    this.#approvalRequest.run(command(t, APPROVAL_PATH), {
-      success: () => core.genericError(),
-      otherStatus: (status) => {
-        if (status !== "pre_approved" && status !== "sent_for_approval") return false;
-        this.requiresApproval = false;
-        core.messages.alert(
-          EDITOR_TEXTS.sentForApproval[status],
-          EDITOR_TEXTS.sentForApproval.title,
-          () => {
-            if (!t.discarded) t.navigate("dashboard");
-          },
-        );
-        core.Analytics.trackEvent("My Profile", "Send for approval", "Send for approval", 17);
-        return true;
-      },
-    });
+    this.#saving.sendForApproval();
   }
 }
