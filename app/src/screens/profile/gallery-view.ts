@@ -3,17 +3,12 @@
 // join the grid as they arrive; each drawing is numbered, so pictures of an earlier one
 // that arrive after a refresh are ignored. Every result of an upload or a delete is told
 // to the member, even when the gallery was let go meanwhile.
-import { html, render, type TemplateResult } from "lit-html";
+import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { MyGallery, PhotoEntry, UserGallery } from "../../data/models/gallery";
 import type { EventMap } from "../../kit/view";
 import { FileLookupFailure, type PickedFile, type PictureSource } from "../../platform/types";
-import {
-  ActionForm,
-  type ActionOutcome,
-  type ActionSender,
-  command,
-} from "../../shell/action-form";
+import { ActionForm, command } from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { bindPhotoViewer, unbindPhotoViewer } from "../../shell/photo-viewer";
 import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
@@ -27,27 +22,22 @@ import {
   user_gallery_container,
 } from "./gallery-template";
 import { GALLERY_TEXTS } from "./gallery-texts";
-import {
-  type PhotoType,
-  pickProblem,
-  type UploadOutcome,
-  type UploadRequest,
-  uploadPhoto,
-} from "./photo-upload";
+import { type PhotoType, pickProblem } from "./photo-upload";
 import { loadThumbnail, type PictureSize } from "./thumbnail-loader";
-import { createUploadProgress } from "./upload-progress";
+import {
+  ADDED_BEFORE_CANCEL,
+  CANCEL_UNKNOWN,
+  CANCELLED,
+  photoUploadSender,
+  REMOVE_PHOTO_PATH,
+} from "./upload-sender";
 import "./gallery.css";
 
 export const MY_GALLERY_PAGE_ID = "myGalleryView";
 export const USER_GALLERY_PAGE_ID = "userGalleryView";
-export const REMOVE_PHOTO_PATH = "mobile/account/remove-photo";
+
 export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
-// How a cancelled upload ended, as the upload form's outcomes (never sent on the wire).
-const CANCELLED = "cancelled";
-const ADDED_BEFORE_CANCEL = "added_before_cancel";
-const CANCEL_UNKNOWN = "cancel_unknown";
-const ANSWERED_SHOWN_MS = 400;
 
 // The server's refusals of an upload and what the member is told of each.
 const UPLOAD_REFUSALS: Readonly<Record<string, "tooSmall" | "limit" | "notPicture">> = {
@@ -376,15 +366,8 @@ export abstract class GalleryView extends ScrollingScreenView {
       return;
     }
     const photoType: PhotoType = this.hasMainPhoto ? "additional" : "main";
-    const request = {
-      http: t.platform.http,
-      apiServer: t.getServer(),
-      appToken: core.settings.appToken,
-      authToken: core.auth.authToken.get() ?? "",
-      device: t.platform.device,
-    };
     // The result is told even when the member has left My Photos meanwhile.
-    this.#uploadForm.run(this.#uploadSender(request, file, photoType), {
+    this.#uploadForm.run(photoUploadSender(t, file, photoType), {
       success: () => {
         alert(GALLERY_TEXTS.uploaded);
         core.Analytics.trackEvent("My Photos", "Add new photo", "New Photo", 14);
@@ -409,77 +392,6 @@ export abstract class GalleryView extends ScrollingScreenView {
         alert(GALLERY_TEXTS[UPLOAD_REFUSALS[status] ?? "notPicture"]);
         return true;
       },
-    });
-  }
-
-  #uploadSender(request: UploadRequest, file: PickedFile, photoType: PhotoType): ActionSender {
-    const core = this.tarnbury.core;
-    return (settle) => {
-      const controller = new AbortController();
-      const progress = createUploadProgress();
-      let cancelled = false;
-      let sentWhole = false;
-      const show = (percent: number | null): void =>
-        core.showPageLoader(uploadingMessage(percent, cancel), true, true, true);
-      const cancel = (): void => {
-        if (cancelled) return;
-        cancelled = true;
-        // Stopping the request keeps the picture from the server only while part of it is
-        // still to go; once all of it has gone the server stores it whatever happens here,
-        // so its answer is awaited and the photo removed again.
-        if (!sentWhole) controller.abort();
-        core.showPageLoader(cancellingMessage(), true, true, true);
-      };
-      show(null);
-      const onProgress = (sent: number, total: number): void => {
-        if (total > 0 && sent >= total) sentWhole = true;
-        if (!cancelled) show(progress.sent(sent, total));
-      };
-      void uploadPhoto(request, file, photoType, { onProgress, signal: controller.signal }).then(
-        (outcome) => {
-          if (cancelled) {
-            this.#undoUpload(outcome, settle);
-            return;
-          }
-          if (outcome.kind === "failed") return settle({ kind: "failure" });
-          show(progress.answered());
-          const status = outcome.kind === "uploaded" ? "success" : outcome.status;
-          const handled = status === "maintenance" || status === "baduser";
-          // The full count stays a moment, so the member sees the upload end.
-          setTimeout(() => {
-            if (handled && !this.tarnbury.discarded) {
-              if (status === "maintenance") core.maintenanceAlert();
-              else core.auth.badUser();
-            }
-            settle({ kind: "reply", status, reply: { resultStatus: status }, handled });
-          }, ANSWERED_SHOWN_MS);
-        },
-      );
-    };
-  }
-
-  /**
-   * After the member cancelled: a photo the server stored anyway is removed before
-   * "Photo not added" is said; when it cannot be, the member is told it was added.
-   */
-  #undoUpload(outcome: UploadOutcome, settle: (outcome: ActionOutcome) => void): void {
-    const told = (status: string): void =>
-      settle({ kind: "reply", status, reply: { resultStatus: status }, handled: false });
-    if (outcome.kind === "refused" || (outcome.kind === "failed" && outcome.cancelled)) {
-      told(CANCELLED);
-      return;
-    }
-    if (outcome.kind === "failed") {
-      told(CANCEL_UNKNOWN);
-      return;
-    }
-    if (outcome.photoId === null) {
-      told(ADDED_BEFORE_CANCEL);
-      return;
-    }
-    command(this.tarnbury, REMOVE_PHOTO_PATH, [["photo", outcome.photoId]])((removal) => {
-      const removed = removal.kind === "reply" && removal.status === "success";
-      told(removed ? CANCELLED : ADDED_BEFORE_CANCEL);
     });
   }
 
@@ -536,21 +448,6 @@ export abstract class GalleryView extends ScrollingScreenView {
 
 function hasLarge(entry: Partial<PhotoEntry>): boolean {
   return typeof entry.large === "string" && entry.large !== "";
-}
-
-function cancellingMessage(): TemplateResult {
-  const { heading, cancelling } = GALLERY_TEXTS.uploading;
-  return html`<h2 class="upload_heading">${heading}</h2>
-    <p class="upload_progress" role="status">${cancelling}</p>`;
-}
-
-function uploadingMessage(percent: number | null, cancel: () => void): TemplateResult {
-  const { heading, line, progress, cancel: cancelLabel } = GALLERY_TEXTS.uploading;
-  return html`<h2 class="upload_heading">${heading}</h2><p>${line}</p>
-    <p class="upload_progress" role="status">${percent === null ? "" : progress(percent)}</p>
-    <button type="button" class="ui-btn cancel_upload" id="cancel_upload" @click=${cancel}>
-      ${cancelLabel}
-    </button>`;
 }
 
 const MY_GALLERY_ATTRIBUTES: ScreenAttributes = {
