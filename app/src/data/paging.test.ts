@@ -5,7 +5,7 @@ import { Blocks, Favourites, Ignores, Visits } from "./collections/member-lists"
 import { NewsItems } from "./collections/news-items";
 import { SearchResults } from "./collections/search-results";
 import { MasterCollection, type MasterKind, neighboursOf } from "./master-collection";
-import { ListPager } from "./paging";
+import { ListPager, MAX_RELOAD_PAGES } from "./paging";
 import type { RequestParams } from "./params";
 import type { ServerList } from "./server-list";
 import { type FakeServer, installFakeServer } from "./testing/fake-server";
@@ -15,7 +15,7 @@ beforeEach(() => {
   server = installFakeServer();
 });
 
-type Action = "loadFirst" | "loadMore" | "refresh";
+type Action = "loadFirst" | "loadMore" | "refresh" | "reload";
 
 /** Runs one pager action and waits for its continuation. */
 function step<L extends ServerList>(
@@ -208,6 +208,44 @@ describe.each(CASES)("paging %s", (_type, { make, kind, perPage, page }) => {
     });
     if (kind)
       expect(copies.get(kind)?.map((row) => Object.values(row.toJSON())[0])).toEqual([50, 51]);
+  });
+
+  it("a reload fetches every page shown in one request and pages on after them", async () => {
+    const pager = pagerFor(make());
+    // Row 3 left the list meanwhile, so every later row moved up a place.
+    const after = ids(1, total).filter((id) => id !== 3);
+    server.reply(
+      page(ids(1, perPage), total),
+      page(ids(perPage + 1, perPage), total),
+      page(after.slice(0, perPage * 2), total - 1),
+      page(after.slice(perPage * 2), total - 1),
+    );
+    await step(pager, "loadFirst");
+    await step(pager, "loadMore");
+    expect(await step(pager, "reload")).toBe("success");
+    expect(server.lastField("page")).toBe("1");
+    expect(server.lastField("limit")).toBe(String(perPage * 2));
+    expect(pager).toMatchObject({ currentPage: 2, fullCount: perPage * 2, hasMore: true });
+    if (kind) expect(copyLength()).toBe(perPage * 2);
+    await step(pager, "loadMore");
+    expect(server.lastField("page")).toBe("3");
+    expect(server.lastField("limit")).toBe(String(perPage));
+    expect(pager).toMatchObject({ fullCount: total - 1, hasMore: false });
+  });
+
+  it("a reload of more pages than one request holds starts again from page 1", async () => {
+    const pager = pagerFor(make());
+    const long = perPage * (MAX_RELOAD_PAGES + 2);
+    server.reply(page(ids(1, perPage), long));
+    await step(pager, "loadFirst");
+    for (let more = 1; more <= MAX_RELOAD_PAGES; more += 1) {
+      server.reply(page(ids(more * perPage + 1, perPage), long));
+      await step(pager, "loadMore");
+    }
+    server.reply(page(ids(1, perPage), long));
+    await step(pager, "reload");
+    expect(server.lastField("limit")).toBe(String(perPage));
+    expect(pager).toMatchObject({ currentPage: 1, fullCount: perPage });
   });
 
   it("allows one request at a time", async () => {

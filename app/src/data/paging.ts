@@ -8,6 +8,9 @@ import type { MasterCollection, MasterKind } from "./master-collection";
 import type { RequestParams } from "./params";
 import type { PagePhase, ServerList } from "./server-list";
 
+/** The most pages one reload fetches again: the server's largest page holds five of ours. */
+export const MAX_RELOAD_PAGES = 5;
+
 export interface PagerOptions {
   /** Rows per page: 10 for every list, 6 for the messages of one conversation. */
   readonly perPage: number;
@@ -77,6 +80,18 @@ export class ListPager<L extends ServerList> {
     return this.#fetch("refresh", 1, params, callbacks);
   }
 
+  /**
+   * Fetches again, in one request, the rows of every page shown (page 1 with the limit of
+   * all of them, which then counts as those pages), so rows that moved or left the list
+   * since are drawn where they now are. Beyond five pages it starts again from page 1.
+   * False when a request is under way.
+   */
+  reload(params: RequestParams, callbacks: PageCallbacks<L> = {}): boolean {
+    const pages = Math.max(1, this.currentPage);
+    const span = pages > MAX_RELOAD_PAGES ? 1 : pages;
+    return this.#fetch("refresh", 1, params, callbacks, span);
+  }
+
   /** The screen was let go: pages still on their way change nothing and call nobody. */
   stop(): void {
     this.#stopped = true;
@@ -88,7 +103,13 @@ export class ListPager<L extends ServerList> {
     this.fullCount = Math.max(0, this.fullCount - 1);
   }
 
-  #fetch(phase: PagePhase, page: number, params: RequestParams, callbacks: PageCallbacks<L>) {
+  #fetch(
+    phase: PagePhase,
+    page: number,
+    params: RequestParams,
+    callbacks: PageCallbacks<L>,
+    span = 1,
+  ) {
     if (this.pending || this.#stopped) return false;
     this.pending = phase;
     const extra = this.list.pageParams({
@@ -97,9 +118,9 @@ export class ListPager<L extends ServerList> {
       loadedIds: () => this.#copy()?.profileIds() ?? [],
     });
     void this.list.fetch({
-      data: { ...params, page, limit: this.options.perPage, ...extra },
+      data: { ...params, page, limit: this.options.perPage * span, ...extra },
       parsed: () => {
-        if (!this.#stopped) this.#arrived(phase, page);
+        if (!this.#stopped) this.#arrived(phase, page + span - 1);
       },
       success: () => {
         this.pending = null;

@@ -228,6 +228,98 @@ describe("older messages", () => {
   });
 });
 
+describe("messages that arrive while the conversation is open", () => {
+  const poll = (inbox: number) =>
+    f.t.processUpdates({
+      resultStatus: "success",
+      profile: { id: "500", is_visible: true },
+      newcounts: { inbox },
+    });
+  const fetches = () =>
+    f.server.requests.filter((request) => request.url.endsWith("get-conversation"));
+
+  // The member has scrolled up to the top of a long conversation.
+  function readingOlder(screen: ConversationView): HTMLElement {
+    const content = screen.find<HTMLElement>("#main_content");
+    if (!content) throw new Error("no content");
+    Object.defineProperty(content, "scrollHeight", { configurable: true, value: 2000 });
+    Object.defineProperty(content, "clientHeight", { configurable: true, value: 500 });
+    content.scrollTop = 0;
+    return content;
+  }
+
+  it.each([
+    ["at the newest", false, 0],
+    ["reading older ones", true, 1],
+  ])(
+    "%s: one fetch of page 1 when the count rises, none when it does not",
+    async (_case, older, pills) => {
+      const screen = await openConversation(conversationReply(messages(4), 1));
+      const content = older ? readingOlder(screen) : null;
+      f.shell.core.storage.setObject("autosave_500_42", { msg: "Half written", subject: "" });
+      // Opening fetched page 1; a rise that brings nothing new for this conversation draws nothing.
+      f.server.reply(conversationReply(messages(4), 1));
+      poll(2);
+      await settle();
+      expect(fetches()).toHaveLength(2);
+      poll(2);
+      poll(1);
+      expect(fetches()).toHaveLength(2);
+      expect(bubbleIds(screen)).toEqual([1, 2, 3, 4]);
+
+      f.server.reply(conversationReply(messages(6), 1));
+      poll(3);
+      await settle();
+      expect(fetches()).toHaveLength(3);
+      expect(f.server.lastField("page")).toBe("1");
+      expect(bubbleIds(screen)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(screen.findAll(".new_message_pill")).toHaveLength(pills);
+      if (content) expect(content.scrollTop).toBe(0);
+      expect(f.shell.core.storage.getObject("autosave_500_42")).toEqual({
+        msg: "Half written",
+        subject: "",
+      });
+    },
+  );
+
+  it('the pill reads "new message" and goes once tapped or once the member is at the newest', async () => {
+    const screen = await openConversation(conversationReply(messages(4), 1));
+    const content = readingOlder(screen);
+    for (const [count, leave] of [
+      [5, () => screen.find<HTMLButtonElement>(".new_message_pill")?.click()],
+      [
+        6,
+        () => {
+          content.scrollTop = 1500;
+          content.dispatchEvent(new Event("scroll"));
+        },
+      ],
+    ] as const) {
+      f.server.reply(conversationReply(messages(count), 1));
+      poll(count);
+      await settle();
+      expect(screen.find(".new_message_pill")?.textContent).toBe("new message");
+      leave();
+      expect(screen.findAll(".new_message_pill")).toHaveLength(0);
+    }
+  });
+
+  it("a rise while a pull is on its way is fetched after it; a failed fetch says nothing", async () => {
+    const all = messages(8);
+    const screen = await openConversation(conversationReply(all, 1));
+    f.server.reply(conversationReply(all, 2));
+    pull(screen);
+    poll(1);
+    expect(fetches()).toHaveLength(2);
+    f.server.fail();
+    await settle();
+    expect(fetches()).toHaveLength(3);
+    expect(f.server.lastField("page")).toBe("1");
+    expect(bubbleIds(screen)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(f.shell.platform.dialogs.calls.map((call) => call.title)).not.toContain("Error");
+  });
+});
+
 describe("deleting a message", () => {
   async function deleteOne(screen: ConversationView, id: number, status = "success") {
     const loader = vi.spyOn(f.shell.core, "showPageLoader");

@@ -1,7 +1,10 @@
 // The conversation with one other member: chat bubbles, newest at the bottom, six at a time;
 // a pull on the list brings older ones. A cut bubble opens whole in an overlay; each bubble
 // can be deleted. The footer refreshes, opens the member's profile, or hands the
-// conversation to the new message form.
+// conversation to the new message form. While it is on display, an update poll that finds
+// new messages brings page 1 again and its new bubbles go at the bottom: in view when the
+// member was at the newest, else behind a pill that scrolls down to them, so the member's
+// place among older messages stays where it was.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import { nl2br } from "../../core/string";
@@ -39,7 +42,10 @@ const FADE_MS = 400;
 /** Room left above the previously oldest bubble after older ones arrived. */
 const OLDER_SCROLL_MARGIN_PX = 69;
 
-type Fetch = "first" | "older" | "refresh";
+type Fetch = "first" | "older" | "refresh" | "arrivals";
+
+/** How close to the end, in pixels, still counts as reading the newest message. */
+const AT_NEWEST_SLACK_PX = 8;
 
 function bubbleFieldsOf(list: ConversationList): BubbleFields[] {
   const messages: BubbleFields[] = [];
@@ -60,6 +66,10 @@ export class ConversationView extends ScrollingScreenView {
   readonly #delete: ActionForm;
   #fading = new Set<number>();
   #expanded: BubbleFields | null = null;
+  /** New messages drawn below while the member read older ones; the pill shows for them. */
+  #unseenArrivals = 0;
+  /** A poll found new messages while another fetch was on its way. */
+  #arrivalsWaiting = false;
 
   constructor(
     tarnbury: Tarnbury,
@@ -72,6 +82,9 @@ export class ConversationView extends ScrollingScreenView {
     this.#delete = new ActionForm(tarnbury, {
       owner: this,
       loadingMessage: CONVERSATION_TEXTS.deleting,
+    });
+    this.listenTo(tarnbury.mailbox, "polled", (arrived: boolean) => {
+      if (arrived) this.fetchArrivals();
     });
   }
 
@@ -96,6 +109,8 @@ export class ConversationView extends ScrollingScreenView {
       "click #refresh": this.onRefreshTap,
       "click #view_profile": this.onViewProfileTap,
       "click #new_message": this.onNewMessageTap,
+      "click .new_message_pill": this.onPillTap,
+      "scroll #main_content": this.onContentScroll,
     };
   }
 
@@ -107,6 +122,19 @@ export class ConversationView extends ScrollingScreenView {
   takeFirstPage(): void {
     this.#takeIdentity();
     this.log.takeNewest(bubbleFieldsOf(this.list), this.list.totalMessages);
+    this.#unseenArrivals = 0;
+  }
+
+  /** New messages came (the update poll says so): page 1 again, while this is on display. */
+  fetchArrivals(): void {
+    const t = this.tarnbury;
+    if (this.isClosed || t.discarded || !this.rendered || t.RememberedView !== this) return;
+    if (!t.core.isConnected) return;
+    if (this.#fetching !== null) {
+      this.#arrivalsWaiting = true;
+      return;
+    }
+    this.#fetch("arrivals", 1, () => this.#takeArrivals());
   }
 
   override render(): this {
@@ -278,6 +306,22 @@ export class ConversationView extends ScrollingScreenView {
     this.viewProfile();
   }
 
+  onPillTap(event: Event): void {
+    event.preventDefault();
+    this.#unseenArrivals = 0;
+    this.render();
+    const scrollView = this.#scrollView();
+    const content = this.#content();
+    if (scrollView && content) scrollView.scrollTo(content.scrollHeight, 200);
+  }
+
+  /** The member reached the newest message themselves: the pill has done its work. */
+  onContentScroll(): void {
+    if (this.#unseenArrivals === 0 || !this.#isAtNewest()) return;
+    this.#unseenArrivals = 0;
+    this.render();
+  }
+
   onNewMessageTap(event: Event): void {
     event.preventDefault();
     this.newMessage();
@@ -293,8 +337,25 @@ export class ConversationView extends ScrollingScreenView {
     if (this.list.profileId > 0) this.profileId = this.list.profileId;
   }
 
+  #takeArrivals(): void {
+    if (this.list.hasApprovedProfile === false || this.list.hasSubscription === false) return;
+    const atNewest = this.#isAtNewest();
+    const added = this.log.takeArrivals(bubbleFieldsOf(this.list), this.list.totalMessages);
+    if (added === 0) return;
+    if (!atNewest) this.#unseenArrivals += added;
+    this.render();
+    if (atNewest) this.#scrollToNewest();
+  }
+
+  #isAtNewest(): boolean {
+    const content = this.#content();
+    if (!content) return true;
+    return content.scrollHeight - content.scrollTop - content.clientHeight <= AT_NEWEST_SLACK_PX;
+  }
+
   // One fetch at a time; the page number is only the request's, so a failed pull leaves
-  // nothing changed and the same pull can be made again.
+  // nothing changed and the same pull can be made again. New messages asked for meanwhile
+  // are fetched once it is done; a failed fetch of them tells nobody, who asked for nothing.
   #fetch(kind: Fetch, page: number, arrived: () => void): void {
     const core = this.tarnbury.core;
     this.#fetching = kind;
@@ -308,19 +369,22 @@ export class ConversationView extends ScrollingScreenView {
       success: (_list, reply) => {
         this.#fetching = null;
         if (this.isClosed || this.tarnbury.discarded) return;
-        this.#endPull();
+        if (kind !== "arrivals") this.#endPull();
         if (handledByDataLayer(reply)) {
           core.hidePageLoader();
           return;
         }
         arrived();
+        this.#fetchWaitingArrivals();
       },
       error: () => {
         this.#fetching = null;
         if (this.isClosed || this.tarnbury.discarded) return;
+        if (kind === "arrivals") return;
         this.#endPull();
         core.hidePageLoader();
         core.genericError();
+        this.#fetchWaitingArrivals();
       },
     });
   }
@@ -338,7 +402,14 @@ export class ConversationView extends ScrollingScreenView {
     });
   }
 
+  #fetchWaitingArrivals(): void {
+    if (!this.#arrivalsWaiting || this.#fetching !== null) return;
+    this.#arrivalsWaiting = false;
+    this.fetchArrivals();
+  }
+
   #fadeOut(messageId: number): void {
+    this.tarnbury.mailbox.changed();
     this.#fading.add(messageId);
     this.render();
     setTimeout(() => {
@@ -415,6 +486,11 @@ export class ConversationView extends ScrollingScreenView {
           ${bubbleList(messages, this.#fading)}
         </ol>
       </div>
+      <div class="new_message_pill_holder" aria-live="polite">${
+        this.#unseenArrivals > 0
+          ? html`<button type="button" class="new_message_pill">${CONVERSATION_TEXTS.newMessagePill}</button>`
+          : nothing
+      }</div>
       ${this.#overlay()}
       ${this.#footer()}`;
   }

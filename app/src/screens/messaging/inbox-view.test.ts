@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { activePageId } from "../../shell/testing/shell-fixture";
 import { InboxView } from "./inbox-view";
-import { createMessagingFixture, type MessagingFixture, settle } from "./testing/fixture";
+import {
+  conversationReply,
+  createMessagingFixture,
+  type MessagingFixture,
+  messages,
+  settle,
+} from "./testing/fixture";
 
 let f: MessagingFixture;
 
@@ -131,6 +137,55 @@ describe("drawing the inbox", () => {
     expect(screen.find(".ui-tabbar") === null).toBe(empty);
     expect(screen.find('a[href="#search"]') !== null).toBe(empty);
     expect(rowIds(screen)).toEqual([]);
+  });
+});
+
+describe("the kept inbox shown again", () => {
+  // Twelve waiting, both pages shown; the member opens the third and comes back.
+  async function backFromThird(change: () => void): Promise<InboxView> {
+    const screen = await openInbox(inboxPage(range(1, 10), 12));
+    f.server.reply(inboxPage([11, 12], 12));
+    screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
+    await settle();
+    f.server.reply(conversationReply(messages(3), 1));
+    tapRow(screen, 3);
+    await settle();
+    expect(activePageId()).toBe("conversationView");
+    change();
+    return screen;
+  }
+
+  it("after a message was sent: every page shown fetched again in one request, where rows now are", async () => {
+    const screen = await backFromThird(() => f.t.mailbox.changed());
+    const before = f.server.requests.length;
+    f.server.reply(inboxPage([12, ...range(1, 11).filter((id) => id !== 3)], 11));
+    f.t.navigate("inbox_return");
+    await settle();
+    expect(activePageId()).toBe("inboxView");
+    expect(f.server.requests).toHaveLength(before + 1);
+    expect(f.server.lastField("page")).toBe("1");
+    expect(f.server.lastField("limit")).toBe("20");
+    expect(rowIds(screen)).toEqual([12, 1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(screen.find(".more_inbox")).toBeNull();
+  });
+
+  it("with nothing changed: shown as kept, nothing asked", async () => {
+    const screen = await backFromThird(() => {});
+    const before = f.server.requests.length;
+    f.t.navigate("inbox_return");
+    await settle();
+    expect(activePageId()).toBe("inboxView");
+    expect(f.server.requests).toHaveLength(before);
+    expect(rowIds(screen)).toEqual(range(1, 12));
+  });
+
+  it("Load more after a conversation came in above skips none and draws none twice", async () => {
+    const screen = await openInbox(inboxPage(range(1, 10), 11));
+    // One new conversation at the top pushed the tenth onto page 2.
+    f.server.reply(inboxPage([10, 11], 12));
+    screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
+    await settle();
+    expect(rowIds(screen)).toEqual(range(1, 11));
   });
 });
 

@@ -4,7 +4,10 @@
 // subscription is told why, and the administrators' conversation always opens.
 //
 // Every page arrives through the pager (page 1 fetched by the route handler with it), so
-// the paging state changes only when a page arrived.
+// the paging state changes only when a page arrived. Conversations move between the tabs
+// and up their tab as messages come and go, so a kept inbox shown again after anything
+// changed fetches its rows again, every page shown in one request; a later page drops a
+// conversation already drawn.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Conversations, ListFormat } from "../../data/collections/conversations";
 import type { Conversation } from "../../data/models/conversation";
@@ -36,6 +39,8 @@ export class InboxView extends PagedListScreen<Conversations> {
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Conversation[] = [];
   #drawnEmpty = false;
+  /** The mailbox's change count when the rows drawn were fetched. */
+  #fetchedAtChange: number;
   readonly #analyticsName: string;
 
   constructor(
@@ -46,6 +51,7 @@ export class InboxView extends PagedListScreen<Conversations> {
   ) {
     super(tarnbury, list);
     this.#analyticsName = analyticsName;
+    this.#fetchedAtChange = tarnbury.mailbox.changes;
     list.listFormat = listFormat;
   }
 
@@ -94,10 +100,20 @@ export class InboxView extends PagedListScreen<Conversations> {
     if (row) this.select(row, link);
   }
 
-  /** Back from a conversation: its row is no longer marked; more when it asked for more. */
+  /**
+   * Back from a conversation: its row is no longer marked; more when it asked for more, and
+   * the rows fetched again when a message came, went or was deleted since they were.
+   */
   override afterChangeToCachedPage(): void {
     this.tarnbury.deselectActiveListviewItems();
     super.afterChangeToCachedPage();
+    if (this.tarnbury.mailbox.changes !== this.#fetchedAtChange) this.reloadShown();
+  }
+
+  /** The rows shown, fetched again where they now stand; quietly, as nobody asked. */
+  reloadShown(): void {
+    if (!this.tarnbury.core.isConnected || this.pager.pending !== null) return;
+    this.pager.reload(this.pageParams());
   }
 
   protected override pagerOptions(): PagerOptions {
@@ -114,8 +130,14 @@ export class InboxView extends PagedListScreen<Conversations> {
 
   // Every page, the first included, comes through the pager, which has counted it already.
   protected override takeArrivedPage(): void {
-    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
-    else this.#rows = [...this.list.models];
+    if (this.pager.pending === "more") {
+      const shown = new Set(this.#rows.map((row) => String(row.get("profile_id"))));
+      const later = this.list.models.filter((row) => !shown.has(String(row.get("profile_id"))));
+      this.#rows = [...this.#rows, ...later];
+      return;
+    }
+    this.#rows = [...this.list.models];
+    this.#fetchedAtChange = this.tarnbury.mailbox.changes;
   }
 
   protected override draw(): void {

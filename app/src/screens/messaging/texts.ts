@@ -39,6 +39,7 @@ export const CONVERSATION_TEXTS = {
   newMessage: "New Message",
   loadingForm: "Loading New Message form",
   deleting: "Deleting Message",
+  newMessagePill: "new message",
   deleteConfirm: {
     message: "Are you sure you wish to delete this message?",
     title: "Delete Message",
