@@ -11,6 +11,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dialogs";
+import { shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { drag } from "./support/touch";
@@ -19,6 +20,14 @@ const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const SEND_PATH = "mobile/messages/send";
 const CONVERSATION_PATH = "mobile/messages/get-conversation";
+const LATEST_PATH = "mobile/account/get-latest";
+const POLL_MS = 30_000;
+
+const INBOX = {
+  page: "#inboxView.ui-page-active",
+  rows: "#inboxView .inbox_list li[data-profile]",
+  more: "#inboxView .more_inbox a",
+} as const;
 
 const CHAT = {
   page: "#conversationView.ui-page-active",
@@ -59,14 +68,18 @@ async function go(fragment: string): Promise<void> {
 }
 
 const bubbleCount = () => page.locator(CHAT.bubbles).count();
+const rowIds = () =>
+  page
+    .locator(INBOX.rows)
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute("data-profile"))));
 const bubbleTexts = () => page.locator(`${CHAT.bubbles} .text`).allTextContents();
 
 /** A conversation of `count` messages with a member nobody has written to, the newest theirs. */
-function writeConversation(count: number) {
+function writeConversation(count: number, more = "") {
   const messages = Array.from({ length: count }, (_, index) => ({
     fromMember: (count - index) % 2 === 0,
     subject: index === 0 ? "Hedgerows" : "Re: Hedgerows",
-    body: `Message ${index + 1} about the hedgerows`,
+    body: `Message ${index + 1} about the hedgerows${more}`,
   }));
   return server.conversation({ email: DEMO_ACCOUNTS.demo, messages });
 }
@@ -106,6 +119,19 @@ async function radio(on: boolean): Promise<void> {
     Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
     window.dispatchEvent(new Event(online ? "online" : "offline"));
   }, on);
+}
+
+/** Writes in the form and sends; the conversation shows once "Message sent" is dismissed. */
+async function answer(text: string): Promise<void> {
+  await page.locator("#conversationView #new_message").tap();
+  await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+  await page.locator(COMPOSE.message).fill(text);
+  // The footer steps aside while the keyboard is up.
+  await page.locator(COMPOSE.message).blur();
+  await page.locator(COMPOSE.send).tap();
+  expect((await openDialog(page)).title).toBe("Message sent");
+  await pressDialogButton(page, "OK");
+  await page.locator(CHAT.page).waitFor({ state: "visible" });
 }
 
 async function pagesAsked(partner: number): Promise<string[]> {
@@ -196,5 +222,121 @@ describe("a reply that arrives as the phone goes offline", () => {
       Object.keys(localStorage).filter((key) => key.startsWith("autosave_")),
     );
     expect(drafts).toEqual([]);
+  });
+});
+
+describe("the kept inbox after an answer", () => {
+  it("Load more after answering from My Turn shows every conversation still waiting", async () => {
+    // Twelve waiting in My Turn: the demo's eleven and one just written, at the top.
+    const { profile_id: partner } = await writeConversation(1);
+    await open();
+    await go("inbox-my-turn");
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    const firstPage = await rowIds();
+    expect(firstPage).toHaveLength(10);
+    expect(firstPage[0]).toBe(partner);
+
+    await page.locator(`#inbox_user_${partner} a.user`).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await answer("Yes, the lane by the church");
+    await page.locator("#conversationView #conversation_back").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    await expect
+      .poll(rowIds)
+      .toEqual(firstPage.slice(1).concat(await rowIds().then((ids) => ids.slice(9))));
+    expect(await rowIds()).not.toContain(partner);
+
+    await page.locator(INBOX.more).tap();
+    await expect.poll(async () => (await rowIds()).length).toBe(11);
+    const shown = await rowIds();
+    expect(new Set(shown).size).toBe(11);
+    expect(shown).not.toContain(partner);
+    expect(shown.slice(0, 9)).toEqual(firstPage.slice(1));
+    expect(await page.locator(INBOX.more).count()).toBe(0);
+    await shoot(page, "inbox-after-answer");
+  });
+});
+
+describe("a message that arrives while the conversation is open", () => {
+  it("appears after one poll, the member's place and draft untouched; the inbox row follows", async () => {
+    // Bubbles of two lines, so the conversation scrolls.
+    const { profile_id: partner } = await writeConversation(
+      13,
+      ", the sloes by the lane and the old gate at the top of the hill",
+    );
+    await open(true);
+    await page.clock.runFor(800);
+    await go("inbox-all");
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    await page.clock.runFor(600);
+    await page.locator(`#inbox_user_${partner} a.user`).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await page.clock.runFor(700);
+
+    // A draft is waiting in the form, kept for this pair of members.
+    await page.locator("#conversationView #new_message").tap();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    await page.locator(COMPOSE.message).fill("I was going to say");
+    await page.locator("#newMessageView #back_from_new_message").tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await page.clock.runFor(700);
+    const draft = () =>
+      page.evaluate(() =>
+        Object.entries(localStorage).filter(([key]) => key.startsWith("autosave_")),
+      );
+    const draftBefore = await draft();
+    expect(draftBefore).toHaveLength(1);
+
+    // The member scrolls up to read the older messages.
+    await page.locator(CHAT.content).evaluate((content) => {
+      content.scrollTop = 40;
+    });
+    expect(await bubbleCount()).toBe(6);
+    const fetchesBefore = (await server.requests(CONVERSATION_PATH)).length;
+    const pollsBefore = (await server.requests(LATEST_PATH)).length;
+
+    // Nothing new: the poll goes out alone.
+    await page.clock.runFor(POLL_MS);
+    await expect
+      .poll(async () => (await server.requests(LATEST_PATH)).length)
+      .toBe(pollsBefore + 1);
+    await page.waitForTimeout(300);
+    expect(await server.requests(CONVERSATION_PATH)).toHaveLength(fetchesBefore);
+
+    await theyWrite(partner, "Are you coming to the show?");
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(bubbleCount, { timeout: 5_000 }).toBe(7);
+    expect((await bubbleTexts()).at(-1)).toBe("Are you coming to the show?");
+    expect(await page.locator(CHAT.content).evaluate((content) => content.scrollTop)).toBe(40);
+    expect(await page.locator(CHAT.pill).textContent()).toBe("new message");
+    expect(await draft()).toEqual(draftBefore);
+    expect(await server.requests(CONVERSATION_PATH)).toHaveLength(fetchesBefore + 1);
+    expect(await server.requests(LATEST_PATH)).toHaveLength(pollsBefore + 2);
+    await shoot(page, "conversation-new-message-pill");
+
+    await page.locator(CHAT.pill).tap();
+    await page.clock.runFor(400);
+    await expect.poll(() => page.locator(CHAT.pill).count()).toBe(0);
+    const atEnd = await page
+      .locator(CHAT.content)
+      .evaluate((content) => content.scrollHeight - content.scrollTop - content.clientHeight);
+    expect(atEnd).toBeLessThanOrEqual(8);
+
+    // Every one of the fourteen is reached by pulling, each page asked for once.
+    await pullDown();
+    await expect.poll(bubbleCount).toBe(12);
+    await page.clock.runFor(400);
+    await pullDown();
+    await expect.poll(bubbleCount).toBe(14);
+    expect(new Set(await bubbleTexts()).size).toBe(14);
+    expect((await pagesAsked(partner)).slice(-2)).toEqual(["2", "3"]);
+
+    // Back on the kept inbox the row shows the new message, without a pull.
+    await page.locator("#conversationView #conversation_back").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    await expect
+      .poll(() => page.locator(`#inbox_user_${partner} .blurb .text`).textContent())
+      .toBe("Are you coming to the show?");
+    expect((await rowIds())[0]).toBe(partner);
   });
 });
