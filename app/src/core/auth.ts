@@ -171,6 +171,6 @@ export function createAuthGroup(deps: AuthDependencies): AuthGroup {
 }
 
 /** The mini profile's own profile id as text, or null when it has none. */
-export function profileIdOf(profile: unknown): string | null {
+export function miniProfileIdOf(profile: unknown): string | null {
   return isPlainObject(profile) ? textField(profile.id) : null;
 }

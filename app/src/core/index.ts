@@ -4,7 +4,7 @@ export type { AnalyticsGroup } from "./analytics";
 export {
   type AuthGroup,
   type MemberWebsiteAction,
-  profileIdOf,
+  miniProfileIdOf,
   SESSION_KEYS,
   SESSION_LIFETIME_DAYS,
 } from "./auth";
@@ -17,7 +17,6 @@ export {
   type PageHandlerName,
   type Viewport,
 } from "./core";
-export { getCore, useCore } from "./current";
 export type { LoginGroup } from "./login";
 export type { MembersArea } from "./members-area";
 export {

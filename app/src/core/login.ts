@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { AuthGroup } from "./auth";
-import { profileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
+import { miniProfileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
 import { LOGIN_PAGE_ID } from "./login-page-id";
 import { readLoginReply } from "./login-reply";
 import { LOGIN_PATHS, LOGIN_TEXTS } from "./login-texts";
@@ -117,7 +117,7 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
       deps.messages.alert(LOGIN_TEXTS.failed, LOGIN_TEXTS.errorTitle);
       return;
     }
-    const profileId = profileIdOf(reply.profile);
+    const profileId = miniProfileIdOf(reply.profile);
     if (profileId !== null) deps.registerDevice(profileId);
     deps.loadPage("members", "dashboard");
   }

@@ -1,5 +1,6 @@
 // Form validation driven by the form's own markup: classes mark the rules, data attributes
 // carry the messages. The first failing rule alerts and the form is not sent.
+import { wholeNumber } from "./whole-number";
 
 export const VALIDATION_TEXTS = {
   required: "Please fill in all required fields",
@@ -40,10 +41,6 @@ export function characterCount(text: string): number {
 
 /** The class a field and its label carry while the last check found fault with them. */
 export const MISSING_CLASS = "missing";
-
-function wholeNumber(text: string | null | undefined): number {
-  return Number.parseInt(text ?? "", 10);
-}
 
 function fieldOf(form: HTMLFormElement, id: string): HTMLInputElement | null {
   return form.querySelector<HTMLInputElement>(`#${id}`);
@@ -86,11 +83,11 @@ const countedTextAreas: Rule = (form) => {
   for (const area of form.querySelectorAll<HTMLTextAreaElement>("textarea.has_character_counter")) {
     const length = characterCount(area.value);
     const maximum = wholeNumber(area.dataset.characterMax);
-    if (!Number.isNaN(maximum) && length > maximum) {
+    if (maximum !== undefined && length > maximum) {
       return fail(area.dataset.exceedError || VALIDATION_TEXTS.exceed(maximum), false, area);
     }
     const minimum = wholeNumber(area.dataset.characterMin);
-    if (!Number.isNaN(minimum) && length < minimum) {
+    if (minimum !== undefined && length < minimum) {
       return fail(area.dataset.notMetError || VALIDATION_TEXTS.notMet(minimum), false, area);
     }
   }
@@ -141,7 +138,7 @@ const ranges: Rule = (form) => {
   for (const range of form.querySelectorAll<HTMLElement>(".from_and_to")) {
     const from = wholeNumber(range.querySelector<HTMLInputElement>(".from_field")?.value);
     const to = wholeNumber(range.querySelector<HTMLInputElement>(".to_field")?.value);
-    if (from > to) {
+    if (from !== undefined && to !== undefined && from > to) {
       messages.push(range.dataset.mismatchError ?? "");
       fields.push(range);
     }

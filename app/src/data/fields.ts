@@ -19,7 +19,7 @@ export const shown: Reader<string | number> = (value) =>
     ? value
     : undefined;
 
-export { wholeNumber } from "./whole-number";
+export { wholeNumber } from "../core/whole-number";
 
 /** A whole number of at least 0, sent as a number or as decimal digits (totals, codes). */
 export const count: Reader<number> = (value) => {

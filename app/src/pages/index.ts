@@ -2,14 +2,13 @@
 // framework page is put on show before the core starts.
 import "../ui/styles/base.css";
 import "./login/login.css";
-import { buildSettings, createCore, useCore } from "../core";
+import { buildSettings, createCore } from "../core";
 import { createLoginGroup } from "../core/login";
 import { showAddressedPage } from "./login/addressed-page";
 import { startPage } from "./start-page";
 
 startPage((platform) => {
   const core = createCore(platform, buildSettings(), { loginScreen: createLoginGroup });
-  useCore(core);
   showAddressedPage(document, location.hash, ["login"]);
   return core;
 });

@@ -4,7 +4,7 @@
 // address (normally the dashboard).
 import "../ui/styles/base.css";
 import "../ui/styles/bars.css";
-import { buildSettings, createCore, useCore } from "../core";
+import { buildSettings, createCore } from "../core";
 import { installDataLayer } from "../data/install";
 import { routerFactory } from "../routing";
 import type { ScreenHandlerSet } from "../routing/screen-handlers";
@@ -18,7 +18,6 @@ import { startPage } from "./start-page";
 
 startPage((platform) => {
   const core = createCore(platform, buildSettings());
-  useCore(core);
   installDataLayer(core);
   // Screens add their route handlers here before the router is made at the area's start.
   const handlers: ScreenHandlerSet = {};

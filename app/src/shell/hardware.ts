@@ -1,7 +1,7 @@
 // The phone's own events in the members' area: coming back to the foreground and the
 // Android back and search buttons.
 
-import { profileIdOf } from "../core/auth";
+import { miniProfileIdOf } from "../core/auth";
 import { activePage } from "../ui/page";
 import { MINI_PROFILE_KEY } from "./mini-profile";
 import type { Tarnbury } from "./types";
@@ -10,7 +10,7 @@ export const RESUMING_MESSAGE = "Resuming App";
 const RESUMING_MS = 1500;
 
 export function onResume(t: Tarnbury): void {
-  const profileId = profileIdOf(t.core.storage.getObject(MINI_PROFILE_KEY));
+  const profileId = miniProfileIdOf(t.core.storage.getObject(MINI_PROFILE_KEY));
   if (profileId !== null) t.core.registerDeviceWithParse(profileId);
   // The photo picker leaves the app on iOS; the gallery redraws while the loader covers it.
   if (t.core.isAndroid || t.RememberedView === false) return;

@@ -34,10 +34,6 @@ export type SlotName = (typeof SCREEN_SLOTS)[PageId];
 /** The one slot that holds screens of a page id. */
 export type SlotOf<P extends PageId> = (typeof SCREEN_SLOTS)[P];
 
-export function isPageId(id: string): id is PageId {
-  return Object.hasOwn(SCREEN_SLOTS, id);
-}
-
 /** The slot of a page id. */
 export function slotOf<P extends PageId>(pageId: P): SlotOf<P> {
   return SCREEN_SLOTS[pageId];

@@ -4,7 +4,7 @@
 // poll still in flight when a screen change polls again cannot start a second cycle.
 
 import type { ReplyEnvelope } from "../core/reply";
-import { wholeNumber } from "../data/whole-number";
+import { wholeNumber } from "../core/whole-number";
 import { isPlainObject } from "../kit/model";
 import { MINI_PROFILE_KEY, parseMiniProfile } from "./mini-profile";
 import type { NewCounts, Tarnbury } from "./types";

@@ -1,7 +1,7 @@
 // The springboard: nine tiles in three rows of three. Tiles that navigate carry their
 // address; the two menu tiles open action sheets instead. Four tiles show a badge with the
 // count of new items of one kind.
-import { wholeNumber } from "../../data/whole-number";
+import { wholeNumber } from "../../core/whole-number";
 
 import type { IconName } from "../../ui/icons";
 

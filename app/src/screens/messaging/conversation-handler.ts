@@ -3,13 +3,13 @@
 // A member who has never written to this person (`skipConversationFrom`) goes straight on
 // to the new message form without the empty conversation being shown.
 import { Conversation as ConversationList } from "../../data/collections/conversation";
+import { profileIdOf } from "../../data/profile-id";
 import type { ConversationReturn } from "../../routing/screen-handlers";
 import type { Tarnbury } from "../../shell/types";
 import { arrival, handledByDataLayer, noScreen, showArrived, stillWantedOrLetGo } from "./arrival";
 import { authParams } from "./auth-params";
 import { MESSAGES_PER_PAGE } from "./conversation-log";
 import { ConversationView } from "./conversation-view";
-import { profileIdOf } from "./profile-id";
 import { CONVERSATION_TEXTS } from "./texts";
 
 export function createConversationHandler(

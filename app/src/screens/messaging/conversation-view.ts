@@ -15,7 +15,6 @@ import { ActionForm, command } from "../../shell/action-form";
 import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import type { ScrollView } from "../../ui/scroll-view";
 import { header, icon } from "../../ui/templates";
 import { handledByDataLayer } from "./arrival";
@@ -94,10 +93,6 @@ export class ConversationView extends ScrollingScreenView {
 
   override get theme(): PageTheme {
     return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
   }
 
   protected override get events(): EventMap {

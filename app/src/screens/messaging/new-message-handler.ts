@@ -3,11 +3,11 @@
 // When the form may not open the member stays where they were: on the conversation, or,
 // having come straight from a member's screen, back on that screen as it was kept.
 import { User } from "../../data/models/user";
+import { profileIdOf } from "../../data/profile-id";
 import type { Tarnbury } from "../../shell/types";
 import { type Arrival, arrival, noScreen, stillWanted } from "./arrival";
 import { authParams } from "./auth-params";
 import { NewMessageView } from "./new-message-view";
-import { profileIdOf } from "./profile-id";
 import { type ComposeRefusal, composeRefusal } from "./refusals";
 
 export function createNewMessageHandler(t: Tarnbury): (profileId: string) => void {

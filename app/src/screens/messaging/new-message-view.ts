@@ -10,7 +10,6 @@ import { ActionForm } from "../../shell/action-form";
 import { saving } from "../../shell/action-save";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import { header, icon } from "../../ui/templates";
 import { authParams } from "./auth-params";
 import type { BubbleFields } from "./bubble";
@@ -85,10 +84,6 @@ export class NewMessageView extends ScreenView {
 
   override get theme(): PageTheme {
     return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
   }
 
   protected override get events(): EventMap {

@@ -4,13 +4,12 @@
 // shown.
 import { TEXTS } from "../../core/texts";
 import { MyGallery, UserGallery } from "../../data/models/gallery";
+import { isProfileId } from "../../data/profile-id";
 import { currentFragment, showNoScreen } from "../../routing/no-screen";
 import { createRecordHandler } from "../../routing/record-handler";
 import type { Tarnbury } from "../../shell/types";
 import { MyGalleryView, UserGalleryView } from "./gallery-view";
 import { MY_GALLERY_SCREEN, USER_GALLERY_SCREEN } from "./screens";
-
-const PROFILE_ID = /^[1-9][0-9]{0,9}$/;
 
 export function createMyPhotosHandler(t: Tarnbury): () => void {
   return createRecordHandler<MyGallery, MyGalleryView, []>(t, MY_GALLERY_SCREEN, {
@@ -64,7 +63,7 @@ export function createUserGalleryHandler(
   );
   return (profileId, draft = false) => {
     // The id goes into the request and the Back address, so only a real id is taken.
-    if (!PROFILE_ID.test(profileId)) {
+    if (!isProfileId(profileId)) {
       showNoScreen(t, "error", { fragment: currentFragment(t) });
       return;
     }

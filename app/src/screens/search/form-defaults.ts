@@ -4,6 +4,7 @@
 // member whose profile has no age yet still gets a usable form.
 
 import type { StorageGroup } from "../../core/storage";
+import { wholeNumber } from "../../core/whole-number";
 import { isPlainObject } from "../../kit/model";
 
 export const FORM_DEFAULTS_KEY = "form_defaults";
@@ -43,11 +44,10 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | und
     : undefined;
 }
 
-/** A whole number from a number or a text of digits; anything else is none. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === "string" && /^\s*\d{1,3}\s*$/.test(value)) return Number(value);
-  return undefined;
+/** An age from a number or a numeric text; anything else, or past three digits, is none. */
+function ageOf(value: unknown): number | undefined {
+  const age = wholeNumber(value);
+  return age !== undefined && age >= 0 && age <= 999 ? age : undefined;
 }
 
 /** Ages five years either side of the member's, kept within what the service allows. */
@@ -56,10 +56,10 @@ export function agesAround(age: number): { ageMin: number; ageMax: number } {
 }
 
 function agesOf(source: Readonly<Record<string, unknown>>): { ageMin: number; ageMax: number } {
-  const ageMin = wholeNumber(source.age_min);
-  const ageMax = wholeNumber(source.age_max);
+  const ageMin = ageOf(source.age_min);
+  const ageMax = ageOf(source.age_max);
   if (ageMin !== undefined && ageMax !== undefined) return { ageMin, ageMax };
-  const age = wholeNumber(source.age);
+  const age = ageOf(source.age);
   return age === undefined ? { ...UNSET_AGES } : agesAround(age);
 }
 

@@ -2,9 +2,10 @@
 // in its published or draft version. A hidden profile is refused with its alert; every path
 // that shows no screen puts the address back.
 import { DraftProfile, Profile } from "../../data/models/profile";
+import { isProfileId } from "../../data/profile-id";
 import { currentFragment, isStale, showNoScreen } from "../../routing/no-screen";
 import type { Tarnbury } from "../../shell/types";
-import { memberFetchData, PROFILE_ID } from "./member-route";
+import { memberFetchData } from "./member-route";
 import { MEMBER_TEXTS } from "./member-texts";
 import { ProfileDetailView } from "./profile-detail-view";
 import { PROFILE_TEXTS as T } from "./profile-texts";
@@ -21,7 +22,7 @@ export function createProfileDetailHandler(t: Tarnbury) {
       return;
     }
     const fragment = currentFragment(t);
-    if (!PROFILE_ID.test(profileId)) {
+    if (!isProfileId(profileId)) {
       showNoScreen(t, "error", { fragment });
       return;
     }

@@ -5,7 +5,6 @@ import { isFirstButton } from "../../core/messages";
 import type { EventMap } from "../../kit/view";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import { button, header } from "../../ui/templates";
 import { ownSavedSearches } from "./own-profile-id";
 import type { ListedSearch, SavedSearchStore } from "./saved-searches-store";
@@ -48,10 +47,6 @@ export class SavedSearchesView extends ScreenView {
 
   override get theme(): PageTheme {
     return "a";
-  }
-
-  override get transition(): Transition {
-    return "none";
   }
 
   protected override get events(): EventMap {

@@ -8,7 +8,6 @@ import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { SelectOption } from "../../ui/forms";
-import type { Transition } from "../../ui/page";
 import { CATEGORIES, type Category, type CategoryKey, hasSubSections } from "./categories";
 import { type FormDefaults, formDefaults, storeFormDefaults } from "./form-defaults";
 import { FORM_TEXTS } from "./form-texts";
@@ -86,10 +85,6 @@ export class SearchFormView extends ScrollingScreenView {
 
   override get theme(): PageTheme {
     return "c";
-  }
-
-  override get transition(): Transition {
-    return "none";
   }
 
   override get cacheable(): boolean {

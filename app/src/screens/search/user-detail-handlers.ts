@@ -2,6 +2,7 @@
 // draft profile. Each builds a new record and screen, fetches, and refuses an unpublished or
 // hidden profile with its alert; every path that shows no screen puts the address back.
 import { DraftUser, User } from "../../data/models/user";
+import { isProfileId } from "../../data/profile-id";
 import {
   currentFragment,
   isStale,
@@ -11,7 +12,7 @@ import {
 } from "../../routing/no-screen";
 import { REPLACED_CLASS } from "../../shell/page-stack";
 import type { Tarnbury } from "../../shell/types";
-import { memberFetchData, PROFILE_ID } from "./member-route";
+import { memberFetchData } from "./member-route";
 import { MEMBER_TEXTS as T } from "./member-texts";
 import { UserDetailView } from "./user-detail-view";
 
@@ -39,7 +40,7 @@ export function createUserDetailHandlers(t: Tarnbury) {
       t.changeToCachedPage(t.UserDetailView, true);
       return;
     }
-    if (!PROFILE_ID.test(profileId)) {
+    if (!isProfileId(profileId)) {
       showNoScreen(t, "error", { fragment, tile });
       return;
     }

@@ -1,11 +1,12 @@
-// The counts of new items as whole numbers. Its own module, since the dashboard draws its
-// badges from them at start and the rest of the field readers come with the screens.
+// Whole numbers read from replies, stored values and form fields, one rule for all. Its own
+// module, since the dashboard draws its badges from them at start and the rest of the field
+// readers come with the screens.
 
 const NUMERIC_TEXT = /^\s*[-+]?\d+(\.\d+)?\s*$/;
 
 /**
  * A number as a whole number, sent as a finite number or a numeric text; a fraction is cut
- * off, and anything else reads as nothing (the counts of new items).
+ * off, and anything else reads as nothing (counts of new items, ages, a field's limits).
  */
 export const wholeNumber = (value: unknown): number | undefined => {
   const number =
