@@ -2,6 +2,7 @@
 // tabs, and the four sections, of which the chosen one shows. Every value is bound as text.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { AccountSettingsFields } from "../../data/models/account-settings";
+import { restoreOffer } from "../../shell/typed-drafts";
 import { button, checkbox, header, passwordInput, textInput } from "../../ui/templates";
 import { ACCOUNT_TABS, type AccountSection } from "./account-sections";
 import { ACCOUNT_TEXTS } from "./account-texts";
@@ -44,10 +45,15 @@ function overview(settings: Settings): TemplateResult {
   </dl>`;
 }
 
-function personalDetails(settings: Settings): TemplateResult {
+/** The offer of typing kept from an earlier visit, at the top of the forms that have one. */
+const offerIn = (offers: ReadonlySet<string>, form: string) =>
+  offers.has(form) ? restoreOffer() : nothing;
+
+function personalDetails(settings: Settings, offers: ReadonlySet<string>): TemplateResult {
   const texts = ACCOUNT_TEXTS.details;
   const email = shown(settings.email);
   return html`<form id="account_personal_details" class="account_form" novalidate>
+    ${offerIn(offers, "account_personal_details")}
     ${textInput({ label: texts.firstName, id: "first_name", name: "firstname", value: shown(settings.firstname), required: true, autocomplete: "given-name" })}
     ${textInput({ label: texts.lastName, id: "last_name", name: "lastname", value: shown(settings.lastname), required: true, autocomplete: "family-name" })}
     ${textInput({ label: texts.email, id: "email", name: "email", type: "email", value: email, required: true, autocomplete: "email" })}
@@ -58,10 +64,11 @@ function personalDetails(settings: Settings): TemplateResult {
   </form>`;
 }
 
-function emailSettings(settings: Settings): TemplateResult {
+function emailSettings(settings: Settings, offers: ReadonlySet<string>): TemplateResult {
   const texts = ACCOUNT_TEXTS.email;
   return html`<p class="account_intro">${texts.intro}</p>
     <form id="account_email_settings" class="account_form" novalidate>
+      ${offerIn(offers, "account_email_settings")}
       ${checkbox({ label: texts.newFavourite, name: "alert_new_favourite", id: "alert_new_favourite", checked: settings.alert_new_favourite === true })}
       ${checkbox({ label: texts.newMessage, name: "alert_new_message", id: "alert_new_message", checked: settings.alert_new_message === true })}
       ${checkbox({ label: texts.messageOpened, name: "alert_message_opened", id: "alert_message_opened", checked: settings.alert_message_opened === true })}
@@ -69,13 +76,14 @@ function emailSettings(settings: Settings): TemplateResult {
     </form>`;
 }
 
-function visibility(settings: Settings): TemplateResult {
+function visibility(settings: Settings, offers: ReadonlySet<string>): TemplateResult {
   const texts = ACCOUNT_TEXTS.visibility;
   const visible = settings.visibility_status === "visible";
   const radio = (id: string, value: string, label: string, checked: boolean) =>
     html`<label class="ui-field ui-radio"><input type="radio" name="visibility_status" id=${id}
       value=${value} .checked=${checked} /><span class="ui-label">${label}</span></label>`;
   return html`<form id="account_visibility" class="account_form" novalidate>
+    ${offerIn(offers, "account_visibility")}
     <fieldset class="ui-controlgroup">
       <legend class="account_intro">${texts.intro}</legend>
       ${radio("visibility_status-visible", "1", texts.visible, visible)}
@@ -85,7 +93,11 @@ function visibility(settings: Settings): TemplateResult {
   </form>`;
 }
 
-export function account_container(settings: Settings, selected: AccountSection): TemplateResult {
+export function account_container(
+  settings: Settings,
+  selected: AccountSection,
+  offers: ReadonlySet<string> = new Set(),
+): TemplateResult {
   return html`${header({
     title: ACCOUNT_TEXTS.title,
     left: { label: ACCOUNT_TEXTS.back, icon: "back", href: "#dashboard", id: "account_back" },
@@ -93,8 +105,8 @@ export function account_container(settings: Settings, selected: AccountSection):
     ${tabs(selected)}
     <div class="ui-content account_content" data-role="content" role="main">
       <section id="details" class=${sectionClass("details", selected)}>${overview(settings)}</section>
-      <section id="personaldetails" class=${sectionClass("personaldetails", selected)}>${personalDetails(settings)}</section>
-      <section id="emailsettings" class=${sectionClass("emailsettings", selected)}>${emailSettings(settings)}</section>
-      <section id="visibility" class=${sectionClass("visibility", selected)}>${visibility(settings)}</section>
+      <section id="personaldetails" class=${sectionClass("personaldetails", selected)}>${personalDetails(settings, offers)}</section>
+      <section id="emailsettings" class=${sectionClass("emailsettings", selected)}>${emailSettings(settings, offers)}</section>
+      <section id="visibility" class=${sectionClass("visibility", selected)}>${visibility(settings, offers)}</section>
     </div>`;
 }

@@ -225,6 +225,49 @@ describe("saving personal details", () => {
   });
 });
 
+describe("typing kept until it is saved", () => {
+  const KEY = "typed_2_account_personal_details";
+  const type = (screen: AccountView, values: Record<string, string>) => {
+    fill(screen, values);
+    screen.find("#first_name")?.dispatchEvent(new Event("input", { bubbles: true }));
+  };
+
+  it("offers back the details typed before Back, never the passwords, and Restore puts them back", async () => {
+    const first = await open("personaldetails");
+    type(first, { first_name: "Hattie", password: "s3cret-pass", password_confirm: "s3cret-pass" });
+    first.find<HTMLAnchorElement>("#account_back")?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.core.storage.getItem(KEY)).not.toContain("s3cret");
+    const screen = await open("personaldetails");
+    const offer = () => screen.find("#account_personal_details .restore_offer");
+    expect(offer()?.textContent).toContain("Restore what you typed?");
+    expect(screen.find<HTMLInputElement>("#first_name")?.value).toBe("Harriet");
+    screen.find<HTMLButtonElement>(".restore_typed")?.click();
+    expect(offer()).toBeNull();
+    expect(screen.find<HTMLInputElement>("#first_name")?.value).toBe("Hattie");
+    expect(screen.find<HTMLInputElement>("#password")?.value).toBe("");
+    answers[ACCOUNT_PATHS.details] = { results: ["firstname"] };
+    save(screen, "personaldetails");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.core.storage.getItem(KEY)).toBeNull();
+  });
+
+  it("keeps nothing when the form is put back as it was, and Discard drops the typing", async () => {
+    const first = await open("personaldetails");
+    type(first, { last_name: "Hale-Smith" });
+    type(first, { last_name: "Hale" });
+    expect(shell.core.storage.getItem(KEY)).toBeNull();
+    type(first, { last_name: "Hale-Smith" });
+    first.find<HTMLAnchorElement>("#account_back")?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    const screen = await open("personaldetails");
+    expect(screen.find(".restore_offer")).not.toBeNull();
+    screen.find<HTMLButtonElement>(".discard_typed")?.click();
+    expect(screen.find(".restore_offer")).toBeNull();
+    expect(shell.core.storage.getItem(KEY)).toBeNull();
+  });
+});
+
 describe("e-mail settings and visibility", () => {
   it("sends 1 for each ticked box and 0 for each other, then says so", async () => {
     const screen = await open("emailsettings");

@@ -9,6 +9,14 @@ import type { EventMap } from "../../kit/view";
 import { ActionForm, command } from "../../shell/action-form";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import {
+  restoreTypedEntries,
+  sameEntries,
+  TypedDraftStore,
+  type TypedEntries,
+  typedDraftKey,
+  typedEntries,
+} from "../../shell/typed-drafts";
 import type { Tarnbury } from "../../shell/types";
 import {
   ACCOUNT_TABS,
@@ -31,9 +39,16 @@ export const ACCOUNT_PATHS = {
   visibility: "mobile/account/update-profile-visibility",
 } as const;
 
+// The forms whose typing is kept until saved (passwords never), by form id.
+const KEPT_FORMS = ["account_personal_details", "account_email_settings", "account_visibility"];
+
 export class AccountView extends ScreenView {
   selectedTab: AccountSection = "details";
   #saving = false;
+  /** Each kept form's values as drawn from the record. */
+  #shown = new Map<string, TypedEntries>();
+  /** The forms offering back typing kept from an earlier visit. */
+  #offers = new Set<string>();
 
   constructor(
     tarnbury: Tarnbury,
@@ -58,15 +73,75 @@ export class AccountView extends ScreenView {
       "submit #account_email_settings": this.updateEmailSettings,
       "submit #account_visibility": this.updateVisibility,
       "click #account_back": this.onBackTap,
+      "input .account_form": this.keepTyped,
+      "change .account_form": this.keepTyped,
+      "click .restore_typed": this.restoreTyped,
+      "click .discard_typed": this.discardTyped,
     };
   }
 
   /** Draws the screen once its record arrived; the forms then keep what the member types. */
   override render(): this {
     if (this.isClosed) return this;
-    render(account_container(this.record.attributes, this.selectedTab), this.el);
+    this.#offers.clear();
+    this.#draw();
+    for (const id of KEPT_FORMS) {
+      const form = this.find<HTMLFormElement>(`#${id}`);
+      if (!form) continue;
+      const shown = typedEntries(form);
+      this.#shown.set(id, shown);
+      const kept = this.#typedStore(id)?.read();
+      if (kept && !sameEntries(kept, shown)) this.#offers.add(id);
+    }
+    if (this.#offers.size > 0) this.#draw();
     this.tarnbury.core.hidePageLoader();
     return this;
+  }
+
+  #draw(): void {
+    render(account_container(this.record.attributes, this.selectedTab, this.#offers), this.el);
+  }
+
+  #typedStore(formId: string): TypedDraftStore | null {
+    const id = this.tarnbury.getMiniProfile()?.id;
+    return id ? new TypedDraftStore(this.tarnbury.core.storage, typedDraftKey(id, formId)) : null;
+  }
+
+  // ---- typing kept until it is saved ----
+
+  keepTyped(_event: Event, target: Element): void {
+    const form = target.closest("form");
+    const shown = form ? this.#shown.get(form.id) : undefined;
+    if (!form || !shown) return;
+    const entries = typedEntries(form);
+    // While the offer stands, the kept typing is not overwritten by the form as drawn.
+    if (this.#offers.has(form.id) && sameEntries(entries, shown)) return;
+    this.#typedStore(form.id)?.keep(entries, shown);
+    if (this.#offers.delete(form.id)) this.#draw();
+  }
+
+  restoreTyped(event: Event, target: Element): void {
+    event.preventDefault();
+    const form = target.closest("form");
+    if (!form) return;
+    const kept = this.#typedStore(form.id)?.read();
+    this.#offers.delete(form.id);
+    this.#draw();
+    if (kept) restoreTypedEntries(form, kept);
+    form.querySelector<HTMLElement>("input:not([type=hidden])")?.focus();
+  }
+
+  discardTyped(event: Event, target: Element): void {
+    event.preventDefault();
+    const form = target.closest("form");
+    if (!form) return;
+    this.#typedStore(form.id)?.clear();
+    this.#offers.delete(form.id);
+    this.#draw();
+  }
+
+  #saved(formId: string): void {
+    this.#typedStore(formId)?.clear();
   }
 
   override afterFirstChangeToPage(): void {
@@ -115,6 +190,7 @@ export class AccountView extends ScreenView {
         return true;
       }
       if (reply.resultStatus !== "success") return false;
+      this.#saved("account_personal_details");
       const results = Array.isArray(reply.results)
         ? reply.results.filter((name): name is string => typeof name === "string")
         : [];
@@ -136,6 +212,7 @@ export class AccountView extends ScreenView {
     const texts = ACCOUNT_TEXTS.email;
     this.#save(ACCOUNT_PATHS.emailSettings, emailSettingsValues(form), texts.updating, (reply) => {
       if (reply.resultStatus !== "success") return false;
+      this.#saved("account_email_settings");
       this.#alertThenHome([texts.updated], texts.updatedTitle);
       return true;
     });
@@ -169,6 +246,7 @@ export class AccountView extends ScreenView {
       texts.updating,
       (reply) => {
         if (reply.resultStatus !== "success") return false;
+        this.#saved("account_visibility");
         this.tarnbury.core.storage.updateObject(
           MINI_PROFILE_KEY,
           "is_visible",

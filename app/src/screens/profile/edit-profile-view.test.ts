@@ -331,6 +331,126 @@ describe("submitting a section", () => {
   });
 });
 
+describe("a refused section", () => {
+  it.each([
+    ["a failed save", () => server.fail()],
+    ["a refusal", () => server.reply({ resultStatus: "error" })],
+  ])("is kept out of the record after %s, so later sections still save", async (_name, refuse) => {
+    const screen = await openEditor(FULL_PROFILE);
+    await openSection(screen, "nationality");
+    field(screen, "my_profile_nationality").value = "N".repeat(62);
+    refuse();
+    tap(screen, "done");
+    await settle(1000);
+    expect(field(screen, "my_profile_nationality").value).toBe("N".repeat(62));
+    expect(screen.values.nationality).toBeUndefined();
+    tap(screen, "form_cancel");
+    await settle(1000);
+    for (const [section, id, value] of [
+      ["gender", "my_profile_gender", "male"],
+      ["religion", "my_profile_religion_id", "2"],
+    ] as const) {
+      await openSection(screen, section);
+      choose(screen, id, value);
+      server.reply(success);
+      tap(screen, "done");
+      await settle(1000);
+      expect(savedField("nationality")).toBeUndefined();
+      expect(formShown(screen)).toBe(false);
+    }
+    expect(screen.values).toMatchObject({ gender: "male", religion_id: "2" });
+  });
+});
+
+describe("a saved section", () => {
+  it("shows Saved on its row for a moment and tells the screen reader with its mark", async () => {
+    const screen = await openEditor(FULL_PROFILE);
+    await openSection(screen, "religion");
+    choose(screen, "my_profile_religion_id", "2");
+    server.reply(success);
+    tap(screen, "done");
+    await settle(1000);
+    const row = () => screen.find("#religion");
+    expect(row()?.classList.contains("just_saved")).toBe(true);
+    expect(row()?.querySelector(".saved_badge")?.textContent).toBe("Saved");
+    expect(screen.find("[role=status]")?.textContent).toBe("Religion saved, complete");
+    await settle(4000);
+    expect(row()?.classList.contains("just_saved")).toBe(false);
+    expect(row()?.querySelector(".saved_badge")).toBeNull();
+  });
+});
+
+describe("typing kept until it is saved", () => {
+  const KEY = "typed_77_profile_nationality";
+  const offer = (screen: EditProfileView) => screen.find(".restore_offer");
+
+  async function typeAndLeave(screen: EditProfileView, leave: () => void) {
+    await openSection(screen, "nationality");
+    const box = field(screen, "my_profile_nationality");
+    box.value = "Welsh";
+    box.dispatchEvent(new Event("input", { bubbles: true }));
+    leave();
+    await settle(1000);
+  }
+
+  it.each<[string, (screen: EditProfileView) => void]>([
+    ["Cancel", (screen) => tap(screen, "form_cancel")],
+    ["the header's Back", (screen) => screen.find<HTMLElement>(".ui-header a.return")?.click()],
+  ])("offers back what was typed before %s, and Restore puts it back", async (_name, leave) => {
+    const screen = await openEditor(FULL_PROFILE);
+    await typeAndLeave(screen, () => leave(screen));
+    expect(formShown(screen)).toBe(false);
+    await openSection(screen, "nationality");
+    expect(offer(screen)?.textContent).toContain("Restore what you typed?");
+    expect(field(screen, "my_profile_nationality").value).toBe("");
+    screen.find<HTMLButtonElement>(".restore_typed")?.click();
+    expect(field(screen, "my_profile_nationality").value).toBe("Welsh");
+    expect(offer(screen)).toBeNull();
+    server.reply(success);
+    tap(screen, "done");
+    await settle(1000);
+    expect(savedField("nationality")).toBe("Welsh");
+    expect(shell.core.storage.getItem(KEY)).toBeNull();
+  });
+
+  it("keeps the typing for a new editor after a reload, and Discard drops it", async () => {
+    const first = await openEditor(FULL_PROFILE);
+    await typeAndLeave(first, () => {});
+    const kept = shell.core.storage.getItem(KEY);
+    const mini = shell.core.storage.getItem("profile");
+    t.membersArea().discard();
+    ({ shell, t, server } = openMembersArea((t) => ({ editProfile: createEditProfileHandler(t) })));
+    shell.core.storage.setItem(KEY, kept ?? "");
+    shell.core.storage.setItem("profile", mini ?? "");
+    t.init();
+    const screen = await openEditor(FULL_PROFILE);
+    expect(offer(screen)).toBeNull();
+    await openSection(screen, "nationality");
+    screen.find<HTMLButtonElement>(".discard_typed")?.click();
+    expect(offer(screen)).toBeNull();
+    expect(shell.core.storage.getItem(KEY)).toBeNull();
+    tap(screen, "form_cancel");
+    await settle(1000);
+    await openSection(screen, "nationality");
+    expect(offer(screen)).toBeNull();
+  });
+
+  it("keeps the compose view's text as it is typed, and nothing for another member", async () => {
+    const screen = await openEditor(FULL_PROFILE);
+    await openSection(screen, "dislikes");
+    const area = field<HTMLTextAreaElement>(screen, "my_profile_dislikes_text");
+    area.dispatchEvent(new FocusEvent("focus"));
+    const box = screen.find<HTMLTextAreaElement>(".compose_text");
+    if (!box) throw new Error("no compose box");
+    box.value = "Queue jumpers";
+    box.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(JSON.parse(shell.core.storage.getItem("typed_77_profile_dislikes") ?? "[]")).toEqual([
+      ["dislikes_text", "Queue jumpers"],
+    ]);
+    expect(shell.core.storage.getItem("typed_78_profile_dislikes")).toBeNull();
+  });
+});
+
 describe("the compose view", () => {
   it("opens on the text box, copies back on Done, and Android Back means Done too", async () => {
     const screen = await openEditor();
@@ -366,22 +486,6 @@ describe("leaving and approval", () => {
     home.click();
     expect(shell.platform.dialogs.last.title).toBe("Unsaved Changes");
     expect(t.router?.history.fragment).toBe("edit-profile");
-  });
-
-  it("saves changes a failed save left before reporting the draft saved", async () => {
-    const screen = await openEditor();
-    await openSection(screen, "gender");
-    choose(screen, "my_profile_gender", "male");
-    server.fail();
-    tap(screen, "done");
-    await settle(1000);
-    tap(screen, "form_cancel");
-    await settle(1000);
-    server.reply(success);
-    tap(screen, "save_as_draft");
-    await settle();
-    expect(savedField("gender")).toBe("male");
-    expect(shell.platform.dialogs.last.message).toBe("Draft Profile Saved");
   });
 
   it("stops sending a profile with a short introduction and opens that section", async () => {

@@ -10,6 +10,14 @@ import type { MyProfile } from "../../data/models/my-profile";
 import type { EventMap } from "../../kit/view";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import {
+  restoreTypedEntries,
+  sameEntries,
+  TypedDraftStore,
+  type TypedEntries,
+  typedDraftKey,
+  typedEntries,
+} from "../../shell/typed-drafts";
 import type { Tarnbury } from "../../shell/types";
 import { isSectionKey, rowOfSection, type Section, type SectionKey, sections } from "./catalogue";
 import { birthDateChoices, heightChoices } from "./choice-lists";
@@ -48,6 +56,7 @@ const DELAYS = {
   scrollBack: 400,
   counterAfterCompose: 100,
   locationAlert: 500,
+  savedShown: 4000,
 } as const;
 
 const ATTACHED_STATUSES = new Set(["5", "6"]);
@@ -63,7 +72,11 @@ interface OpenForm {
   wantsChoice: string;
   counters: Map<string, Counter>;
   /** The form's values when it was shown, to tell whether the member changed anything. */
-  shownEntries: string;
+  shownEntries: TypedEntries;
+  /** Where what the member types into this section is kept until it is saved. */
+  readonly typed: TypedDraftStore | null;
+  /** Earlier typing of this section is on offer at the top of the form. */
+  offer: boolean;
 }
 
 function formEntries(form: HTMLFormElement): FormEntries {
@@ -92,6 +105,10 @@ export class EditProfileView extends ScreenView {
   });
   readonly #saving: ProfileSaving;
   #rendered = false;
+  /** The row just saved, which shows it for a moment, and what was announced of it. */
+  #saved: { readonly rowId: string; readonly announcement: string; readonly count: number } | null =
+    null;
+  #saves = 0;
 
   constructor(
     tarnbury: Tarnbury,
@@ -149,6 +166,10 @@ export class EditProfileView extends ScreenView {
       "pointerdown #text_compose": this.keepComposeFocus,
       "mousedown #text_compose": this.keepComposeFocus,
       "click #compose_done": this.closeCompose,
+      "input .my_profile_form": this.keepTyped,
+      "change .my_profile_form": this.keepTyped,
+      "click .restore_typed": this.restoreTyped,
+      "click .discard_typed": this.discardTyped,
     };
   }
 
@@ -203,6 +224,8 @@ export class EditProfileView extends ScreenView {
       compose: this.#compose.state,
       backReopensMenu: mini?.profileStatus !== "new",
       composeDone: !t.core.isIos,
+      justSaved: this.#saved?.rowId ?? null,
+      announcement: this.#saved?.announcement ?? "",
     };
   }
 
@@ -212,6 +235,7 @@ export class EditProfileView extends ScreenView {
       shown: form.shown,
       noScrolling: form.noScrolling,
       context: this.#formContext(form),
+      restoreOffer: form.offer,
     };
   }
 
@@ -322,7 +346,9 @@ export class EditProfileView extends ScreenView {
       childrenChoice: isUnsetCode(values.children_id) ? "" : String(values.children_id),
       wantsChoice: String(values.wants_children ?? ""),
       counters: new Map(),
-      shownEntries: "",
+      shownEntries: [],
+      typed: this.#typedStore(key),
+      offer: false,
     };
     this.#form = form;
     for (const field of section.inputs) {
@@ -350,11 +376,20 @@ export class EditProfileView extends ScreenView {
     }
   }
 
+  #typedStore(key: SectionKey): TypedDraftStore | null {
+    const id = this.tarnbury.getMiniProfile()?.id;
+    const storage = this.tarnbury.core.storage;
+    return id ? new TypedDraftStore(storage, typedDraftKey(id, `profile_${key}`)) : null;
+  }
+
   #showForm(form: OpenForm): void {
     form.shown = true;
     this.#draw();
     const element = this.#formElement();
-    if (element) form.shownEntries = JSON.stringify(formEntries(element));
+    if (element) form.shownEntries = typedEntries(element);
+    const kept = form.typed?.read();
+    form.offer = kept !== null && kept !== undefined && !sameEntries(kept, form.shownEntries);
+    if (form.offer) this.#draw();
     element?.focus({ preventScroll: true });
     this.#later(DELAYS.counterSettle, () => this.#updateAllCounters(), form.token);
   }
@@ -368,7 +403,54 @@ export class EditProfileView extends ScreenView {
     const form = this.#form;
     const element = this.#formElement();
     if (!form?.shown || !element) return false;
-    return JSON.stringify(formEntries(element)) !== form.shownEntries;
+    return !sameEntries(typedEntries(element), form.shownEntries);
+  }
+
+  // ---- typing kept until it is saved ----
+
+  /** Keeps what the open form holds, the compose view's text in its box's place. */
+  keepTyped(): void {
+    const form = this.#form;
+    const element = this.#formElement();
+    if (!form?.shown || !form.typed || !element) return;
+    const compose = this.#compose.state;
+    const composing = compose ? this.find<HTMLTextAreaElement>(`#${compose.forId}`)?.name : null;
+    const entries = typedEntries(element).map(([name, value]) =>
+      name === composing && compose ? ([name, compose.text] as const) : ([name, value] as const),
+    );
+    // While the offer stands, the kept typing is not overwritten by the form as shown.
+    if (form.offer && sameEntries(entries, form.shownEntries)) return;
+    form.typed.keep(entries, form.shownEntries);
+    if (form.offer) {
+      form.offer = false;
+      this.#draw();
+    }
+  }
+
+  restoreTyped(event: Event): void {
+    event.preventDefault();
+    const form = this.#form;
+    const element = this.#formElement();
+    const kept = form?.typed?.read();
+    if (!form || !element) return;
+    form.offer = false;
+    this.#draw();
+    if (!kept) return;
+    for (const control of restoreTypedEntries(element, kept)) {
+      control.dispatchEvent(new Event("change", { bubbles: true }));
+    }
+    this.#updateAllCounters();
+    element.querySelector<HTMLElement>("input:not([type=hidden]), select, textarea")?.focus();
+  }
+
+  discardTyped(event: Event): void {
+    event.preventDefault();
+    const form = this.#form;
+    if (!form) return;
+    form.typed?.clear();
+    form.offer = false;
+    this.#draw();
+    this.#formElement()?.focus({ preventScroll: true });
   }
 
   cancelSection(event?: Event): void {
@@ -539,7 +621,9 @@ export class EditProfileView extends ScreenView {
   }
 
   composeTyped(_event: Event, target: Element): void {
-    if (target instanceof HTMLTextAreaElement) this.#compose.typed(target);
+    if (!(target instanceof HTMLTextAreaElement)) return;
+    this.#compose.typed(target);
+    this.keepTyped();
   }
 
   closeCompose(event?: Event): void {
@@ -569,10 +653,10 @@ export class EditProfileView extends ScreenView {
       }
     }
     if (key === "display_name") this.#noteDisplayNameChecked();
-    this.record.set(sectionUpdates(form.section, formEntries(element)) as ProfileValues, {
-      silent: true,
-    });
-    this.#saving.saveSection(key);
+    this.#saving.saveSection(
+      key,
+      sectionUpdates(form.section, formEntries(element)) as ProfileValues,
+    );
   }
 
   #noteDisplayNameChecked(): void {
@@ -582,20 +666,37 @@ export class EditProfileView extends ScreenView {
     if (id) storage.setItem(`${DISPLAY_NAME_CHECKED_KEY}${id}`, "1");
   }
 
-  #closeAfterSave(openSection: SectionKey | null): void {
-    if (openSection !== null && this.#form) {
-      this.closeForm();
-      this.#scrollBack();
-    } else {
-      this.recomputeMarks();
-    }
+  #closeAfterSave(openSection: SectionKey): void {
+    this.#typedStore(openSection)?.clear();
+    if (!this.#form) return;
+    this.closeForm();
+    this.#showSaved(rowOfSection(openSection));
+    this.#scrollBack();
+  }
+
+  /** The saved row says so for a moment, and the screen reader hears it with its mark. */
+  #showSaved(row: { readonly rowId: string; readonly label: string }): void {
+    const mark = this.#marks.of(row.rowId) ?? "none";
+    const count = ++this.#saves;
+    this.#saved = {
+      rowId: row.rowId,
+      announcement: EDITOR_TEXTS.sectionSaved(row.label, EDITOR_TEXTS.marks[mark]),
+      count,
+    };
+    this.#draw();
+    this.#later(DELAYS.savedShown, () => {
+      if (this.#saved?.count !== count) return;
+      this.#saved = null;
+      this.#draw();
+    });
   }
 
   saveAsDraft(event?: Event): void {
     event?.preventDefault();
     if (this.#form || this.#busy) return;
+    // Every section was saved when it was submitted; the record holds only what was kept.
     const { title, message } = EDITOR_TEXTS.draftSaved;
-    this.#saving.saveAsDraft(() => this.tarnbury.core.messages.alert(message, title));
+    this.tarnbury.core.messages.alert(message, title);
   }
 
   sendForApproval(event?: Event): void {

@@ -50,12 +50,13 @@ export class EditorCompose {
     box.scrollTop = box.scrollHeight;
   }
 
-  /** The box's text changed: its counter follows the field's limits. */
+  /** The box's text changed: kept in the state, its counter following the field's limits. */
   typed(box: HTMLTextAreaElement): void {
     const state = this.#state;
-    if (!state?.counter) return;
+    if (!state) return;
     const [max, min] = limitsOf(this.host.find<HTMLTextAreaElement>(`#${state.forId}`));
-    this.#state = { ...state, text: box.value, counter: countedState(box.value, max, min) };
+    const counter = state.counter ? countedState(box.value, max, min) : undefined;
+    this.#state = { ...state, text: box.value, counter };
     this.host.redraw();
   }
 

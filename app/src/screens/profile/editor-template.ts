@@ -1,6 +1,7 @@
 // The profile editor's layout (`my_profile_container`): header, section list with its
 // completion marks, the footer's four buttons, the two form areas and the compose view.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { restoreOffer } from "../../shell/typed-drafts";
 import { button } from "../../ui/templates";
 import { rowOfSection, SECTION_GROUPS, type Section, type SectionRow } from "./catalogue";
 import {
@@ -20,6 +21,8 @@ export interface ShownForm {
   readonly shown: boolean;
   readonly noScrolling: boolean;
   readonly context: FormContext;
+  /** Typing kept from an earlier visit is offered back. */
+  readonly restoreOffer: boolean;
 }
 
 export interface ComposeState {
@@ -42,6 +45,10 @@ export interface EditorLayout {
   readonly backReopensMenu: boolean;
   /** The compose view's "Done" is shown (everywhere but iOS, whose keyboard has its own). */
   readonly composeDone: boolean;
+  /** The row of the section just saved, which says so for a moment. */
+  readonly justSaved: string | null;
+  /** What screen readers are told of the last save. */
+  readonly announcement: string;
 }
 
 function markOf(marks: ReadonlyMap<string, Mark>, row: SectionRow): Mark {
@@ -51,10 +58,12 @@ function markOf(marks: ReadonlyMap<string, Mark>, row: SectionRow): Mark {
 function sectionRow(layout: EditorLayout, row: SectionRow): TemplateResult {
   const mark = markOf(layout.marks, row);
   const selected = layout.selectedRow === row.rowId;
-  return html`<li class="section_row_item" id=${row.rowId}>
+  const saved = layout.justSaved === row.rowId;
+  return html`<li class="section_row_item ${saved ? "just_saved" : ""}" id=${row.rowId}>
     <a href="#" class="section_row ui-li-link ${selected ? "active" : ""}" data-section=${row.section}>
       <span class="mark ${mark}" aria-hidden="true"></span>
       <span class="row_label">${row.label}${row.required ? html`<span class="required_star">*</span>` : nothing}</span>
+      ${saved ? html`<span class="saved_badge" aria-hidden="true">${EDITOR_TEXTS.saved}</span>` : nothing}
       ${mark === "none" ? nothing : html`<span class="ui-visually-hidden">, ${EDITOR_TEXTS.marks[mark]}</span>`}
     </a>
   </li>`;
@@ -73,6 +82,7 @@ function sectionForm(form: ShownForm): TemplateResult {
   return html`<form class="my_profile_form" novalidate @submit=${(event: Event) => event.preventDefault()}
     tabindex="-1" aria-labelledby="form_heading">
     <h2 class="form_heading" id="form_heading">${heading}</h2>
+    ${form.restoreOffer ? restoreOffer() : nothing}
     ${form.section.inputs.map((field) => fieldBlock(field, form.context))}
   </form>`;
 }
@@ -137,5 +147,6 @@ export function my_profile_container(layout: EditorLayout): TemplateResult {
         }
       </div>
     </footer>
-    ${composeView(layout)}`;
+    ${composeView(layout)}
+    <p class="ui-visually-hidden" role="status" aria-live="polite">${layout.announcement}</p>`;
 }

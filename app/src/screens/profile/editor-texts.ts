@@ -22,6 +22,8 @@ export const EDITOR_TEXTS = {
   charactersRemaining: " characters remaining",
   charactersMinimum: " characters minimum",
   marks: { complete: "complete", incomplete: "incomplete", none: "" },
+  saved: "Saved",
+  sectionSaved: (label: string, mark: string) => `${label} saved${mark ? `, ${mark}` : ""}`,
   wantsChildren: {
     first: "Would you like to have children?",
     more: "Would you like more children?",

@@ -1,7 +1,9 @@
 // Saving the own profile from the editor: every submitted section is saved as the draft at
-// once, "Save As Draft" sends what a failed save left unsaved, and "Send For Approval" saves
-// the draft and then asks for approval. A postcode the server turns down is told about when
-// its own section was sent; the rest of a section is kept by the server all the same.
+// once, and "Send For Approval" saves the draft and then asks for approval. A section's
+// values reach the record only once the server has kept them, so a value it refuses stays
+// in the open form and is never posted again with a later section. A postcode the server
+// turns down is told about when its own section was sent; the rest of a section is kept by
+// the server all the same.
 import { isFirstButton } from "../../core/messages";
 import type { MyProfile } from "../../data/models/my-profile";
 import { MY_PROFILE_FIELDS } from "../../data/models/my-profile";
@@ -9,6 +11,7 @@ import { ActionForm, command } from "../../shell/action-form";
 import { save } from "../../shell/action-save";
 import type { ScreenView } from "../../shell/screen-view";
 import type { SectionKey } from "./catalogue";
+import type { ProfileValues } from "./completeness";
 import { EDITOR_TEXTS } from "./editor-texts";
 import { draftSaveParams } from "./section-values";
 
@@ -29,8 +32,8 @@ export interface ProfileSavingHost {
   postcodeRefused(): void;
   /** Whether every required row is met. */
   allRequiredMet(): boolean;
-  /** A save was kept: the form of the section sent (if any) closes, the marks follow. */
-  saved(openSection: SectionKey | null): void;
+  /** A section's save was kept: its form closes, the marks follow. */
+  saved(openSection: SectionKey): void;
   /** The member agreed to send the profile for approval. */
   approvalAsked(): void;
 }
@@ -40,8 +43,6 @@ export class ProfileSaving {
   requiresApproval = false;
   /** The server's last save said the postcode is invalid. */
   postcodeInvalid = false;
-  /** Fields set on the record by a section whose save has not been accepted yet. */
-  #unsaved = false;
   readonly #draft: ActionForm;
   readonly #approvalSave: ActionForm;
   readonly #approvalRequest: ActionForm;
@@ -59,16 +60,9 @@ export class ProfileSaving {
     return this.#draft.busy || this.#approvalSave.busy || this.#approvalRequest.busy;
   }
 
-  /** The record was changed by a section: saves it as the draft, that section's form open. */
-  saveSection(section: SectionKey): void {
-    this.#unsaved = true;
-    this.#saveDraft(section);
-  }
-
-  /** "Save As Draft": changes a failed save left go first; `report` runs only once kept. */
-  saveAsDraft(report: () => void): void {
-    if (this.#unsaved) this.#saveDraft(null, report);
-    else report();
+  /** Saves the record with a section's values as the draft, that section's form open. */
+  saveSection(section: SectionKey, updates: ProfileValues): void {
+    this.#saveDraft(section, updates);
   }
 
   /** Saves the draft, then asks for approval; the required checks have passed. */
@@ -87,24 +81,24 @@ export class ProfileSaving {
     });
   }
 
-  #draftSave() {
+  #draftSave(updates: ProfileValues = {}) {
     const t = this.host.owner.tarnbury;
     const token = t.core.auth.authToken.get() ?? "";
-    const values = this.host.record.attributes;
+    const values = { ...this.host.record.attributes, ...updates };
     return save(this.host.record, SAVE_PROFILE_PATH, draftSaveParams(values, SAVED_FIELDS, token));
   }
 
-  #saveDraft(openSection: SectionKey | null, afterSave?: () => void): void {
+  #saveDraft(openSection: SectionKey, updates: ProfileValues): void {
     this.host.markRequired();
-    this.#draft.run(this.#draftSave(), {
+    this.#draft.run(this.#draftSave(updates), {
       success: () => {
+        this.#kept(updates);
         this.#accepted();
         this.requiresApproval = true;
         // The postcode mark follows the accepted save before the requirements are judged.
         this.host.markRequired();
         this.#checkMinimumRequirements();
         this.host.saved(openSection);
-        afterSave?.();
         this.host.owner.tarnbury.core.Analytics.trackEvent("My Profile", "Save", "Save", 16);
       },
       otherStatus: (status) => {
@@ -115,18 +109,20 @@ export class ProfileSaving {
           return true;
         }
         // The rest of the section was kept by the server.
-        this.#unsaved = false;
+        this.#kept(updates);
         this.#checkMinimumRequirements();
         this.host.saved(openSection);
-        afterSave?.();
         return true;
       },
     });
   }
 
+  #kept(updates: ProfileValues): void {
+    this.host.record.set(updates, { silent: true });
+  }
+
   #accepted(): void {
     this.postcodeInvalid = false;
-    this.#unsaved = false;
   }
 
   #postcodeRefused(): void {
