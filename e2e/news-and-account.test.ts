@@ -110,6 +110,70 @@ describe("Latest News", () => {
     expect(await content.textContent()).toContain("Entries close at the end of the month.");
   });
 
+  it("website addresses, telephone and mail links, and a picture over http all reach the reader", async () => {
+    const article = [
+      '<p>See <a href="/events/show">the show page</a>, <a href="#">our home page</a>,',
+      ' call <a href="tel:+441632960123">the office</a> or',
+      ' <a href="mailto:care@tarnbury.test">write to us</a>.</p>',
+      '<p><img src="http://img.tarnbury.test/fair.jpg" alt="The fair"></p>',
+      '<p><img src="javascript:alert(1)" alt="Map of the ground"></p>',
+      "<script>window.__ran = 1</script>",
+    ].join("");
+    // Every address the app hands to the phone, noted instead of opened.
+    ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo, async (phone) => {
+      await phone.addInitScript(() => {
+        const opened: Array<[string, string]> = [];
+        Object.assign(window, { __opened: opened });
+        window.open = (url, target) => {
+          opened.push([String(url), String(target)]);
+          return null;
+        };
+      });
+    }));
+    await context.route("**/mobile/news/item?*", async (route) => {
+      const callback = new URL(route.request().url()).searchParams.get("callback");
+      const reply = await (await route.fetch()).text();
+      const item = JSON.parse(reply.slice(reply.indexOf("(") + 1, reply.lastIndexOf(")")));
+      item.item.content = article;
+      await route.fulfill({
+        contentType: "text/javascript; charset=utf-8",
+        body: `/**/${callback}(${JSON.stringify(item)});`,
+      });
+    });
+    await tile(page, "latest_news").tap();
+    await page.locator("#newsIndexView.ui-page-active").waitFor();
+    await openStory(5);
+    const content = page.locator("#newsItemView .news_item_content");
+    const links = content.locator("a.external");
+    expect(
+      await links.evaluateAll((all) =>
+        all.map((link) => [link.textContent, link.getAttribute("href")]),
+      ),
+    ).toEqual([
+      ["the show page", `${baseUrl}/events/show`],
+      ["our home page", `${baseUrl}/#`],
+      ["the office", "tel:+441632960123"],
+      ["write to us", "mailto:care@tarnbury.test"],
+      ["The fair", "http://img.tarnbury.test/fair.jpg"],
+    ]);
+    expect(await content.locator(".news_picture_text").textContent()).toBe("Map of the ground");
+    await checkScreen(page, "News story with its addresses");
+    await shoot(page, "news-story-addresses");
+    for (const name of ["the show page", "the office", "write to us", "The fair"]) {
+      await links.filter({ hasText: name }).tap();
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { __opened: unknown }).__opened),
+    ).toEqual([
+      [`${baseUrl}/events/show`, "_blank"],
+      ["tel:+441632960123", "_system"],
+      ["mailto:care@tarnbury.test", "_system"],
+      ["http://img.tarnbury.test/fair.jpg", "_blank"],
+    ]);
+    expect(page.url()).toMatch(/#news-item-5$/);
+    expect(await page.evaluate(() => "__ran" in window)).toBe(false);
+  });
+
   it("Mark All As Read clears every mark and leaves the footer", async () => {
     await open();
     await tile(page, "latest_news").tap();

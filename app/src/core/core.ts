@@ -12,7 +12,7 @@ import { CONNECTIVITY_POLL_MS, isUsableConnection } from "./connectivity";
 import type { createLoginGroup, LoginGroup } from "./login";
 import { LOGIN_PAGE_ID } from "./login-page-id";
 import type { MembersArea } from "./members-area";
-import { createMessages, type MessagesGroup, openExternalUrl } from "./messages";
+import { createMessages, type MessagesGroup, openExternalUrl, openWithSystem } from "./messages";
 import {
   createPageLoader,
   ensurePageLoadOverlay,
@@ -78,6 +78,8 @@ export interface Core extends PageLoader {
   genericError(done?: () => void): void;
   maintenanceAlert(): void;
   openExternalUrl(url: string): void;
+  /** Opens a mail or telephone address with the phone's own app for it. */
+  openWithSystem(url: string): void;
   registerDeviceWithParse(profileId: string): void;
 
   /** The shell registers the members' area here on the members' page. */
@@ -276,6 +278,7 @@ export function createCore(
       messages.alert(TEXTS.genericError.message, TEXTS.genericError.title, done),
     maintenanceAlert,
     openExternalUrl: openUrl,
+    openWithSystem: (url) => openWithSystem(platform, url),
     registerDeviceWithParse: (profileId) => registerDeviceWithParse(platform.push, profileId),
 
     setMembersArea(area) {

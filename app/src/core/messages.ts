@@ -50,3 +50,8 @@ export const IN_APP_BROWSER_OPTIONS = "location=no,enableViewportScale=yes,toolb
 export function openExternalUrl(platform: Platform, url: string): void {
   platform.browser.open(url, "_blank", IN_APP_BROWSER_OPTIONS);
 }
+
+/** Hands an address to the phone itself: a mail address to the mail app, a number to the dialler. */
+export function openWithSystem(platform: Platform, url: string): void {
+  platform.browser.open(url, "_system", "");
+}

@@ -20,6 +20,7 @@ export type ShellCore = Pick<
   | "genericError"
   | "maintenanceAlert"
   | "openExternalUrl"
+  | "openWithSystem"
   | "registerDeviceWithParse"
   | "validate"
   | "maintenanceAlert"

@@ -11,6 +11,8 @@ import "./news.css";
 import { sanitiseNewsMarkup } from "./news-markup";
 import { NEWS_TEXTS } from "./news-texts";
 
+const SYSTEM_ADDRESS = /^(?:mailto|tel):/i;
+
 const ATTRIBUTES: ScreenAttributes = {
   id: "newsItemView",
   analyticsPageId: NEWS_TEXTS.itemAnalyticsPageId,
@@ -52,7 +54,10 @@ export class NewsItemView extends ScreenView {
           <h2 class="news_item_headline" dir="auto">${headline ?? ""}</h2>
           ${image ? html`<img class="news_item_image" src=${image} alt="" />` : nothing}
           ${caption ? html`<p class="news_item_caption" dir="auto">${caption}</p>` : nothing}
-          <div class="news_item_content" dir="auto">${sanitiseNewsMarkup(content ?? "")}</div>
+          <div class="news_item_content" dir="auto">${sanitiseNewsMarkup(
+            content ?? "",
+            this.tarnbury.core.settings.websiteOrigin,
+          )}</div>
         </div>`,
       this.el,
     );
@@ -60,11 +65,16 @@ export class NewsItemView extends ScreenView {
     return this;
   }
 
-  /** A link in the article opens in the in-app browser, never in the app's own web view. */
+  /**
+   * A link in the article opens in the in-app browser, never in the app's own web view; a
+   * mail or telephone address goes to the phone's own app for it.
+   */
   openExternalLink(event: Event, link: Element): void {
     event.preventDefault();
     const address = link.getAttribute("href");
-    if (address) this.tarnbury.openExternalUrl(address);
+    if (!address) return;
+    if (SYSTEM_ADDRESS.test(address)) this.tarnbury.core.openWithSystem(address);
+    else this.tarnbury.openExternalUrl(address);
   }
 
   override onClose(): void {

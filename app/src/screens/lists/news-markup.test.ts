@@ -3,18 +3,23 @@
 import { describe, expect, it } from "vitest";
 import { sanitiseNewsMarkup } from "./news-markup";
 
+const WEBSITE = "https://www.tarnbury.test";
+
 function clean(markup: string): string {
   const holder = document.createElement("div");
-  holder.append(sanitiseNewsMarkup(markup));
+  holder.append(sanitiseNewsMarkup(markup, WEBSITE));
   return holder.innerHTML;
 }
+
+const link = (href: string, text: string) =>
+  `<a href="${href}" class="external" rel="noopener noreferrer">${text}</a>`;
 
 describe("news article markup", () => {
   it.each([
     ["a script element", "<p>Hi</p><script>window.hit = 1</script>", "<p>Hi</p>"],
     ["a script written in capitals", "<SCRIPT>window.hit = 1</SCRIPT><p>x</p>", "<p>x</p>"],
     ["an event attribute", `<p onclick="alert(1)">Entries close</p>`, "<p>Entries close</p>"],
-    ["a picture with onerror and no web address", `<img src="x" onerror="alert(1)">`, ""],
+    ["a picture with onerror, no address and no alt text", `<img onerror="alert(1)">`, ""],
     ["a javascript: link", `<a href="javascript:alert(1)">go</a>`, "<a>go</a>"],
     [
       "a javascript: link hidden by case and spaces",
@@ -32,7 +37,7 @@ describe("news article markup", () => {
     ["a style attribute", `<p style="position:fixed;inset:0">text</p>`, "<p>text</p>"],
     ["a frame", `<iframe src="https://evil.test"></iframe><p>x</p>`, "<p>x</p>"],
     ["a form", `<form action="https://evil.test"><input name="pw"></form><p>x</p>`, "<p>x</p>"],
-    ["a picture over plain http", `<img src="http://img.test/a.jpg">`, ""],
+    ["a javascript: link hidden by a tab", `<a href="java	script:alert(1)">go</a>`, "<a>go</a>"],
     [
       "a meta refresh",
       `<meta http-equiv="refresh" content="0;url=https://evil.test"><p>x</p>`,
@@ -77,11 +82,52 @@ describe("news article markup", () => {
     expect(clean(markup)).toBe(expected);
   });
 
+  it.each([
+    [
+      "a link to a page of the website",
+      '<a href="/events/show">The show</a>',
+      link(`${WEBSITE}/events/show`, "The show"),
+    ],
+    [
+      "a link to a page beside the article's",
+      '<a href="info/safety">Safety</a>',
+      link(`${WEBSITE}/info/safety`, "Safety"),
+    ],
+    ["a bare #", '<a href="#">Home</a>', link(`${WEBSITE}/#`, "Home")],
+    [
+      "a telephone number",
+      '<a href="tel:+441632960123">Call us</a>',
+      link("tel:+441632960123", "Call us"),
+    ],
+    [
+      "a picture on the website",
+      '<img src="/img/fair.jpg" alt="The fair">',
+      `<img src="${WEBSITE}/img/fair.jpg" alt="The fair">`,
+    ],
+    [
+      "a picture over plain http, as a link named by its alt text",
+      '<img src="http://img.test/a.jpg" alt="The fair">',
+      link("http://img.test/a.jpg", "The fair"),
+    ],
+    [
+      "a picture over plain http without alt text",
+      '<img src="http://img.test/a.jpg">',
+      link("http://img.test/a.jpg", "View picture"),
+    ],
+    [
+      "a picture with a refused address, as its alt text",
+      '<img src="javascript:alert(1)" alt="Map of the ground" onerror="alert(1)">',
+      '<span class="news_picture_text">Map of the ground</span>',
+    ],
+  ])("reads %s against the website and keeps it", (_case, markup, expected) => {
+    expect(clean(markup)).toBe(expected);
+  });
+
   it("keeps the safe parts of a story that mixes both", () => {
     const story =
       '<p>Send us your favourite view.</p><p onclick="alert(\'hi\')">Entries close at the end of the month.</p><img src="x" onerror="alert(\'hi\')">';
     expect(clean(story)).toBe(
-      "<p>Send us your favourite view.</p><p>Entries close at the end of the month.</p>",
+      `<p>Send us your favourite view.</p><p>Entries close at the end of the month.</p><img src="${WEBSITE}/x" alt="">`,
     );
   });
 });

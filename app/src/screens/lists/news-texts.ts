@@ -1,6 +1,7 @@
 // Texts of the news screens.
 export const NEWS_TEXTS = {
   title: "Latest News",
+  pictureLink: "View picture",
   indexAnalyticsPageId: "News Listings",
   itemAnalyticsPageId: "News Story",
   markAllAsRead: "Mark All As Read",

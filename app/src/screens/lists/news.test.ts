@@ -154,13 +154,17 @@ describe("a news story", () => {
     expect(screen.find("h2 img")).toBeNull();
   });
 
-  it("opens a link of the article in the in-app browser, not in the app", async () => {
-    const screen = await openItem(1);
+  it.each([
+    ["a web page in the in-app browser", "https://www.tarnbury.test/info/safety", "_blank"],
+    ["a mail address with the phone's mail app", "mailto:care@tarnbury.test", "_system"],
+    ["a telephone number with the phone's dialler", "tel:+441632960123", "_system"],
+  ])("opens %s, never in the app", async (_case, href, target) => {
+    const screen = await openItem(1, item({ content: `<p><a href="${href}">Here</a></p>` }));
     const link = screen.find<HTMLAnchorElement>(".news_item_content a");
     const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
     link?.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    expect(shell.platform.opened.at(-1)?.url).toBe("https://www.tarnbury.test/info/safety");
+    expect(shell.platform.opened.at(-1)).toMatchObject({ url: href, target });
   });
 
   it("lets the story shown before go when the next is opened", async () => {
