@@ -12,6 +12,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readSettings } from "../server/src/lib/settings";
 import { expectAccessible, useColourScheme } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
@@ -256,10 +257,8 @@ async function authToken(): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem("auth_token"))) ?? "";
 }
 
-async function appToken(): Promise<string> {
-  const [request] = await server.requests("mobile/account/photos");
-  return request?.query.app_token ?? "";
-}
+// The app token the stand-in server accepts by default, as the built app sends it.
+const APP_TOKEN = readSettings({}).appToken;
 
 describe("photos", () => {
   it("uploads a main photo, shows it, opens the viewer and deletes it", async () => {
@@ -320,10 +319,10 @@ describe("photos", () => {
     expect(await page.locator(GALLERY.empty).isVisible()).toBe(true);
 
     // Nine photos sent straight to the server, as nine earlier uploads would have.
-    const [auth, app] = [await authToken(), await appToken()];
+    const auth = await authToken();
     for (let count = 0; count < 9; count += 1) {
       const form = new FormData();
-      form.append("app_token", app);
+      form.append("app_token", APP_TOKEN);
       form.append("auth_token", auth);
       form.append("photo_type", count === 0 ? "main" : "additional");
       form.append("file", new Blob([new Uint8Array(picture)], { type: "image/jpeg" }), "p.jpg");

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { maskSecrets } from "../src/test-control/state";
 import { DEMO, NEW_MEMBER, PASSWORD, startTestServer, type TestServer } from "./helpers";
 
 let server: TestServer;
@@ -321,6 +322,49 @@ describe("what the test control keeps and accepts", () => {
       const last = response.json().requests.at(-1);
       expect(last.query.auth_token ?? last.body.auth_token).toBe("***");
     }
+  });
+
+  it("masks every password and token field of an account update, and keeps the rest", async () => {
+    const update = {
+      firstname: "Ada",
+      lastname: "Hill",
+      email: DEMO,
+      email_confirm: DEMO,
+      password: PASSWORD,
+      password_confirm: PASSWORD,
+    };
+    expect((await server.get("mobile/account/update-details", update, demo)).body).toMatchObject({
+      resultStatus: "success",
+    });
+    const path = "mobile/account/update-details";
+    const response = await server.app.inject({ url: `/__test/requests?path=${path}` });
+    expect(response.body).not.toContain(PASSWORD);
+    expect(response.body).not.toContain(demo);
+    expect(response.json().requests.at(-1).query).toMatchObject({
+      firstname: "Ada",
+      email: DEMO,
+      password: "***",
+      password_confirm: "***",
+      auth_token: "***",
+      app_token: "***",
+    });
+  });
+
+  it.each([
+    [
+      "a nested field",
+      { user: { new_password: "s3cret", name: "Ada" } },
+      { user: { new_password: "***", name: "Ada" } },
+    ],
+    ["any case", { Reset_Token: "s3cret" }, { Reset_Token: "***" }],
+    [
+      "lists",
+      { tokens: ["s3cret", "t0ken"], people: [{ password: "s3cret" }] },
+      { tokens: "***", people: [{ password: "***" }] },
+    ],
+    ["a field sent empty", { password: "", auth_token: "" }, { password: "", auth_token: "" }],
+  ])("masks by name in %s", (_, params, kept) => {
+    expect(maskSecrets(params)).toEqual(kept);
   });
 
   it("forgets the paths least recently asked for once it holds many", async () => {

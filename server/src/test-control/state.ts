@@ -21,15 +21,24 @@ const MAX_RECORDED_PER_PATH = 500;
 // Paths beyond this many push out the one least recently requested.
 const MAX_RECORDED_PATHS = 200;
 const MASKED = "***";
-const SECRET_FIELDS = new Set(["password", "auth_token"]);
+// Passwords, their confirmations, session and app tokens: any field so named.
+const SECRET_NAME = /password|token/i;
 
-// A copy of the parameters that never carries a password or a session token in clear.
+function masked(name: string, value: unknown): unknown {
+  if (SECRET_NAME.test(name)) return value === "" || value === undefined ? value : MASKED;
+  if (Array.isArray(value)) return value.map((item) => masked(name, item));
+  if (value !== null && typeof value === "object") return maskSecrets(value);
+  return value;
+}
+
+// A copy of the parameters, nested ones too, that never carries a password or a token in
+// clear: a field whose name holds either is kept only as sent empty or masked.
 export function maskSecrets(params: unknown): Record<string, unknown> {
   if (params === null || typeof params !== "object") return {};
   return Object.fromEntries(
     Object.entries(params as Record<string, unknown>).map(([name, value]) => [
       name,
-      SECRET_FIELDS.has(name) && value !== "" && value !== undefined ? MASKED : value,
+      masked(name, value),
     ]),
   );
 }
