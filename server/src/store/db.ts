@@ -284,16 +284,48 @@ function distanceMiles(
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.sqrt(a));
 }
 
+// How long a start waits, all told, for another server opening the same file.
+const OPEN_BUSY_LIMIT_MS = 30_000;
+const OPEN_RETRY_PAUSE_MS = 50;
+
+function isBusy(error: unknown): boolean {
+  return String((error as { code?: unknown } | null)?.code ?? "").startsWith("SQLITE_BUSY");
+}
+
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function openOnce(path: string): Db {
+  const db = new Database(path);
+  try {
+    // Another server starting on the same file may hold the lock while it seeds.
+    db.pragma("busy_timeout = 30000");
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.function("distance_miles", { deterministic: true }, distanceMiles);
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+// Opens the database and brings its schema up to date. Some of the locks taken while
+// another server turns a new file to WAL or migrates it are refused at once, whatever the
+// busy timeout says: such a start is tried again, from a new connection, within a bound.
 export function openDatabase(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  // Another server starting on the same file may hold the lock while it seeds.
-  db.pragma("busy_timeout = 30000");
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.function("distance_miles", { deterministic: true }, distanceMiles);
-  migrate(db);
-  return db;
+  const deadline = Date.now() + OPEN_BUSY_LIMIT_MS;
+  for (;;) {
+    try {
+      return openOnce(path);
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+      pause(OPEN_RETRY_PAUSE_MS + Math.random() * OPEN_RETRY_PAUSE_MS);
+    }
+  }
 }
 
 export function emptyAllTables(db: Db): void {
