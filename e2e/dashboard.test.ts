@@ -3,8 +3,6 @@
 // upgrade and cancel-account need a connection; logout asks first; the server ending the
 // account logs the member out; and on Android the back button leaves the app from here.
 
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
@@ -25,12 +23,12 @@ import {
   recordDialogTitles,
   recordedDialogTitles,
 } from "./support/dialogs";
+import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SHOTS = resolve(import.meta.dirname, "../test-results");
 const LATEST_PATH = "mobile/account/get-latest";
 const POLL_MS = 30_000;
 const CONNECTIVITY_POLL_MS = 5_000;
@@ -99,7 +97,6 @@ async function isPressed(linkId: string): Promise<boolean> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -120,7 +117,7 @@ describe("badges", () => {
     expect(first.resultStatus).toBe("success");
     expect(Object.values(expectedBadges(first.newcounts))).not.toHaveLength(0);
     await expect.poll(() => dashboardBadges(page)).toEqual(expectedBadges(first.newcounts));
-    await page.screenshot({ path: resolve(SHOTS, "dashboard.png") });
+    await snapshot(page, "dashboard");
     await expectAccessibleScreen(page, "dashboard");
     // Voice control finds a tile by its label; the count follows it, read once.
     const inbox = expectedBadges(first.newcounts).inbox;
@@ -163,7 +160,7 @@ describe.each([
     await tile(page, linkId).tap();
     expect(await openDialog(page, DIALOG.sheet)).toEqual({ title, paragraphs: [], buttons });
     expect(await isPressed(linkId)).toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, `dashboard-${menu}-menu.png`) });
+    await snapshot(page, `dashboard-${menu}-menu`);
     await expectAccessibleScreen(page, `${menu} menu`);
 
     await pressDialogButton(page, "Cancel");

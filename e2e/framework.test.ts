@@ -2,7 +2,7 @@
 // framework alone changes pages with transitions, shows both loaders, refreshes on a real
 // pull-down gesture and scrolls silently. It needs no API server.
 
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
@@ -10,11 +10,11 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FixtureLog } from "./fixtures/framework/main";
 import { launchBrowser, phoneContext } from "./support/browser";
+import { snapshot } from "./support/journey";
 import { type StaticServer, serveFolder } from "./support/static-server";
 import { drag } from "./support/touch";
 
 const FIXTURE = resolve(import.meta.dirname, "fixtures/framework");
-const SHOTS = resolve(import.meta.dirname, "../test-results");
 
 let outDir: string;
 let server: StaticServer;
@@ -38,7 +38,6 @@ beforeAll(async () => {
   page = await context.newPage();
   touch = await context.newCDPSession(page);
   await page.goto("/index.html");
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -83,7 +82,7 @@ describe("page framework on a phone", () => {
     expect(Math.min(...tabs)).toBeGreaterThanOrEqual(44);
     const footerBox = await page.locator("#home .ui-footer").boundingBox();
     expect((footerBox?.y ?? 0) + (footerBox?.height ?? 0)).toBe(844);
-    await page.screenshot({ path: join(SHOTS, "framework-home.png") });
+    await snapshot(page, "framework-home");
   });
 
   it("scrolls silently past listeners that ignore silent scrolls", async () => {
@@ -208,7 +207,7 @@ describe("page framework on a phone", () => {
       expect(look.heading?.text).toBe("Loading messages");
       expect(look.spinnerTop).toBe("rgb(247, 242, 227)");
     }
-    await page.screenshot({ path: join(SHOTS, `framework-loader-${theme}.png`) });
+    await snapshot(page, `framework-loader-${theme}`);
 
     await page.tap("#page_load_overlay", { position: { x: 20, y: 20 } });
     await loader.waitFor({ state: "hidden" });
@@ -233,7 +232,7 @@ describe("page framework on a phone", () => {
     expect(await indicator.getAttribute("data-state")).toBe("loading");
     expect(await indicator.textContent()).toBe("Loading more messages");
     expect((await indicator.boundingBox())?.height).toBeGreaterThanOrEqual(50);
-    await page.screenshot({ path: join(SHOTS, "framework-pull-refresh.png") });
+    await snapshot(page, "framework-pull-refresh");
 
     await page.waitForFunction(
       () => document.querySelector("#bubbles .ui-pull")?.getAttribute("data-state") === "idle",
@@ -252,6 +251,6 @@ describe("page framework on a phone", () => {
 
     await drag(touch, 195, 300, 380);
     expect((await fixtureLog()).refreshes).toBe(1);
-    await page.screenshot({ path: join(SHOTS, "framework-chat.png") });
+    await snapshot(page, "framework-chat");
   });
 });

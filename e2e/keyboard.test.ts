@@ -2,7 +2,6 @@
 // keyboard or a screen reader's keys gets about: log in, open the account menu and close
 // it, open My Visits and load more, with a focus ring that can be seen at every step.
 
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
@@ -10,12 +9,12 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
+import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, LOGIN_SELECTORS, openLoginScreen } from "./support/login";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SHOTS = resolve(import.meta.dirname, "../test-results");
 const VISITS_ROWS = "#visitsView .visits_list li[data-profile]";
 /** Enough presses of Tab to reach any control of one screen. */
 const MAX_TABS = 40;
@@ -135,7 +134,7 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
     expect(await page.locator(VISITS_ROWS).count()).toBe(10);
 
     await tabTo("#visitsView .more_results a");
-    await page.screenshot({ path: resolve(SHOTS, `keyboard-load-more-${colorScheme}.png`) });
+    await snapshot(page, `keyboard-load-more-${colorScheme}`);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.locator(VISITS_ROWS).count()).toBe(20);
     await expectAccessibleScreen(page, "My Visits after Load more");

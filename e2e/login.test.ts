@@ -3,13 +3,12 @@
 // service under maintenance, no connection, and at last a good login that lands on the
 // dashboard and is remembered.
 
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
+import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import {
   DEMO_ACCOUNTS,
@@ -22,7 +21,6 @@ import {
 } from "./support/login";
 
 const baseUrl = await journeyServer();
-const SHOTS = resolve(import.meta.dirname, "../test-results");
 const LOGIN_PATH = "mobile/auth/login";
 
 const control = serverControl(baseUrl);
@@ -50,7 +48,6 @@ let page: Page;
 beforeAll(async () => {
   await control.reset();
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -90,7 +87,7 @@ describe("the login screen", () => {
       overlayFirst: "page_load_overlay",
     });
     await expect(page.locator(".login-logo").isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: resolve(SHOTS, "login-screen.png") });
+    await snapshot(page, "login-screen");
     await expectAccessibleScreen(page, "login screen");
   });
 
@@ -293,7 +290,7 @@ describe("logging in", () => {
     await expect(suggestion.allTextContents()).resolves.toEqual([DEMO_ACCOUNTS.demo]);
     // Past the list's fade-in, so the picture shows it settled.
     await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(SHOTS, "login-suggestions.png") });
+    await snapshot(page, "login-suggestions");
     await expectAccessibleScreen(page, "remembered addresses");
     await suggestion.tap();
     await expect(page.locator(LOGIN.email).inputValue()).resolves.toBe(DEMO_ACCOUNTS.demo);

@@ -16,6 +16,7 @@ import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { GALLERY } from "./support/gallery";
+import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
@@ -23,7 +24,6 @@ const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const UPLOAD_PATH = "mobile/account/upload-photo";
 const FILES = resolve(tmpdir(), "tarnbury-upload-journey");
-const SHOTS = "/work/shots/profile";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -51,7 +51,6 @@ async function cameraPicture(): Promise<string> {
 beforeAll(async () => {
   browser = await launchBrowser();
   mkdirSync(FILES, { recursive: true });
-  mkdirSync(SHOTS, { recursive: true });
   camera = await cameraPicture();
 });
 afterAll(() => browser?.close());
@@ -110,7 +109,7 @@ describe("uploading a camera picture", () => {
     });
     await pick(camera);
     await page.locator("#cancel_upload").waitFor({ state: "visible" });
-    await page.screenshot({ path: resolve(SHOTS, "upload-progress.png") });
+    await snapshot(page, "upload-progress");
     await expectAccessible(page, "upload loader");
     const done = await openDialog(page);
     expect(done.title).toBe("Photo Uploaded");

@@ -13,19 +13,19 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readSettings } from "../server/src/lib/settings";
-import { expectAccessible, useColourScheme } from "./support/axe";
+import { expectAccessible } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { GALLERY } from "./support/gallery";
+import { shoot, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginAs } from "./support/login";
 import { expectReflowAtDoubleText } from "./support/reflow";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SHOTS = "/work/shots/profile";
 const FILES = resolve(tmpdir(), "tarnbury-profile-journey");
 
 const EDITOR = {
@@ -45,20 +45,11 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
   mkdirSync(FILES, { recursive: true });
 });
 afterAll(() => browser?.close());
 beforeEach(() => server.reset());
 afterEach(() => context?.close());
-
-async function shoot(name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await useColourScheme(page, scheme);
-    await page.screenshot({ path: resolve(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await useColourScheme(page, "light");
-}
 
 async function checkScreen(where: string): Promise<void> {
   await expectAccessible(page, where);
@@ -113,7 +104,7 @@ async function fillLocation(): Promise<void> {
   const town = page.locator("#editProfileView #my_profile_town_id:not([disabled])");
   await town.locator("option", { hasText: "Ledbury" }).waitFor({ state: "attached" });
   await town.selectOption({ label: "Ledbury" });
-  await shoot("location-form");
+  await shoot(page, "location-form");
   await checkScreen("location form");
   await submitAndWaitForList("location");
 }
@@ -126,7 +117,7 @@ describe("building a profile", () => {
     expect(await page.locator("#editProfileView .ui-title").textContent()).toBe("Add My Profile");
     expect(await page.locator("#editProfileView .mark.incomplete").count()).toBe(9);
     await page.waitForTimeout(1600);
-    await shoot("editor-groups");
+    await shoot(page, "editor-groups");
     await checkScreen("profile editor");
 
     await openSection("display_name");
@@ -201,7 +192,7 @@ describe("building a profile", () => {
     await page
       .locator(EDITOR.composeBox)
       .fill("I farm sheep on the edge of the Malverns and walk the dogs every morning. ".repeat(3));
-    await shoot("compose-view");
+    await shoot(page, "compose-view");
     await checkScreen("compose view");
     await page.locator(EDITOR.composeDone).tap();
     await page.locator(EDITOR.compose).waitFor({ state: "hidden" });
@@ -278,13 +269,13 @@ describe("photos", () => {
     expect(await page.locator("#myGalleryView .main_image").textContent()).toBe("Main Image");
     expect(await page.locator("#myGalleryView .photo_status").textContent()).toBe("Pending");
     expect((await page.locator(GALLERY.add).textContent())?.trim()).toBe("New Photo");
-    await shoot("my-photos");
+    await shoot(page, "my-photos");
     await checkScreen("my photos");
 
     await page.locator("#myGalleryView .photo_link").first().tap();
     await page.locator(".pswp--open .pswp__img").first().waitFor({ state: "visible" });
     await page.waitForTimeout(600);
-    await page.screenshot({ path: resolve(SHOTS, "photo-viewer.png") });
+    await snapshot(page, "photo-viewer");
     await expectAccessible(page, "photo viewer");
     await page.locator(".pswp__button--close").tap();
     await page.locator(GALLERY.page).waitFor({ state: "visible" });
@@ -376,7 +367,7 @@ describe("photos", () => {
     expect(await page.locator("#userGalleryView .ui-title").textContent()).toMatch(/'s Photos$/);
     const back = page.locator("#userGalleryView #user_gallery_return_button");
     expect(await back.getAttribute("href")).toBe(`#profile_return-${demoProfileId}`);
-    await shoot("member-gallery");
+    await shoot(page, "member-gallery");
     await checkScreen("member gallery");
     await back.tap();
     await expect

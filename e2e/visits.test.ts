@@ -3,8 +3,6 @@
 // through them; the dashboard button returns home. A refused list logs the member out, and
 // offline the tile says so, sends nothing and works again once online.
 
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
@@ -12,14 +10,13 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
-import { onDashboard } from "./support/journey";
+import { onDashboard, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
 import { drag } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SHOTS = resolve(import.meta.dirname, "../test-results");
 const VISITS_PATH = "mobile/visits/get";
 const SEEN_PATH = "mobile/account/seen-new-visits";
 const CONNECTIVITY_POLL_MS = 5_000;
@@ -72,7 +69,6 @@ async function dismissMaintenance(): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 beforeEach(() => server.reset());
@@ -108,7 +104,7 @@ describe("My Visits", () => {
     expect(await first.locator("a.visit").getAttribute("href")).toMatch(/^#user-\d+$/);
     expect(await first.textContent()).toContain("Tarny-townie ratio ");
     await expect.poll(async () => (await server.requests(SEEN_PATH)).length).toBe(1);
-    await page.screenshot({ path: resolve(SHOTS, "visits-rows.png") });
+    await snapshot(page, "visits-rows");
     await expectAccessibleScreen(page, "My Visits");
 
     await page.locator(VISITS.home).tap();
@@ -149,7 +145,7 @@ describe("My Visits", () => {
     await openVisits();
     expect(await page.locator("#visitsView .member-list-empty p").count()).toBe(3);
     expect(await page.locator('#visitsView a[href="#search"]').textContent()).toContain("Search");
-    await page.screenshot({ path: resolve(SHOTS, "visits-empty.png") });
+    await snapshot(page, "visits-empty");
     await expectAccessibleScreen(page, "My Visits, empty");
   });
 

@@ -4,7 +4,10 @@
 // moving by address otherwise. Each screen is shot once it has drawn: its page on show, its
 // content there, its images loaded, no loader up and no transition running.
 //
-//   npx tsx scripts/screenshots.ts [folder]    (default: <temp dir>/tarnbury-screenshots)
+//   npx tsx scripts/screenshots.ts [folder]
+//
+// The folder is the one named, else TARNBURY_SHOTS (where journeys write their pictures
+// when it is set), else <temp dir>/tarnbury-screenshots.
 
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,7 +22,9 @@ import { openDialog, pressDialogButton } from "../e2e/support/dialogs";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAsDemo, openLoginScreen } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
 
-const folder = resolve(process.argv[2] ?? join(tmpdir(), "tarnbury-screenshots"));
+const folder = resolve(
+  process.argv[2] || process.env.TARNBURY_SHOTS || join(tmpdir(), "tarnbury-screenshots"),
+);
 const DEMO_PROFILE_ID = 2;
 
 const LONG_MESSAGE = [
