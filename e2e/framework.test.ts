@@ -245,9 +245,9 @@ describe("page framework on a phone", () => {
 
   it("scrolls the list natively and does not refresh on a pull that starts below the top", async () => {
     await drag(touch, 195, 600, 200);
-    await page.waitForTimeout(400);
-    const offset = await page.locator("#bubbles").evaluate((el) => el.scrollTop);
-    expect(offset).toBeGreaterThan(100);
+    await expect
+      .poll(() => page.locator("#bubbles").evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(100);
 
     await drag(touch, 195, 300, 380);
     expect((await fixtureLog()).refreshes).toBe(1);

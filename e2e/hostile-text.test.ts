@@ -14,12 +14,15 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
+import { viewerOpened } from "./support/gallery";
 import { checkScreen, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs, openLoginScreen } from "./support/login";
+import { animationsSettled } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
+const UPDATE_POLL_PATH = "mobile/account/get-latest";
 const DEMO_PROFILE_ID = 2;
 const TRAP_KEY = "__tarnburyTrapped";
 
@@ -126,11 +129,13 @@ async function atScreen(pageId: string, name: string): Promise<void> {
     .waitFor({ state: "hidden" })
     .catch(() => {});
   // A screen may draw its parts a moment after it shows; give it a second to be whole.
-  let fault = await screenIsWhole(pageId);
-  for (let tries = 0; fault && tries < 10; tries += 1) {
-    await page.waitForTimeout(100);
-    fault = await screenIsWhole(pageId);
-  }
+  const fault = await expect
+    .poll(() => screenIsWhole(pageId), { timeout: 1_000 })
+    .toBeNull()
+    .then(
+      () => null,
+      () => screenIsWhole(pageId),
+    );
   if (fault) broken.push(`${name}: ${fault}`);
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await shoot(page, `hostile-${name.replaceAll(" ", "-")}`);
@@ -202,7 +207,10 @@ describe("hostile text on every screen", () => {
       ({ key, searches }) => localStorage.setItem(key, JSON.stringify(searches)),
       { key: `saved_searches_${DEMO_PROFILE_ID}`, searches: SAVED_SEARCHES },
     );
-    await page.waitForTimeout(800);
+    // The dashboard is drawn whole once its first update poll has been answered.
+    await expect
+      .poll(async () => (await server.requests(UPDATE_POLL_PATH)).length)
+      .toBeGreaterThan(0);
     await atScreen("dashboard", "dashboard");
   });
 
@@ -268,14 +276,13 @@ describe("hostile text on every screen", () => {
     await visit("view-draft-profile", "profileDetailView", "own draft profile");
     await visit("my-photos", "myGalleryView", "own photos");
     await page.locator("#myGalleryView .photo_link").first().tap();
-    await page.locator(".pswp--open .pswp__img").first().waitFor({ state: "visible" });
-    await page.waitForTimeout(600);
+    await viewerOpened(page);
     await expectAccessible(page, "photo viewer");
     await page.locator(".pswp__button--close").tap();
     await page.locator("#myGalleryView.ui-page-active").waitFor();
 
     await visit("dashboard", "dashboard", "dashboard again");
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await tile(page, "edit-account").tap();
     const menu = await openDialog(page);
     await checkScreen(page, "account menu");

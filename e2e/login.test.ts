@@ -19,6 +19,7 @@ import {
   storedSession,
   submitLogin,
 } from "./support/login";
+import { animationsSettled, nothingHappensWithin } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const LOGIN_PATH = "mobile/auth/login";
@@ -179,7 +180,8 @@ describe("the login screen", () => {
     });
     await expectAccessibleScreen(page, "no connection");
     await pressDialogButton(page, "OK");
-    await page.waitForTimeout(1_500);
+    // Past the delay a login is sent after: none may go once the connection is back.
+    await nothingHappensWithin(page, 1_500);
     await context.setOffline(false);
     expect(await loginRequests()).toHaveLength(sentBefore);
   });
@@ -289,7 +291,7 @@ describe("logging in", () => {
     const suggestion = page.locator(`${LOGIN.suggestions} button`);
     await expect(suggestion.allTextContents()).resolves.toEqual([DEMO_ACCOUNTS.demo]);
     // Past the list's fade-in, so the picture shows it settled.
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await snapshot(page, "login-suggestions");
     await expectAccessibleScreen(page, "remembered addresses");
     await suggestion.tap();

@@ -21,8 +21,13 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-async function open(): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+const POLL_MS = 30_000;
+
+/** On the dashboard; `clock` installs a fake clock first, to drive the update poll. */
+async function open(clock = false): Promise<void> {
+  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo, (opened) =>
+    clock ? opened.clock.install() : Promise.resolve(),
+  ));
 }
 
 const rows = (pageId: string) => page.locator(`#${pageId} li[data-profile]`);
@@ -134,7 +139,7 @@ describe("A favourite removed on the member detail screen", () => {
 
 describe("My Visits, kept", () => {
   it("a visit counted while the screen is kept shows on the next tap and is marked seen", async () => {
-    await open();
+    await open(true);
     await tile(page, "visits").tap();
     await page.locator("#visitsView.ui-page-active").waitFor();
     await expect
@@ -142,10 +147,8 @@ describe("My Visits, kept", () => {
       .toBe(1);
     await goHome("visitsView");
     await server.counts(DEMO_ACCOUNTS.demo, { visits: 1 });
-    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-    await expect
-      .poll(async () => (await dashboardBadges(page)).visits, { timeout: 40_000 })
-      .toBe("1");
+    await page.clock.fastForward(POLL_MS);
+    await expect.poll(async () => (await dashboardBadges(page)).visits).toBe("1");
     const fetched = (await server.requests("mobile/visits/get")).length;
     await tile(page, "visits").tap();
     await page.locator("#visitsView.ui-page-active").waitFor();

@@ -92,7 +92,10 @@ async function openConversation(profileId: number): Promise<void> {
   await go(`conversation-inbox-${profileId}`);
   await page.locator(CHAT.page).waitFor({ state: "visible" });
   // The newest message is scrolled into view half a second after the screen shows.
-  await page.waitForTimeout(700);
+  await page.waitForFunction((selector) => {
+    const content = document.querySelector(selector);
+    return content !== null && content.scrollTop + content.clientHeight >= content.scrollHeight - 2;
+  }, CHAT.content);
 }
 
 async function openCompose(): Promise<void> {

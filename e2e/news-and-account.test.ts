@@ -14,6 +14,7 @@ import { openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { nothingHappensWithin } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -104,7 +105,7 @@ describe("Latest News", () => {
     await openStory(6);
     const content = page.locator("#newsItemView .news_item_content");
     await content.locator("p").last().tap();
-    await page.waitForTimeout(300);
+    await nothingHappensWithin(page, 300);
     expect(dialogs).toEqual([]);
     expect(await content.locator("[onclick], [onerror], script, img").count()).toBe(0);
     expect(await content.textContent()).toContain("Entries close at the end of the month.");

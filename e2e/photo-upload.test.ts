@@ -19,6 +19,7 @@ import { GALLERY } from "./support/gallery";
 import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { animationsSettled, nothingHappensWithin } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -73,7 +74,7 @@ async function openMyPhotos(): Promise<void> {
   await waitForDashboard(page);
   await openDialog(page);
   await pressDialogButton(page, "Cancel");
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   await tile(page, "my_photos").tap();
   await page.locator(GALLERY.empty).waitFor({ state: "visible" });
 }
@@ -166,7 +167,8 @@ describe("uploading a camera picture", () => {
       expect([told.title, told.paragraphs]).toEqual(["Photo not added", ["Upload cancelled"]]);
       await pressDialogButton(page, "OK");
       expect(await server.requests("mobile/account/remove-photo")).toHaveLength(removals);
-      await page.waitForTimeout(3500);
+      // Nothing of the upload reaches the gallery later: not the held reply, nor the picture.
+      await nothingHappensWithin(page, 3_500);
       await page.reload();
       await page.locator(GALLERY.empty).waitFor({ state: "visible" });
       expect(await page.locator(GALLERY.tiles).count()).toBe(0);

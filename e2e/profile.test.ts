@@ -18,11 +18,12 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { GALLERY } from "./support/gallery";
+import { GALLERY, viewerOpened } from "./support/gallery";
 import { shoot, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, loginAs } from "./support/login";
 import { expectReflowAtDoubleText } from "./support/reflow";
+import { pageLoaderHidden } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -116,7 +117,7 @@ describe("building a profile", () => {
     await page.locator(EDITOR.list).waitFor({ state: "visible" });
     expect(await page.locator("#editProfileView .ui-title").textContent()).toBe("Add My Profile");
     expect(await page.locator("#editProfileView .mark.incomplete").count()).toBe(9);
-    await page.waitForTimeout(1600);
+    await pageLoaderHidden(page);
     await shoot(page, "editor-groups");
     await checkScreen("profile editor");
 
@@ -152,7 +153,7 @@ describe("building a profile", () => {
     for (const row of ["display_name", "tarny_ratio", "location", "postcode"]) {
       await page.locator(`#editProfileView #${row} .mark.complete`).waitFor();
     }
-    await page.waitForTimeout(1600);
+    await pageLoaderHidden(page);
 
     await openSection("birth_date");
     await choose("my_profile_birth_date_day", "09");
@@ -273,8 +274,7 @@ describe("photos", () => {
     await checkScreen("my photos");
 
     await page.locator("#myGalleryView .photo_link").first().tap();
-    await page.locator(".pswp--open .pswp__img").first().waitFor({ state: "visible" });
-    await page.waitForTimeout(600);
+    await viewerOpened(page);
     await snapshot(page, "photo-viewer");
     await expectAccessible(page, "photo viewer");
     await page.locator(".pswp__button--close").tap();
@@ -347,10 +347,13 @@ describe("photos", () => {
 
   it("shows another member's gallery with its title and Back", async () => {
     await startAsNewMember("Cancel");
-    // The demo member's profile id, from a login with the app's own common fields.
+    // The demo member's profile id, from a login with the app's own common fields (the
+    // log masks its tokens).
     const [poll] = await server.requests("mobile/account/get-latest");
     const query = new URLSearchParams({
       ...poll?.query,
+      app_token: APP_TOKEN,
+      auth_token: "",
       email: DEMO_ACCOUNTS.demo,
       password: DEMO_PASSWORD,
       callback: "cb",

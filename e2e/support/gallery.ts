@@ -1,3 +1,6 @@
+import type { Page } from "playwright-core";
+import { animationsSettled } from "./waits";
+
 // The member's own gallery (My Photos) as the journeys see it.
 
 export const GALLERY = {
@@ -6,3 +9,15 @@ export const GALLERY = {
   tiles: "#myGalleryView .gallery_tile.shown",
   empty: "#myGalleryView .empty_gallery",
 } as const;
+
+/**
+ * Waits until the photo viewer has opened: its controls shown and its opening animation
+ * run (it may hold the animation back a moment while the picture decodes).
+ */
+export async function viewerOpened(page: Page): Promise<void> {
+  await page
+    .locator(".pswp--open.pswp--ui-visible .pswp__img")
+    .first()
+    .waitFor({ state: "visible" });
+  await animationsSettled(page);
+}
