@@ -1,5 +1,25 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+// Notes the build's mode in build.json beside the pages, for the stand-in server to tell a
+// release build (which talks to the live API) from the development build it can serve.
+function buildModeNote(): Plugin {
+  let mode = "";
+  return {
+    name: "tarnbury-build-mode",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+    },
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "build.json",
+        source: `${JSON.stringify({ mode })}\n`,
+      });
+    },
+  };
+}
 
 // Two real pages: the login page and the members' page. Relative asset paths let the
 // same build run from the stand-in server and from a Cordova web view.
@@ -7,6 +27,7 @@ import { defineConfig } from "vite";
 export default defineConfig({
   root: "app",
   base: "./",
+  plugins: [buildModeNote()],
   define: {
     "import.meta.env.TARNBURY_API_ORIGIN": JSON.stringify(process.env.TARNBURY_API_ORIGIN ?? ""),
   },
