@@ -1,17 +1,15 @@
-import { resolve } from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { draftArea } from "./account/draft-routes";
 import { accountArea } from "./account/routes";
 import { authArea } from "./auth/routes";
 import { favouritesArea } from "./favourites/routes";
+import { builtApp } from "./lib/built-app";
 import { apiPlugin } from "./lib/endpoint";
 import { errorBody, RequestError } from "./lib/errors";
 import { answerClientError, httpErrorCode, httpErrorStatus } from "./lib/http-errors";
 import type { Services } from "./lib/services";
-import { staticPathGuard } from "./lib/static-root";
 import { callbackOf, noStore } from "./lib/wire";
 import { messagesArea } from "./messages/routes";
 import { newsArea } from "./news/routes";
@@ -109,21 +107,7 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
   await app.register(websitePages, { services });
   if (settings.testControl) await app.register(testControl, { prefix: "/__test", services });
 
-  const staticRoot = resolve(settings.staticRoot);
-  await app.register(fastifyStatic, {
-    root: staticRoot,
-    index: "index.html",
-    wildcard: true,
-    dotfiles: "ignore",
-    allowedPath: staticPathGuard(staticRoot),
-    // The built pages change with every build; their hashed assets never do.
-    setHeaders: (response, path) => {
-      response.setHeader(
-        "Cache-Control",
-        /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
-      );
-    },
-  });
+  await app.register(builtApp, { services });
 
   return app;
 }

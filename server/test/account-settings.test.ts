@@ -140,6 +140,85 @@ describe("saving personal details", () => {
   });
 });
 
+describe("what a change of password or address ends", () => {
+  const NEW_DETAILS = details({
+    firstname: "New",
+    lastname: "Member",
+    email: NEW_MEMBER,
+    email_confirm: NEW_MEMBER,
+  });
+  const stillWorks = async (token: string) =>
+    (await server.get("mobile/account/get-latest", {}, token)).body.resultStatus === "success";
+
+  it.each([
+    ["a new password", { password: "wheatfield", password_confirm: "wheatfield" }, false],
+    ["a new address", { email: "nell@tarnbury.test", email_confirm: "nell@tarnbury.test" }, false],
+    ["a new name alone", { firstname: "Nell" }, true],
+  ])(
+    "%s: the member's other sessions end unless only the name changed",
+    async (_name, change, othersStay) => {
+      const other = await server.login(NEW_MEMBER);
+      const current = await server.login(NEW_MEMBER);
+      const { body } = await server.get(
+        "mobile/account/update-details",
+        { ...NEW_DETAILS, ...change },
+        current,
+      );
+      expect(body.resultStatus).toBe("success");
+      try {
+        expect([await stillWorks(current), await stillWorks(other)]).toEqual([true, othersStay]);
+      } finally {
+        await server.get(
+          "mobile/account/update-details",
+          { ...NEW_DETAILS, password: PASSWORD, password_confirm: PASSWORD },
+          current,
+        );
+      }
+    },
+  );
+
+  it("two members taking the same new address at once: one has it, the other hears it exists", async () => {
+    const members = [
+      { email: NEW_MEMBER, token: await server.login(NEW_MEMBER) },
+      { email: DEMO, token: await server.login(DEMO) },
+    ];
+    const names = await Promise.all(members.map(({ token }) => settingsOf(token)));
+    const taken = "meadow@tarnbury.test";
+    const replies = await Promise.all(
+      members.map(({ token }, index) =>
+        server.get(
+          "mobile/account/update-details",
+          {
+            firstname: String(names[index]?.firstname),
+            lastname: String(names[index]?.lastname),
+            email: taken,
+            email_confirm: taken,
+            password: "wheatfield",
+            password_confirm: "wheatfield",
+          },
+          token,
+        ),
+      ),
+    );
+    expect(replies.map((reply) => reply.httpStatus)).toEqual([200, 200]);
+    expect(replies.map((reply) => reply.body.resultStatus).sort()).toEqual(["exists", "success"]);
+    const winner = replies.findIndex((reply) => reply.body.resultStatus === "success");
+    const { email, token } = members[winner] as { email: string; token: string };
+    await server.get(
+      "mobile/account/update-details",
+      {
+        firstname: String(names[winner]?.firstname),
+        lastname: String(names[winner]?.lastname),
+        email,
+        email_confirm: email,
+        password: PASSWORD,
+        password_confirm: PASSWORD,
+      },
+      token,
+    );
+  });
+});
+
 describe("e-mail settings and visibility", () => {
   it("e-mail settings are stored as sent", async () => {
     const token = await server.login(NEW_MEMBER);

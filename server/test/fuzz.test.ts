@@ -9,6 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from "./helpers";
+import { picture, uploadBody } from "./pictures-made";
 
 // Hostile values in every query and body field of every route: whatever arrives, the
 // server answers without a fault of its own (no 5xx) and, when it refuses, in the wire's
@@ -296,4 +297,61 @@ describe("hostile values in every field", () => {
     },
     60_000,
   );
+});
+
+describe("broken pictures and multipart bodies", () => {
+  it("are answered without a fault of the server's own", async () => {
+    const uploader = await server.login(NEW_MEMBER);
+    const fields = {
+      app_token: server.appToken,
+      auth_token: uploader,
+      photo_type: "main",
+      ...DEVICE,
+    };
+    const pictures = [await picture(640, 960), await picture(400, 600, "png")];
+    const damaged = fc
+      .record({
+        picture: fc.constantFrom(...pictures),
+        keep: fc.double({ min: 0, max: 1, noNaN: true }),
+        spoiled: fc.array(fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), fc.nat(255)), {
+          maxLength: 6,
+        }),
+      })
+      .map(({ picture: whole, keep, spoiled }) => {
+        const bytes = Buffer.from(whole.subarray(0, Math.ceil(whole.length * keep)));
+        for (const [at, byte] of spoiled) bytes[Math.floor(at * (bytes.length - 1))] = byte;
+        return bytes;
+      });
+    const bodyCut = fc.double({ min: 0, max: 1, noNaN: true });
+    const contentType = fc.constantFrom(
+      "as sent",
+      "multipart/form-data",
+      "multipart/form-data; boundary=x",
+    );
+    await fc.assert(
+      fc.asyncProperty(damaged, bodyCut, contentType, async (data, cut, typeGiven) => {
+        const { body, type } = await uploadBody(fields, data);
+        const response = await server.app.inject({
+          method: "POST",
+          url: "/mobile/account/upload-photo",
+          payload: cut > 0.5 ? body : body.subarray(0, Math.floor(body.length * cut * 2)),
+          headers: { "content-type": typeGiven === "as sent" ? type : typeGiven },
+        });
+        check(
+          {
+            status: response.statusCode,
+            type: String(response.headers["content-type"] ?? ""),
+            body: response.body,
+          },
+          `${data.length} bytes of picture, ${cut} of the body, ${typeGiven}`,
+        );
+        server.services.db
+          .prepare(
+            "DELETE FROM photos WHERE profile_id = (SELECT id FROM profiles WHERE member_id = (SELECT id FROM members WHERE email = ?))",
+          )
+          .run(NEW_MEMBER);
+      }),
+      { numRuns: 150, seed: 28 },
+    );
+  }, 60_000);
 });

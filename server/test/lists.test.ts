@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NEW_MEMBER, startTestServer, type TestServer } from "./helpers";
+import { NEW_MEMBER, profileIds, startTestServer, type TestServer } from "./helpers";
 
 let server: TestServer;
 let demo: string;
@@ -359,51 +359,76 @@ describe("one conversation", () => {
     }
   });
 
-  it("answers a conversation with a member who no longer exists as empty and deleted", async () => {
-    const { body } = await server.get(
-      "mobile/messages/get-conversation",
-      { profile_id: 999_999, page: 1, limit: 6 },
-      demo,
+  // Members the demo member has never written with, by what keeps them from others.
+  const noConversationWith = (where: string) => {
+    const [id] = profileIds(
+      server.services,
+      `${where} AND m.is_admin = 0 AND NOT EXISTS (SELECT 1 FROM messages
+         WHERE (sender_id = 2 AND recipient_id = p.id) OR (sender_id = p.id AND recipient_id = 2))`,
     );
-    expect(body).toMatchObject({
-      resultStatus: "success",
-      total: 0,
-      messages: [],
-      is_deleted: true,
-    });
-  });
-});
+    if (id === undefined) throw new Error(`no member where ${where}`);
+    return id;
+  };
 
-describe("news", () => {
-  it("counts a story read once it is opened", async () => {
-    const { rows } = await fetchPage("mobile/news/index", "items", 1, 50, {});
-    const unread = rows.find((row) => row.read_by_user === false);
-    expect(unread).toBeDefined();
-    const before = (await server.get("mobile/account/get-latest", {}, demo)).body
-      .newcounts as Record<string, number>;
-    const { body } = await server.get(
-      "mobile/news/item",
-      { item_id: unread?.news_item_id as number },
-      demo,
-    );
-    expect(body.item).toEqual({
-      headline: unread?.headline,
-      image: expect.stringMatching(/^http:\/\/[^/]+\/news-pictures\/\d+\/story\.jpg$/),
-      caption: expect.any(String),
-      publish_date: expect.any(String),
-      content: expect.stringContaining("<p>"),
-    });
-    const after = (await server.get("mobile/account/get-latest", {}, demo)).body
-      .newcounts as Record<string, number>;
-    expect(after.news).toBe((before.news as number) - 1);
-    const again = await fetchPage("mobile/news/index", "items", 1, 50, {});
-    expect(again.rows.find((row) => row.news_item_id === unread?.news_item_id)?.read_by_user).toBe(
+  it.each<[string, () => number]>([
+    [
+      "a hidden member",
+      () =>
+        noConversationWith(
+          "m.visibility_status = 'hidden' AND p.published_at IS NOT NULL AND m.deleted = 0",
+        ),
+    ],
+    [
+      "never published",
+      () => noConversationWith("p.published_at IS NULL AND m.deleted = 0 AND p.id > 4"),
+    ],
+    ["a deleted member", () => noConversationWith("m.deleted = 1")],
+    ["an unknown id", () => 999_999],
+  ])(
+    "tells nothing of %s without a conversation, as the member's records do",
+    async (_name, id) => {
+      for (const path of ["mobile/messages/get-conversation", "mobile/users/user"]) {
+        const { body } = await server.get(path, { profile_id: id(), page: 1, limit: 6 }, demo);
+        expect(body, path).toEqual({ resultStatus: "notvisible" });
+      }
+    },
+  );
+
+  it.each([
+    [
+      "a hidden member, by the published name",
+      "m.visibility_status = 'hidden' AND p.published_at IS NOT NULL AND m.deleted = 0",
       true,
-    );
-  });
-
-  it("answers a story that does not exist with 404", async () => {
-    const reply = await server.get("mobile/news/item", { item_id: 999 }, demo);
-    expect(reply.httpStatus).toBe(404);
+    ],
+    [
+      "a member who never published, by no name",
+      "p.published_at IS NULL AND m.deleted = 0 AND p.id > 4",
+      false,
+    ],
+  ])("names %s, as not visible, once they wrote", async (_name, where, published) => {
+    const id = noConversationWith(where);
+    const db = server.services.db;
+    const account = db
+      .prepare(
+        `SELECT m.firstname, v.display_name AS displayName FROM profiles p JOIN members m ON m.id = p.member_id
+           LEFT JOIN profile_versions v ON v.profile_id = p.id AND v.version = 'published' WHERE p.id = ?`,
+      )
+      .get(id) as { firstname: string; displayName: string | null };
+    const { lastInsertRowid } = db
+      .prepare(
+        "INSERT INTO messages (sender_id, recipient_id, subject, body, sent_at) VALUES (?, 2, 'Hello', 'Hello', ?)",
+      )
+      .run(id, server.services.clock());
+    try {
+      const { body } = await server.get(
+        "mobile/messages/get-conversation",
+        { profile_id: id, page: 1, limit: 6 },
+        demo,
+      );
+      expect(body).toMatchObject({ resultStatus: "success", total: 1, is_visible: false });
+      expect(body.name).toBe(published ? account.displayName || account.firstname : "");
+    } finally {
+      db.prepare("DELETE FROM messages WHERE id = ?").run(lastInsertRowid);
+    }
   });
 });

@@ -164,3 +164,76 @@ describe("the search and the searcher's own gender", () => {
       expect(["female", "any"]).toContain((seeking.get(id) as { sought: string }).sought);
   });
 });
+
+describe("what a block or a hidden profile keeps from the other member", () => {
+  const emailOf = (profileId: number) =>
+    (
+      server.services.db
+        .prepare(
+          "SELECT m.email FROM members m JOIN profiles p ON p.member_id = m.id WHERE p.id = ?",
+        )
+        .get(profileId) as { email: string }
+    ).email;
+
+  // The other member's new-fans and new-visits badges beside the lists they lead to.
+  async function badgesAndLists(token: string) {
+    const counts = (await server.get("mobile/account/get-latest", {}, token)).body.newcounts as {
+      favourites: number;
+      visits: number;
+    };
+    const fans = (await server.get("mobile/favourites/get-fans", { page: 1, limit: 50 }, token))
+      .body.count;
+    const visits = (await server.get("mobile/visits/get", { page: 1, limit: 50 }, token)).body
+      .count;
+    return { fanBadge: counts.favourites, visitBadge: counts.visits, fans, visits };
+  }
+
+  it("a member who blocked the demo member gains no fan, visit or badge from them", async () => {
+    const blocker = stranger(20);
+    const token = await server.login(emailOf(blocker));
+    expect(await command("users/block", "profile_id", demoId, token)).toBe("success");
+    await server.get("mobile/account/seen-new-fans", {}, token);
+    await server.get("mobile/account/seen-new-visits", {}, token);
+    const before = await badgesAndLists(token);
+    expect([before.fanBadge, before.visitBadge]).toEqual([0, 0]);
+
+    expect(await command("favourites/add", "adding", blocker)).toBe("notvisible");
+    expect((await viewed(blocker)).blocking_me).toBe(true);
+    // A favourite from before the block still stands, but neither list nor badge shows it.
+    server.services.db
+      .prepare(
+        "INSERT INTO favourites (profile_id, favourite_id, added_at, seen_by_favourite) VALUES (?, ?, ?, 0)",
+      )
+      .run(demoId, blocker, server.services.clock());
+    expect(await badgesAndLists(token)).toEqual(before);
+  });
+
+  it("a hidden member's visit raises no badge its visits list would not show", async () => {
+    const visited = stranger(21);
+    const visitedToken = await server.login(emailOf(visited));
+    await server.get("mobile/account/seen-new-visits", {}, visitedToken);
+    const before = await badgesAndLists(visitedToken);
+    const [hidden] = profileIds(
+      server.services,
+      "m.visibility_status = 'hidden' AND p.published_at IS NOT NULL AND m.deleted = 0 AND m.confirmed = 1",
+    );
+    await viewed(visited, await server.login(emailOf(hidden as number)));
+    expect(await badgesAndLists(visitedToken)).toEqual(before);
+  });
+
+  it.each([
+    ["hidden", "m.visibility_status = 'hidden' AND p.published_at IS NOT NULL"],
+    ["never published", "p.published_at IS NULL AND m.confirmed = 1"],
+  ])("a %s member cannot be made a favourite by id", async (_name, where) => {
+    const [id] = profileIds(
+      server.services,
+      `${where} AND m.deleted = 0 AND m.is_admin = 0 AND p.id > 4`,
+    );
+    expect(await command("favourites/add", "adding", id as number)).toBe("notvisible");
+    expect(
+      server.services.db
+        .prepare("SELECT 1 FROM favourites WHERE profile_id = ? AND favourite_id = ?")
+        .get(demoId, id),
+    ).toBeUndefined();
+  });
+});

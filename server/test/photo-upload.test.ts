@@ -8,6 +8,7 @@ import {
   startTestServer,
   type TestServer,
 } from "./helpers";
+import { blackPng, picture, uploadBody } from "./pictures-made";
 
 // Members adding photos as a multipart form and removing their own, and the uploaded
 // pictures being served in the gallery's two sizes.
@@ -24,31 +25,33 @@ beforeEach(async () => {
   token = await server.login(NEW_MEMBER);
 });
 
-const picture = (width: number, height: number, format: "jpeg" | "png" = "jpeg") =>
-  sharp({ create: { width, height, channels: 3, background: "#6a8a47" } })
-    [format]()
-    .toBuffer();
+const fieldsOf = (as: string, photoType: string) => ({
+  app_token: server.appToken,
+  auth_token: as,
+  photo_type: photoType,
+  device_platform: "Android",
+  device_version: "14",
+});
+
+async function send(body: Buffer, type: string) {
+  const response = await server.app.inject({
+    method: "POST",
+    url: "/mobile/account/upload-photo",
+    payload: body,
+    headers: { "content-type": type },
+  });
+  return { status: response.statusCode, body: parseReply(response.body, undefined) };
+}
 
 async function upload(
   data: Buffer,
   { name = "photo.jpg", photoType = "main", as = token, field = "file" } = {},
 ) {
-  const form = new FormData();
-  form.append("app_token", server.appToken);
-  form.append("auth_token", as);
-  form.append("photo_type", photoType);
-  form.append("device_platform", "Android");
-  form.append("device_version", "14");
-  form.append(field, new Blob([new Uint8Array(data)], { type: "image/jpeg" }), name);
-  const encoded = new Response(form);
-  const response = await server.app.inject({
-    method: "POST",
-    url: "/mobile/account/upload-photo",
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: { "content-type": encoded.headers.get("content-type") ?? "" },
-  });
-  return { status: response.statusCode, body: parseReply(response.body, undefined) };
+  const { body, type } = await uploadBody(fieldsOf(as, photoType), data, { name, field });
+  return send(body, type);
 }
+
+const cutInHalf = (data: Buffer) => data.subarray(0, Math.floor(data.length / 2));
 
 interface OwnGallery {
   hasMainPhoto: boolean;
@@ -72,6 +75,7 @@ describe("uploading a photo", () => {
     ] as const) {
       const file = await server.app.inject({ method: "GET", url: new URL(address ?? "").pathname });
       expect(file.headers["content-type"]).toBe("image/jpeg");
+      expect(file.headers["x-content-type-options"]).toBe("nosniff");
       const size = await sharp(file.rawPayload).metadata();
       expect([size.width, size.height]).toEqual([width, height]);
     }
@@ -110,6 +114,19 @@ describe("uploading a photo", () => {
       async () => (await picture(640, 960)).subarray(0, 40),
       "not_an_image",
     ],
+    [
+      "a JPEG that breaks off after its header",
+      async () => cutInHalf(await picture(640, 960)),
+      "not_an_image",
+    ],
+    [
+      "a PNG that breaks off after its header",
+      async () => cutInHalf(await picture(640, 960, "png")),
+      "not_an_image",
+    ],
+    // 16 000 x 16 000 pixels in about 31 KB: refused from its header, never decoded.
+    ["a decompression bomb", async () => blackPng(16_000, 16_000), "too_large"],
+    ["a picture one row over 50 megapixels", async () => blackPng(10_000, 5_001), "too_large"],
   ])("refuses %s", async (_name, data, status) => {
     expect((await upload(await data())).body.resultStatus).toBe(status);
     expect((await gallery()).hasMainPhoto).toBe(false);
@@ -138,6 +155,40 @@ describe("uploading a photo", () => {
     expect(statuses).toEqual([...Array(9).fill("success"), "photo_limit"]);
     const { photos } = await gallery();
     expect(photos.additional).toHaveLength(8);
+  });
+});
+
+describe("uploads in flight together", () => {
+  it("stop at the limit and at one main photo", async () => {
+    const data = await picture(400, 600);
+    const replies = await Promise.all(Array.from({ length: 30 }, () => upload(data)));
+    const statuses = replies.map((reply) => reply.body.resultStatus);
+    expect(statuses.filter((status) => status === "success")).toHaveLength(9);
+    expect(statuses.filter((status) => status !== "success")).toEqual(
+      Array(21).fill("photo_limit"),
+    );
+    const { photos } = await gallery();
+    expect([photos.main === null, photos.additional.length]).toEqual([false, 8]);
+  });
+});
+
+describe("broken multipart bodies", () => {
+  it.each<[string, (body: Buffer, type: string) => [Buffer, string]]>([
+    ["without a boundary", (body) => [body, "multipart/form-data"]],
+    ["cut short in the picture", (body, type) => [body.subarray(0, body.length - 100), type]],
+    [
+      "cut short before its closing boundary",
+      (body, type) => [body.subarray(0, body.length - 4), type],
+    ],
+    ["of no parts at all", (_body, type) => [Buffer.from("not a form"), type]],
+  ])("%s is answered as a body that could not be read", async (_name, broken) => {
+    const { body, type } = await uploadBody(fieldsOf(token, "main"), await picture(400, 600));
+    const reply = await send(...broken(body, type));
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { resultStatus: "error", error: "malformed_body" },
+    });
+    expect((await gallery()).hasMainPhoto).toBe(false);
   });
 });
 

@@ -30,10 +30,11 @@ describe("pictures", () => {
     ["/photos/placeholder/thumb.jpg", 160, 200],
     ["/news-pictures/1/story.jpg", 640, 360],
     ["/news-pictures/1/tile.jpg", 240, 240],
-  ])("%s is a JPEG of %dx%d, cached for long", async (url, width, height) => {
+  ])("%s is a JPEG of %dx%d, never sniffed, cached for long", async (url, width, height) => {
     const response = await server.app.inject({ url: real(url) });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe("image/jpeg");
+    expect(response.headers["x-content-type-options"]).toBe("nosniff");
     expect(response.headers["cache-control"]).toContain("immutable");
     expect(imageSize(response.rawPayload)).toMatchObject({ width, height, type: "jpg" });
   });

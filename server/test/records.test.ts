@@ -44,7 +44,7 @@ describe("the member summary (users/user)", () => {
     ["hidden", "notvisible"],
     ["unpublished", "notvisible"],
     ["unknown", "notvisible"],
-    ["deleted", "success"],
+    ["deleted", "notvisible"],
     ["self", "success"],
     ["blockedByDemo", "success"],
     ["blockingDemo", "success"],
@@ -99,7 +99,6 @@ describe("the member summary (users/user)", () => {
   });
 
   it.each([
-    ["deleted", { is_deleted: true }],
     ["blockedByDemo", { blocking_them: true, blocking_me: false }],
     ["blockingDemo", { blocking_me: true, blocking_them: false }],
   ])("flags a %s member", async (subject, flags) => {

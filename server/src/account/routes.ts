@@ -12,6 +12,7 @@ import {
 import { newCounts } from "../store/counts";
 import { countiesOf, townsOf } from "../store/places";
 import { markFansSeen, markVisitsSeen } from "../store/relations";
+import { endOtherSessions } from "../store/sessions";
 import { editorFields } from "./editor-fields";
 import { miniProfile } from "./mini-profile";
 
@@ -82,7 +83,6 @@ export const accountArea: Area = async (app, { services }) => {
       email.toLowerCase() === emailConfirm.toLowerCase() &&
       password === passwordConfirm;
     if (!fit) return { resultStatus: "invalid" };
-    if (emailTakenByOther(call.db, email, account.memberId)) return { resultStatus: "exists" };
     const results = [
       ...(firstname !== account.firstname ? ["firstname"] : []),
       ...(lastname !== account.lastname ? ["lastname"] : []),
@@ -91,8 +91,24 @@ export const accountArea: Area = async (app, { services }) => {
     ];
     const passwordHash =
       password === "" ? undefined : await hashPassword(password, services.settings.scryptCost);
-    updateAccountDetails(call.db, account.memberId, { firstname, lastname, email, passwordHash });
-    return { resultStatus: "success", results };
+    // The address is checked and written under one lock, after the hashing: another member
+    // may have taken it meanwhile.
+    const saved = call.db
+      .transaction(() => {
+        if (emailTakenByOther(call.db, email, account.memberId)) return false;
+        updateAccountDetails(call.db, account.memberId, {
+          firstname,
+          lastname,
+          email,
+          passwordHash,
+        });
+        if (results.includes("email") || results.includes("password")) {
+          endOtherSessions(call.db, account.memberId, call.token);
+        }
+        return true;
+      })
+      .immediate();
+    return saved ? { resultStatus: "success", results } : { resultStatus: "exists" };
   });
 
   memberRoute(app, services, "GET", "account/update-email-settings", (call) => {

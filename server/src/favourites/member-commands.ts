@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { type MemberCall, memberRoute } from "../lib/endpoint";
 import type { Services } from "../lib/services";
 import type { WireBody } from "../lib/wire";
-import { accountByProfile } from "../store/accounts";
+import { accountByProfile, shownToOthers } from "../store/accounts";
 import { addBlock, addFavourite, addIgnore, isOtherMember, removeFavourite } from "../store/lists";
+import { relationsBetween } from "../store/relations";
 
 // What a member does about another from the detail screens: favourite, ignore, block. A
 // favourite needs the member's own approved, visible profile, as others will see it in
@@ -36,6 +37,12 @@ export function memberCommands(app: FastifyInstance, services: Services): void {
       const own = ownProfile(call);
       if (!own.published) return { resultStatus: "noprofile" };
       if (!own.visible) return { resultStatus: "notvisible" };
+      // Nobody is made a fan of a member who cannot be seen, nor of one who blocked them.
+      const target = accountByProfile(call.db, other);
+      const relations = relationsBetween(call.db, own.profileId, other, call.now);
+      if (!target || !shownToOthers(target) || relations.blockingMe) {
+        return { resultStatus: "notvisible" };
+      }
       addFavourite(call.db, own.profileId, other, call.now);
       return { resultStatus: "success" };
     }),

@@ -42,6 +42,8 @@ export interface PublicCall {
 
 export interface MemberCall extends PublicCall {
   readonly member: SessionMember;
+  // The token the request came with, for ending the member's other sessions.
+  readonly token: string;
 }
 
 type Method = "GET" | "POST";
@@ -158,7 +160,7 @@ export function memberRoute(
       if (!member || (member.deleted && !options.allowDeleted)) {
         return answer(request, reply, { resultStatus: "baduser" });
       }
-      return answer(request, reply, handler({ ...call, member }));
+      return answer(request, reply, handler({ ...call, member, token }));
     },
   });
 }

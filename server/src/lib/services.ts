@@ -3,6 +3,10 @@ import type { Db } from "../store/db";
 import { ControlState } from "../test-control/state";
 import { LoginLimits } from "./login-limits";
 import type { ServerSettings } from "./settings";
+import { TaskLimit } from "./task-limit";
+
+// Uploaded pictures decoded at once.
+const PICTURE_DECODES_AT_ONCE = 2;
 
 // Everything a route needs besides its request, made once per server.
 export interface Services {
@@ -12,6 +16,7 @@ export interface Services {
   readonly control: ControlState;
   readonly images: ImageCache;
   readonly loginLimits: LoginLimits;
+  readonly pictureDecodes: TaskLimit;
 }
 
 export function createServices(
@@ -26,5 +31,6 @@ export function createServices(
     control: new ControlState(),
     images: new ImageCache(),
     loginLimits: new LoginLimits(settings),
+    pictureDecodes: new TaskLimit(PICTURE_DECODES_AT_ONCE),
   };
 }

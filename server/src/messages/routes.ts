@@ -3,7 +3,8 @@ import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
 import { readPage } from "../lib/paging";
 import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
-import { accountByProfile } from "../store/accounts";
+import { type Account, accountByProfile, shownToOthers } from "../store/accounts";
+import type { Db } from "../store/db";
 import {
   conversationCount,
   conversationMessages,
@@ -29,6 +30,13 @@ const LIST_FORMATS: readonly ListFormat[] = ["myturn", "theirturn", "all"];
 function blurb(body: string): string {
   const flat = body.replace(/\s+/g, " ").trim();
   return flat.length <= BLURB_LENGTH ? flat : `${flat.slice(0, BLURB_LENGTH).trimEnd()}...`;
+}
+
+// The name others know a member by; an account's own first name never stands in for a
+// profile that was never published.
+function publishedName(db: Db, account: Account): string {
+  if (!account.published) return "";
+  return readVersion(db, account.profileId, "published")?.display_name || account.firstname;
 }
 
 export const messagesArea: Area = async (app, { services }) => {
@@ -76,22 +84,22 @@ export const messagesArea: Area = async (app, { services }) => {
     // Conversations with the service's own team are open to every member.
     const fromTeam = partner?.isAdmin === true;
     if (!fromTeam && !viewer.published) return { resultStatus: "notpublished" };
+    // Without a conversation, an id tells no more than the member's own records do.
+    const shown = partner !== undefined && shownToOthers(partner);
+    const total = conversationCount(call.db, viewer.profileId, partnerId);
+    if (!fromTeam && !shown && total === 0) return { resultStatus: "notvisible" };
     if (!fromTeam && !viewer.subscriber && !partner?.premium)
       return { resultStatus: "notsubscribed" };
 
-    const total = conversationCount(call.db, viewer.profileId, partnerId);
     const messages = conversationMessages(call.db, viewer.profileId, partnerId, paging);
     markConversationRead(call.db, viewer.profileId, partnerId, call.now);
 
-    const name = partner
-      ? readVersion(call.db, partnerId, "published")?.display_name || partner.firstname
-      : "";
     return {
       resultStatus: "success",
       total,
-      name,
+      name: partner ? publishedName(call.db, partner) : "",
       profile_id: partnerId,
-      is_visible: partner?.visible === true && !partner.deleted,
+      is_visible: shown,
       is_deleted: !partner || partner.deleted,
       is_admin: fromTeam,
       messages: messages.map((message) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { RequestError } from "../lib/errors";
 import type { Services } from "../lib/services";
 import { uploadedPicture } from "../store/photo-files";
@@ -20,6 +20,15 @@ const NEWS_SIZES: ReadonlyMap<string, ImageSize> = new Map([
 ]);
 const ID = /^[1-9][0-9]{0,9}$/;
 
+// A picture is only ever taken for what it says it is, never sniffed into something else.
+function sendPicture(reply: FastifyReply, image: Buffer): FastifyReply {
+  return reply
+    .header("Cache-Control", LONG_CACHE)
+    .header("X-Content-Type-Options", "nosniff")
+    .type("image/jpeg")
+    .send(image);
+}
+
 export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
   app,
   { services },
@@ -38,13 +47,11 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
         if (!photo) throw new RequestError("not_found");
         // An uploaded photo is served as stored; the demo data's photos are drawn.
         const uploaded = uploadedPicture(services.db, photo.id, size);
-        if (uploaded) {
-          return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(uploaded);
-        }
+        if (uploaded) return sendPicture(reply, uploaded);
         [hue, variant] = [photo.hue, photo.id];
       }
       const image = await services.images.get(size, hue, variant);
-      return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
+      return sendPicture(reply, image);
     },
   );
 
@@ -56,7 +63,7 @@ export const pictureFiles: FastifyPluginAsync<{ services: Services }> = async (
       const item = newsPicture(services.db, Number(request.params.id));
       if (!item) throw new RequestError("not_found");
       const image = await services.images.get(size, item.hue, item.id);
-      return reply.header("Cache-Control", LONG_CACHE).type("image/jpeg").send(image);
+      return sendPicture(reply, image);
     },
   );
 };

@@ -106,6 +106,12 @@ export function accountByEmail(db: Db, email: string): Account | undefined {
   return row && toAccount(row);
 }
 
+// Whether other members may see the member's profile at all: a live, confirmed member who
+// has published a profile and not hidden it.
+export function shownToOthers(account: Account): boolean {
+  return account.confirmed && account.published && account.visible && !account.deleted;
+}
+
 export function passwordHashOf(db: Db, memberId: number): string | null {
   const row = db.prepare("SELECT password_hash AS hash FROM members WHERE id = ?").get(memberId) as
     | { hash: string | null }

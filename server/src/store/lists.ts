@@ -59,6 +59,18 @@ export function memberListPage(
   return pagedMemberRows(db, fromWhere, orderBy, { viewer }, window);
 }
 
+// What has not been seen yet of a list, counted by the list's own rules, so that a badge
+// never counts a row its list would not show.
+const UNSEEN = { fans: "f.seen_by_favourite = 0", visits: "s.seen = 0" } as const;
+
+export function unseenCount(db: Db, list: keyof typeof UNSEEN, viewer: number): number {
+  const row = prepared(
+    db,
+    `SELECT COUNT(*) AS count ${LISTS[list].fromWhere} AND ${UNSEEN[list]}`,
+  ).get({ viewer }) as { count: number };
+  return row.count;
+}
+
 // Undoing a block or an ignore; answers whether there was one to undo.
 export function removeBlock(db: Db, viewer: number, blocked: number): boolean {
   return (

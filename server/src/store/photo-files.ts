@@ -22,32 +22,43 @@ export function hasMainPhoto(db: Db, profileId: number): boolean {
 
 export interface NewPhoto {
   readonly profileId: number;
-  readonly isMain: boolean;
+  // Asked to be the main photo: it is, unless the member has one already.
+  readonly wantsMain: boolean;
   readonly thumb: Buffer;
   readonly large: Buffer;
   readonly now: number;
 }
 
-/** Stores an uploaded photo, pending approval, after the member's others; its new id. */
-export function addPhoto(db: Db, photo: NewPhoto): number {
-  return db.transaction(() => {
-    const { position } = prepared(
-      db,
-      "SELECT COALESCE(MAX(position), 0) + 1 AS position FROM photos WHERE profile_id = ?",
-    ).get(photo.profileId) as { position: number };
-    const { id } = storePhoto(db, {
-      profileId: photo.profileId,
-      isMain: photo.isMain,
-      status: "pending",
-      position,
-      hue: 0,
-      uploadedAt: photo.now,
-    });
-    const insert = prepared(db, "INSERT INTO photo_files (photo_id, size, data) VALUES (?, ?, ?)");
-    insert.run(id, "thumb", photo.thumb);
-    insert.run(id, "large", photo.large);
-    return id;
-  })();
+/**
+ * Stores an uploaded photo, pending approval, after the member's others; its new id, or
+ * null when the member has as many as the limit. The limit and the one main photo are
+ * decided under the write lock, so that uploads in flight together cannot pass them.
+ */
+export function addPhoto(db: Db, photo: NewPhoto): number | null {
+  return db
+    .transaction(() => {
+      if (photoCount(db, photo.profileId) >= PHOTO_LIMIT) return null;
+      const { position } = prepared(
+        db,
+        "SELECT COALESCE(MAX(position), 0) + 1 AS position FROM photos WHERE profile_id = ?",
+      ).get(photo.profileId) as { position: number };
+      const { id } = storePhoto(db, {
+        profileId: photo.profileId,
+        isMain: photo.wantsMain && !hasMainPhoto(db, photo.profileId),
+        status: "pending",
+        position,
+        hue: 0,
+        uploadedAt: photo.now,
+      });
+      const insert = prepared(
+        db,
+        "INSERT INTO photo_files (photo_id, size, data) VALUES (?, ?, ?)",
+      );
+      insert.run(id, "thumb", photo.thumb);
+      insert.run(id, "large", photo.large);
+      return id;
+    })
+    .immediate();
 }
 
 /** The stored picture of an uploaded photo in one size, if there is one. */

@@ -54,6 +54,15 @@ export function findSession(db: Db, token: string, now: number): SessionMember |
   return { memberId: row.memberId, profileId: row.profileId, deleted: row.deleted === 1 };
 }
 
+// Ends every session of the member but the one given: after a change of password or
+// address, a token taken earlier (a lost phone, a stolen copy) no longer works.
+export function endOtherSessions(db: Db, memberId: number, keptToken: string): void {
+  prepared(db, "DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(
+    memberId,
+    digest(keptToken),
+  );
+}
+
 // Deletes expired sessions; says how many went.
 export function removeExpiredSessions(db: Db, now: number): number {
   return prepared(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now).changes;

@@ -1,6 +1,6 @@
 import { type Area, type MemberCall, memberRoute } from "../lib/endpoint";
 import type { WireBody } from "../lib/wire";
-import { type Account, accountByProfile } from "../store/accounts";
+import { type Account, accountByProfile, shownToOthers } from "../store/accounts";
 import { type Relations, recordVisit, relationsBetween } from "../store/relations";
 import { fullProfile, memberSummary } from "./profile-view";
 import { searchRoutes } from "./search";
@@ -15,11 +15,6 @@ function lookUp(call: MemberCall): { viewer: Account; target: Account | undefine
   if (!viewer) throw new Error("session without an account");
   const target = profileId === viewer.profileId ? viewer : accountByProfile(call.db, profileId);
   return { viewer, target, self: target?.profileId === viewer.profileId };
-}
-
-// Whether another member's published profile may be shown at all.
-function hiddenFromOthers(target: Account): boolean {
-  return !target.confirmed || !target.published || !target.visible;
 }
 
 function viewerFlags(viewer: Account) {
@@ -42,10 +37,12 @@ export const usersArea: Area = async (app, { services }) => {
     const { viewer, target, self } = lookUp(call);
     if (!target) return { resultStatus: "notvisible" };
     if (self && !viewer.published) return { resultStatus: "notyetpublished" };
-    if (self ? !viewer.visible : hiddenFromOthers(target)) return { resultStatus: "notvisible" };
+    if (self ? !viewer.visible : !shownToOthers(target)) return { resultStatus: "notvisible" };
     const relations = relationsBetween(call.db, viewer.profileId, target.profileId, call.now);
-    if (!self && !target.deleted)
+    // A block either way keeps each out of the other's visits.
+    if (!self && !relations.blockingMe && !relations.blockingThem) {
       recordVisit(call.db, viewer.profileId, target.profileId, call.now);
+    }
     return {
       resultStatus: "success",
       ...viewerFlags(viewer),
@@ -73,10 +70,7 @@ export const usersArea: Area = async (app, { services }) => {
 
   memberRoute(app, services, "GET", "users/profile", (call): WireBody => {
     const { viewer, target, self } = lookUp(call);
-    if (
-      !target ||
-      (self ? !viewer.published || !viewer.visible : hiddenFromOthers(target) || target.deleted)
-    ) {
+    if (!target || (self ? !viewer.published || !viewer.visible : !shownToOthers(target))) {
       return { resultStatus: "notvisible" };
     }
     const relations = relationsBetween(call.db, viewer.profileId, target.profileId, call.now);
