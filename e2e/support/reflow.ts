@@ -41,7 +41,8 @@ export function restoreTextSize(page: Page): Promise<void> {
   return page.evaluate((mark) => {
     for (const element of document.querySelectorAll<HTMLElement>(`[${mark}]`)) {
       const style = element.getAttribute(mark) ?? "";
-      if (style) element.setAttribute("style", style);
+      // Through the style object: the page policy refuses style written as markup.
+      if (style) element.style.cssText = style;
       else element.removeAttribute("style");
       element.removeAttribute(mark);
     }

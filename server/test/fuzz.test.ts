@@ -301,10 +301,12 @@ describe("hostile values in every field", () => {
 
 describe("broken pictures and multipart bodies", () => {
   it("are answered without a fault of the server's own", async () => {
-    const uploader = await server.login(NEW_MEMBER);
+    const { before } = server.services.db
+      .prepare("SELECT COALESCE(MAX(id), 0) AS before FROM photos")
+      .get() as { before: number };
     const fields = {
       app_token: server.appToken,
-      auth_token: uploader,
+      auth_token: demo,
       photo_type: "main",
       ...DEVICE,
     };
@@ -345,11 +347,8 @@ describe("broken pictures and multipart bodies", () => {
           },
           `${data.length} bytes of picture, ${cut} of the body, ${typeGiven}`,
         );
-        server.services.db
-          .prepare(
-            "DELETE FROM photos WHERE profile_id = (SELECT id FROM profiles WHERE member_id = (SELECT id FROM members WHERE email = ?))",
-          )
-          .run(NEW_MEMBER);
+        // What was stored goes again, so that the photo limit never stops the decoding.
+        server.services.db.prepare("DELETE FROM photos WHERE id > ?").run(before);
       }),
       { numRuns: 150, seed: 28 },
     );
