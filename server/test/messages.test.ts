@@ -354,6 +354,51 @@ describe("reporting a concern", () => {
         .resultStatus,
     ).toBe("baduser");
   });
+
+  it("keeps one open report per member: repeats, also sent together, are answered as sent", async () => {
+    const about = stranger();
+    const replies = await Promise.all(
+      ["Rude", "Rude", "Rude again", "Asked for money"].map((comments) =>
+        server.post("mobile/users/report", { profile_id: about, comments }, token),
+      ),
+    );
+    expect(replies.map((reply) => reply.body.resultStatus)).toEqual(Array(4).fill("success"));
+    expect(stored()).toEqual([{ reporter: DEMO_PROFILE_ID, reasons: "", comments: "Rude" }]);
+  });
+
+  it.each([
+    ["the service's own team", () => 1],
+    [
+      "a member who has left",
+      () =>
+        profileIds(server.services, "m.deleted = 1 AND p.published_at IS NOT NULL")[0] as number,
+    ],
+  ])("%s cannot be reported", async (_case, about) => {
+    const { body } = await server.post(
+      "mobile/users/report",
+      { profile_id: about(), comments: "Rude" },
+      token,
+    );
+    expect(body.resultStatus).toBe("notfound");
+    expect(stored()).toEqual([]);
+  });
+
+  it("takes ten reports about different members a day, then refuses until a day has passed", async () => {
+    const members = profileIds(
+      server.services,
+      "m.deleted = 0 AND m.is_admin = 0 AND p.published_at IS NOT NULL AND p.id > 4",
+    ).slice(0, 12);
+    const reportAbout = (about: number) =>
+      server.post("mobile/users/report", { profile_id: about, comments: "" }, token);
+    for (const about of members.slice(0, 10)) {
+      expect((await reportAbout(about)).body.resultStatus).toBe("success");
+    }
+    const over = await reportAbout(members[10] as number);
+    expect([over.httpStatus, over.body.error]).toEqual([429, "too_many_requests"]);
+    expect(stored()).toHaveLength(10);
+    db().prepare("UPDATE concern_reports SET created_at = created_at - 86400000").run();
+    expect((await reportAbout(members[10] as number)).body.resultStatus).toBe("success");
+  });
 });
 
 describe("the test control's conversation", () => {

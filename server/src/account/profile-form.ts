@@ -1,4 +1,5 @@
 import { RequestError } from "../lib/errors";
+import { LINES, memberText, ONE_LINE } from "../lib/member-text";
 import type { Params } from "../lib/params";
 import { CHOICE_SETS, EDITOR_CHOICES } from "../reference/choices";
 import {
@@ -28,6 +29,13 @@ const TEXTS = {
   occupation_text: 400,
   appearance_text: 400,
 } as const satisfies Partial<Record<keyof ProfileVersion, number>>;
+
+// Texts of one line; the others may run over several.
+const ONE_LINE_TEXTS: ReadonlySet<keyof typeof TEXTS> = new Set([
+  "display_name",
+  "postcode",
+  "nationality",
+]);
 
 // Coded answers stored as whole numbers, 0 for none.
 const NUMBER_CODES = [
@@ -97,6 +105,7 @@ function text(params: Params, name: keyof typeof TEXTS, stored: string): string 
   const value = params.optionalText(name, TEXTS[name] * 2);
   if (value === undefined) return stored;
   if (characters(value) > TEXTS[name]) throw new RequestError("parameter_too_long", name);
+  memberText(name, value, ONE_LINE_TEXTS.has(name) ? ONE_LINE : LINES);
   return name === "postcode" ? value.trim().toUpperCase().replace(/\s+/g, " ") : value;
 }
 

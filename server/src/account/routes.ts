@@ -1,5 +1,7 @@
 import { formatDate } from "../lib/dates";
+import { isEmailAddress } from "../lib/email-address";
 import { type Area, memberRoute } from "../lib/endpoint";
+import { ONE_LINE, textFault } from "../lib/member-text";
 import { hashPassword } from "../lib/passwords";
 import {
   accountByProfile,
@@ -20,7 +22,6 @@ import { miniProfile } from "./mini-profile";
 // settings record and its three saves, the editable profile, and the county and town lists
 // the profile editor offers.
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_LIMIT = 100;
 const EMAIL_LIMIT = 254;
 const PASSWORD_LIMIT = 200;
@@ -79,7 +80,9 @@ export const accountArea: Area = async (app, { services }) => {
     const fit =
       firstname !== "" &&
       lastname !== "" &&
-      EMAIL.test(email) &&
+      textFault(firstname, ONE_LINE) === null &&
+      textFault(lastname, ONE_LINE) === null &&
+      isEmailAddress(email) &&
       email.toLowerCase() === emailConfirm.toLowerCase() &&
       password === passwordConfirm;
     if (!fit) return { resultStatus: "invalid" };

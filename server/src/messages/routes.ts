@@ -1,6 +1,7 @@
 import { formatDateTime } from "../lib/dates";
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
+import { LINES, memberText, ONE_LINE } from "../lib/member-text";
 import { readPage } from "../lib/paging";
 import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
 import { type Account, accountByProfile, shownToOthers } from "../store/accounts";
@@ -124,8 +125,12 @@ export const messagesArea: Area = async (app, { services }) => {
 
   memberRoute(app, services, "POST", "messages/send", (call) => {
     const recipientId = call.params.id("profile_id");
-    const subject = call.params.text("subject", SUBJECT_LIMIT).trim();
-    const body = call.params.text("body", BODY_LIMIT);
+    const subject = memberText(
+      "subject",
+      call.params.text("subject", SUBJECT_LIMIT).trim(),
+      ONE_LINE,
+    );
+    const body = memberText("body", call.params.text("body", BODY_LIMIT), LINES);
     if (subject === "" || body.trim() === "") {
       throw new RequestError("invalid_parameter", subject === "" ? "subject" : "body");
     }

@@ -1,14 +1,18 @@
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
+import { LINES, memberText } from "../lib/member-text";
 import { accountByProfile } from "../store/accounts";
-import { insertConcernReport } from "../store/reports";
+import { fileConcernReport } from "../store/reports";
 
 // Concern reports about another member, for the customer care team: the reasons ticked,
-// one field per number, and a comment of up to 300 characters.
+// one field per number, and a comment of up to 300 characters. One open report per
+// reporter and member, and a daily cap, keep a member from flooding the team.
 
 // The reasons the report form offers, by number.
 const REASONS = new Set([1, 2, 3, 4, 5, 6, 7]);
 const COMMENT_LIMIT = 300;
+// Reports about different members one member may send in a day.
+const REPORTS_PER_DAY = 10;
 
 function characterCount(text: string): number {
   return [...text].length;
@@ -26,17 +30,28 @@ export const reportsArea: Area = async (app, { services }) => {
     if (characterCount(comments) > COMMENT_LIMIT) {
       throw new RequestError("parameter_too_long", "comments");
     }
+    memberText("comments", comments, LINES);
     const reported = accountByProfile(call.db, reportedId);
-    if (!reported || reported.profileId === call.member.profileId) {
+    // The team and members who have left are nobody the care team could act on.
+    if (
+      !reported ||
+      reported.profileId === call.member.profileId ||
+      reported.isAdmin ||
+      reported.deleted
+    ) {
       return { resultStatus: "notfound" };
     }
-    insertConcernReport(call.db, {
+    const report = {
       reporter: call.member.profileId,
       reported: reportedId,
       reasons,
       comments,
       createdAt: call.now,
-    });
+    };
+    // A repeat while the first is open is answered as sent: the team has it already.
+    if (fileConcernReport(call.db, report, REPORTS_PER_DAY) === "daily_cap") {
+      throw new RequestError("too_many_requests", "concern reports today");
+    }
     return { resultStatus: "success" };
   });
 };

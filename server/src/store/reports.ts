@@ -1,3 +1,4 @@
+import { DAY } from "../lib/dates";
 import { type Db, prepared } from "./db";
 
 // Concern reports: which member reported whom, for which reasons, with what comment. The
@@ -11,7 +12,34 @@ export interface ConcernReport {
   readonly createdAt: number;
 }
 
-export function insertConcernReport(db: Db, report: ConcernReport): number {
+export type ReportOutcome = "filed" | "already_open" | "daily_cap";
+
+/**
+ * Files a report unless the reporter has one about the member already (the care team's
+ * handling of reports lies outside this server, so every stored report is open) or has
+ * filed `dailyCap` reports in the day before it. Decided under the write lock, so that
+ * reports sent together cannot pass either rule.
+ */
+export function fileConcernReport(db: Db, report: ConcernReport, dailyCap: number): ReportOutcome {
+  return db
+    .transaction((): ReportOutcome => {
+      const open = prepared(
+        db,
+        "SELECT 1 FROM concern_reports WHERE reporter_id = ? AND reported_id = ?",
+      ).get(report.reporter, report.reported);
+      if (open) return "already_open";
+      const { today } = prepared(
+        db,
+        "SELECT COUNT(*) AS today FROM concern_reports WHERE reporter_id = ? AND created_at > ?",
+      ).get(report.reporter, report.createdAt - DAY) as { today: number };
+      if (today >= dailyCap) return "daily_cap";
+      insertConcernReport(db, report);
+      return "filed";
+    })
+    .immediate();
+}
+
+function insertConcernReport(db: Db, report: ConcernReport): number {
   const result = prepared(
     db,
     `INSERT INTO concern_reports (reporter_id, reported_id, reasons, comments, created_at)
