@@ -121,7 +121,14 @@ describe("a basic search", () => {
     const question = await openDialog(page);
     expect(question.title).toBe("Clear Search Form");
     await pressDialogButton(page, question.buttons[0] ?? "OK");
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("form_defaults"))).toBeNull();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const own = JSON.parse(localStorage.getItem("profile") ?? "{}").id;
+          return localStorage.getItem(`form_defaults_${own}`);
+        }),
+      )
+      .toBeNull();
     await page.locator(SEARCH.form).waitFor();
     await expect.poll(() => page.locator("#seeking_gender_any").isChecked()).toBe(false);
 

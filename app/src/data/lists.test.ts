@@ -221,6 +221,17 @@ describe("SearchResults totals and maintenance", () => {
     expect(list.length).toBe(0);
   });
 
+  it.each(["error", "notvisible"])(
+    "a search refused as %s fails, keeping the page it had, instead of reading as no match",
+    async (status) => {
+      const list = await fetchedList(new SearchResults(), { count: 1, users: [member(1)] });
+      server.reply({ resultStatus: status, users: [] });
+      const outcome = await outcomeOf((callbacks) => list.fetch({ data: PAGE, ...callbacks }));
+      expect(outcome).toBe("error");
+      expect(list.profileIds()).toEqual([1]);
+    },
+  );
+
   it("a row that itself says maintenance shows the alert and is left out", async () => {
     const list = await fetchedList(new SearchResults(), {
       count: 2,

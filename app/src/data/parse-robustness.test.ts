@@ -60,6 +60,13 @@ const isTriState = (value: unknown) => value === true || value === false || valu
 const isPlainReply = (value: unknown) =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** A search reads its usual replies; a status it does not know is a refused search. */
+const isSearchReply = (value: unknown) => {
+  if (!isPlainReply(value)) return false;
+  const status = (value as { resultStatus?: unknown }).resultStatus;
+  return typeof status !== "string" || ["", "success", "maintenance", "baduser"].includes(status);
+};
+
 /** Runs one fetch and answers which continuation ran; it must be exactly one and never throw. */
 async function settle(
   fetch: (callbacks: { success: () => void; error: () => void }) => Promise<void>,
@@ -160,17 +167,48 @@ describe.each<[string, () => ServerRecord, Schema<never>, string[], string[]]>([
   });
 });
 
-describe.each<[string, () => ServerList, Schema<never>, string[], string[]]>([
-  ["Fans", () => new Fans(), MEMBER_ROW_FIELDS as Schema<never>, ["count", "favourites"], []],
-  ["Visits", () => new Visits(), MEMBER_ROW_FIELDS as Schema<never>, ["count", "visits"], []],
-  ["Blocks", () => new Blocks(), MEMBER_ROW_FIELDS as Schema<never>, ["total", "blocks"], []],
-  ["Ignores", () => new Ignores(), MEMBER_ROW_FIELDS as Schema<never>, ["total", "ignores"], []],
+describe.each<
+  [string, () => ServerList, Schema<never>, string[], string[], (reply: unknown) => boolean]
+>([
+  [
+    "Fans",
+    () => new Fans(),
+    MEMBER_ROW_FIELDS as Schema<never>,
+    ["count", "favourites"],
+    [],
+    isPlainReply,
+  ],
+  [
+    "Visits",
+    () => new Visits(),
+    MEMBER_ROW_FIELDS as Schema<never>,
+    ["count", "visits"],
+    [],
+    isPlainReply,
+  ],
+  [
+    "Blocks",
+    () => new Blocks(),
+    MEMBER_ROW_FIELDS as Schema<never>,
+    ["total", "blocks"],
+    [],
+    isPlainReply,
+  ],
+  [
+    "Ignores",
+    () => new Ignores(),
+    MEMBER_ROW_FIELDS as Schema<never>,
+    ["total", "ignores"],
+    [],
+    isPlainReply,
+  ],
   [
     "SearchResults",
     () => new SearchResults(),
     MEMBER_ROW_FIELDS as Schema<never>,
     ["count", "users"],
     ["maintenanceMode"],
+    isSearchReply,
   ],
   [
     "NewsItems",
@@ -178,6 +216,7 @@ describe.each<[string, () => ServerList, Schema<never>, string[], string[]]>([
     NEWS_ITEM_THUMB_FIELDS as Schema<never>,
     ["total", "items"],
     [],
+    isPlainReply,
   ],
   [
     "Conversations",
@@ -185,6 +224,7 @@ describe.each<[string, () => ServerList, Schema<never>, string[], string[]]>([
     CONVERSATION_FIELDS as Schema<never>,
     ["total", "total_all_turns", "has_approved_profile", "is_subscriber", "conversations"],
     ["hasApprovedProfile", "isSubscriber"],
+    isPlainReply,
   ],
   [
     "Conversation",
@@ -192,15 +232,16 @@ describe.each<[string, () => ServerList, Schema<never>, string[], string[]]>([
     MESSAGE_FIELDS as Schema<never>,
     ["total", "name", "profile_id", "is_visible", "is_deleted", "messages"],
     ["hasSubscription", "hasApprovedProfile", "isVisible", "isDeleted", "hidden"],
+    isPlainReply,
   ],
-])("%s parse step on any reply", (_type, make, schema, members, flags) => {
+])("%s parse step on any reply", (_type, make, schema, members, flags, isRead) => {
   it("never throws, keeps counts whole, flags three-state and rows typed", async () => {
     await fc.assert(
       fc.asyncProperty(replies(members, Object.keys(schema)), async (reply) => {
         const list = make();
         server.reply(reply);
         const outcome = await settle((callbacks) => list.fetch({ data: {}, ...callbacks }));
-        expect(outcome).toBe(isPlainReply(reply) ? "success" : "error");
+        expect(outcome).toBe(isRead(reply) ? "success" : "error");
         expect(Number.isSafeInteger(list.pagingTotal()) && list.pagingTotal() >= 0).toBe(true);
         for (const flag of flags)
           expect(isTriState((list as unknown as Record<string, unknown>)[flag])).toBe(true);

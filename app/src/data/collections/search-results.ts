@@ -1,11 +1,11 @@
 // Search results and the newest members: sent as a form POST (a search carries tick-box lists)
 // with a longer time limit, read as plain JSON.
 
-import type { Fields, SyncRequest } from "../../kit";
+import { type Fields, ParseFailure, type SyncRequest } from "../../kit";
 import { listFetchFields, SEARCH_TIMEOUT_MS } from "../common-fields";
 import { SearchResult } from "../models/member-row";
 import type { RequestParams } from "../params";
-import type { Reply } from "../reply";
+import { type Reply, STATUS, statusOf } from "../reply";
 import { type PageRequest, readCount, readRows, ServerList } from "../server-list";
 
 export class SearchResults extends ServerList<SearchResult> {
@@ -38,6 +38,10 @@ export class SearchResults extends ServerList<SearchResult> {
   }
 
   protected readReply(reply: Reply): Fields[] {
+    // A status this list does not know is a refused search, not an empty one: read as no
+    // rows it would tell the member nobody matched.
+    const status = statusOf(reply);
+    if (status !== "" && status !== STATUS.success) throw new ParseFailure(reply);
     // A page without a count keeps the total of the pages before it.
     const total = readCount(reply, "count");
     if (total !== 0) this.totalItems = total;

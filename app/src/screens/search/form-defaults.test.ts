@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { createStorageGroup } from "../../core/storage";
 import {
   agesAround,
-  FORM_DEFAULTS_KEY,
   formDefaults,
+  formDefaultsKey,
   readDefaults,
+  SHARED_FORM_DEFAULTS_KEY,
   sliderPosition,
+  storeFormDefaults,
 } from "./form-defaults";
 import { centimetres, heightLabel, heightOptions } from "./heights";
 
@@ -55,7 +57,7 @@ describe("where the defaults come from", () => {
   };
 
   it("takes the mini profile when nothing is stored", () => {
-    expect(formDefaults(memoryStorage(), miniProfile)).toEqual({
+    expect(formDefaults(memoryStorage(), "7", miniProfile)).toEqual({
       gender: "female",
       lookingFor: "male",
       isDating: true,
@@ -67,7 +69,7 @@ describe("where the defaults come from", () => {
 
   it("prefers the stored defaults, ages included", () => {
     const storage = memoryStorage();
-    storage.setObject(FORM_DEFAULTS_KEY, {
+    storage.setObject(formDefaultsKey("7"), {
       gender: "male",
       looking_for: "any",
       is_dating: false,
@@ -75,7 +77,7 @@ describe("where the defaults come from", () => {
       age_max: "45",
       seeking_status: "both",
     });
-    expect(formDefaults(storage, miniProfile)).toMatchObject({
+    expect(formDefaults(storage, "7", miniProfile)).toMatchObject({
       gender: "male",
       lookingFor: "any",
       isDating: false,
@@ -87,8 +89,8 @@ describe("where the defaults come from", () => {
 
   it("ignores unknown choices and corrupted stored defaults", () => {
     const storage = memoryStorage();
-    storage.setItem(FORM_DEFAULTS_KEY, "{not json");
-    expect(formDefaults(storage, { gender: "<b>", looking_for: 3, age: null })).toEqual({
+    storage.setItem(formDefaultsKey("7"), "{not json");
+    expect(formDefaults(storage, "7", { gender: "<b>", looking_for: 3, age: null })).toEqual({
       gender: undefined,
       lookingFor: undefined,
       isDating: false,
@@ -96,6 +98,29 @@ describe("where the defaults come from", () => {
       ageMin: 22,
       ageMax: 32,
     });
+  });
+
+  it("never opens one member's form on another's last search", () => {
+    const storage = memoryStorage();
+    const herMatch = {
+      gender: "female",
+      looking_for: "male",
+      is_dating: true,
+      age_min: "29",
+      age_max: "39",
+      seeking_status: "single",
+    };
+    storeFormDefaults(storage, "7", herMatch);
+    const him = { gender: "male", looking_for: "female", age: 50 };
+    expect(formDefaults(storage, "8", him)).toMatchObject({ gender: "male", ageMin: 45 });
+    expect(formDefaults(storage, "7", him)).toMatchObject({ gender: "female", ageMin: 29 });
+  });
+
+  it("drops the defaults earlier versions shared by everyone on the phone", () => {
+    const storage = memoryStorage();
+    storage.setObject(SHARED_FORM_DEFAULTS_KEY, { gender: "female", age_min: "29", age_max: "39" });
+    expect(formDefaults(storage, "8", miniProfile)).toMatchObject({ gender: "female", ageMin: 19 });
+    expect(storage.getItem(SHARED_FORM_DEFAULTS_KEY)).toBeNull();
   });
 });
 

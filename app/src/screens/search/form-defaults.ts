@@ -1,5 +1,6 @@
-// The basic choices the search form opens with: the last valid "Match" on this phone
-// (`form_defaults`, shared by everyone who logs in here), else the member's own mini profile.
+// The basic choices the search form opens with: the member's own last valid "Match" on this
+// phone (kept under their profile id, so the next member to log in here never opens on
+// someone else's choices), else the member's own mini profile.
 // Whatever is missing or malformed in either falls back to a sound choice, so a brand-new
 // member whose profile has no age yet still gets a usable form.
 
@@ -7,7 +8,15 @@ import type { StorageGroup } from "../../core/storage";
 import { wholeNumber } from "../../core/whole-number";
 import { isPlainObject } from "../../kit/model";
 
-export const FORM_DEFAULTS_KEY = "form_defaults";
+/**
+ * The key earlier versions shared by everyone on the phone. Nothing in it says who wrote it,
+ * so it is dropped rather than handed to whoever opens the form next.
+ */
+export const SHARED_FORM_DEFAULTS_KEY = "form_defaults";
+
+export function formDefaultsKey(profileId: string): string {
+  return `${SHARED_FORM_DEFAULTS_KEY}_${profileId}`;
+}
 
 /** The sliders' range. */
 export const AGE_LIMITS = { min: 18, max: 90 } as const;
@@ -28,7 +37,7 @@ export interface FormDefaults {
   readonly ageMax: number;
 }
 
-/** What `form_defaults` holds, as the form writes it on "Match". */
+/** What the stored defaults hold, as the form writes them on "Match". */
 export interface StoredFormDefaults {
   gender: string;
   looking_for: string;
@@ -74,17 +83,29 @@ export function readDefaults(source: Readonly<Record<string, unknown>>): FormDef
   };
 }
 
-/** Stored defaults when there are any, else the mini profile's, else none at all. */
+/** The member's stored defaults when there are any, else the mini profile's, else none. */
 export function formDefaults(
   storage: StorageGroup,
+  profileId: string | null | undefined,
   miniProfile: Readonly<Record<string, unknown>> | undefined,
 ): FormDefaults {
-  const stored = storage.getObject(FORM_DEFAULTS_KEY);
+  storage.removeItem(SHARED_FORM_DEFAULTS_KEY);
+  const stored = profileId ? storage.getObject(formDefaultsKey(profileId)) : undefined;
   return readDefaults(isPlainObject(stored) ? stored : (miniProfile ?? {}));
 }
 
-export function storeFormDefaults(storage: StorageGroup, defaults: StoredFormDefaults): void {
-  storage.setObject(FORM_DEFAULTS_KEY, defaults);
+/** Remembers the member's "Match"; without a profile id there is nobody to keep it for. */
+export function storeFormDefaults(
+  storage: StorageGroup,
+  profileId: string | null | undefined,
+  defaults: StoredFormDefaults,
+): void {
+  if (profileId) storage.setObject(formDefaultsKey(profileId), defaults);
+}
+
+export function forgetFormDefaults(storage: StorageGroup, profileId: string | null | undefined): void {
+  storage.removeItem(SHARED_FORM_DEFAULTS_KEY);
+  if (profileId) storage.removeItem(formDefaultsKey(profileId));
 }
 
 /** Where a slider shows an age outside its range: at the nearer end. */

@@ -4,7 +4,7 @@
 import { currentFragment, showRemembered } from "../../routing/no-screen";
 import { REPLACED_CLASS } from "../../shell/page-stack";
 import type { Tarnbury } from "../../shell/types";
-import { FORM_DEFAULTS_KEY } from "./form-defaults";
+import { forgetFormDefaults } from "./form-defaults";
 import { FORM_TEXTS } from "./form-texts";
 import { SEARCH_FORM_SCREEN } from "./screens";
 import { SearchFormView } from "./search-form-view";
@@ -43,7 +43,7 @@ export function createFormHandlers(t: Tarnbury) {
     t.refineSearch = false;
     t.hasSearchResults = false;
     t.RememberedView = false;
-    t.Storage.removeItem(FORM_DEFAULTS_KEY);
+    forgetFormDefaults(t.Storage, t.getMiniProfile()?.id);
     t.navigate("search");
   }
 

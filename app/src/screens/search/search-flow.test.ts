@@ -131,7 +131,7 @@ describe("the search form opens with sound defaults", () => {
   });
 
   it("ticks the profile's choices, and stored defaults win over them", async () => {
-    shell.core.storage.setObject("form_defaults", {
+    shell.core.storage.setObject("form_defaults_987", {
       gender: "female",
       looking_for: "any",
       is_dating: false,
@@ -193,7 +193,7 @@ describe("Match", () => {
         message,
       });
       expect(server.requests).toHaveLength(0);
-      expect(shell.core.storage.getItem("form_defaults")).toBeNull();
+      expect(shell.core.storage.getItem("form_defaults_987")).toBeNull();
       shell.platform.dialogs.answer(1);
       expect(form.currentPage).toBe("basic_page_1");
     },
@@ -216,7 +216,7 @@ describe("Match", () => {
     expect(sent("distance")).toEqual([]);
     expect(sent("page")).toEqual(["1"]);
     expect(sent("limit")).toEqual(["10"]);
-    expect(shell.core.storage.getObject("form_defaults")).toEqual({
+    expect(shell.core.storage.getObject("form_defaults_987")).toEqual({
       gender: "male",
       looking_for: "female",
       is_dating: false,

@@ -74,7 +74,8 @@ export class SearchFormView extends ScrollingScreenView {
 
   constructor(tarnbury: Tarnbury) {
     super(tarnbury);
-    this.#defaults = formDefaults(tarnbury.Storage, tarnbury.getMiniProfile()?.fields);
+    const miniProfile = tarnbury.getMiniProfile();
+    this.#defaults = formDefaults(tarnbury.Storage, miniProfile?.id, miniProfile?.fields);
     this.ageMin = this.#defaults.ageMin;
     this.ageMax = this.#defaults.ageMax;
   }
@@ -275,7 +276,7 @@ export class SearchFormView extends ScrollingScreenView {
     });
     if (!valid) return;
     const values = this.readValues();
-    storeFormDefaults(t.Storage, {
+    storeFormDefaults(t.Storage, t.getMiniProfile()?.id, {
       gender: values.gender ?? "",
       looking_for: values.seekingGender ?? "",
       is_dating: values.lookingFor === "dating",
