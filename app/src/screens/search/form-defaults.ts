@@ -103,7 +103,10 @@ export function storeFormDefaults(
   if (profileId) storage.setObject(formDefaultsKey(profileId), defaults);
 }
 
-export function forgetFormDefaults(storage: StorageGroup, profileId: string | null | undefined): void {
+export function forgetFormDefaults(
+  storage: StorageGroup,
+  profileId: string | null | undefined,
+): void {
   storage.removeItem(SHARED_FORM_DEFAULTS_KEY);
   if (profileId) storage.removeItem(formDefaultsKey(profileId));
 }
