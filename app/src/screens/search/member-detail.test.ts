@@ -246,6 +246,17 @@ describe("the member detail screen", () => {
     expect(server.lastField("is_own_profile")).toBe("true");
   });
 
+  it("a brand-new draft leaves out the facts it has no value for", async () => {
+    const bare = { age: null, town: "Ludlow", county: "", tarny_ratio: null, intro: "" };
+    server.reply({ resultStatus: "success", user: member(987, bare) });
+    t.navigate("view-draft");
+    await settle();
+    const lines = detail()
+      .findAll("#user_detail_info p")
+      .map((line) => line.textContent);
+    expect(lines).toEqual(["Ludlow"]);
+  });
+
   it("a tap on the main photo before the viewer is attached does nothing; a photo that fails still lets it attach", async () => {
     // Pictures load or fail when the test says so.
     const images: FakeImage[] = [];

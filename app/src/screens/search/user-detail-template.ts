@@ -35,6 +35,21 @@ function text(value: string | number | undefined): string {
   return value === undefined ? "" : String(value);
 }
 
+/**
+ * The member's facts, each on its own line; a fact with no value is left out, so a new
+ * draft shows no bare " years old" or ratio label.
+ */
+function facts(f: UserFields): TemplateResult[] {
+  const lines: TemplateResult[] = [];
+  const age = text(f.age).trim();
+  if (age) lines.push(html`<p>${age}${T.yearsOld}</p>`);
+  for (const place of [text(f.town).trim(), text(f.county).trim()])
+    if (place) lines.push(html`<p><bdi dir="auto">${place}</bdi></p>`);
+  const ratio = text(f.tarny_ratio).trim();
+  if (ratio) lines.push(html`<p>${T.ratio}${ratio}</p>`);
+  return lines;
+}
+
 function stepButton(step: StepButton, label: string, id: string): TemplateResult | typeof nothing {
   if (step.kind === "none") return nothing;
   if (step.kind === "loadMore")
@@ -106,12 +121,7 @@ export function userDetailTemplate(state: UserDetailState): TemplateResult {
         ${
           state.introOpen
             ? nothing
-            : html`<div id="user_detail_info" class="user_detail_info">
-              <p>${text(f.age)}${T.yearsOld}</p>
-              <p><bdi dir="auto">${text(f.town)}</bdi></p>
-              <p><bdi dir="auto">${text(f.county)}</bdi></p>
-              <p>${T.ratio}${text(f.tarny_ratio)}</p>
-            </div>`
+            : html`<div id="user_detail_info" class="user_detail_info">${facts(f)}</div>`
         }
         ${intro(state)}
         ${
