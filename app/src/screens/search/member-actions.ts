@@ -19,8 +19,8 @@ export type MemberCommand = keyof typeof MEMBER_COMMANDS;
 export interface CommandOutcome {
   /** The reply said "success". */
   success(): void;
-  /** Another status; the screen may have something to say about it. */
-  otherStatus?(status: string): void;
+  /** Another status; answers true when the screen told the member, else "Error" is said. */
+  otherStatus?(status: string): boolean;
   /** The request failed; the generic error unless given. */
   error?(): void;
 }
@@ -46,10 +46,7 @@ export class MemberCommands {
       sender(this.t, path, [[field, profileId]]),
       {
         success: () => outcome.success(),
-        otherStatus: (status) => {
-          outcome.otherStatus?.(status);
-          return outcome.otherStatus !== undefined;
-        },
+        otherStatus: (status) => outcome.otherStatus?.(status) ?? false,
         ...(outcome.error ? { failed: outcome.error } : {}),
       },
       loadingText,

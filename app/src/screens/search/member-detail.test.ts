@@ -297,6 +297,30 @@ describe("the member detail screen", () => {
   });
 });
 
+describe("adding a favourite from the member detail", () => {
+  it.each<[string, string, string | null]>([
+    ["success", "- Favourites", null],
+    ["noprofile", "+ Favourites", "No Approved Profile"],
+    ["notvisible", "+ Favourites", "Hidden Profile"],
+    ["a refusal the screen does not know", "+ Favourites", "Error"],
+  ])("a reply of %s leaves the button at %s and tells %s", async (status, label, title) => {
+    await openMember({ resultStatus: "success", user: member(42) });
+    const screen = detail();
+    screen.onFavouriteTap();
+    expect(shell.platform.dialogs.last.title).toBe("Add to favourites");
+    const shown = shell.platform.dialogs.calls.length;
+    shell.platform.dialogs.answer(1);
+    await settle();
+    const [request] = shell.platform.http.to("favourites/add");
+    expect(request?.url).toContain("adding=42");
+    request?.reply({ jsonp: { resultStatus: status.includes(" ") ? "error" : status } });
+    await settle();
+    expect(screen.find("#add_to_favourites")?.textContent?.trim()).toBe(label);
+    const told = shell.platform.dialogs.calls.slice(shown).map((call) => call.title);
+    expect(told).toEqual(title ? [title] : []);
+  });
+});
+
 describe("the profile detail screen", () => {
   it("a hidden profile gives Not Found and puts the address back", async () => {
     server.reply({ resultStatus: "notvisible", profile: { profile_id: 42, name: "x" } });

@@ -1,6 +1,8 @@
 // What the member detail and profile detail screens share: stepping to the next or previous
 // member of the list the member was opened from, opening the conversation when the member
 // may write, and taking a former favourite off the favourites lists.
+import { isMasterKind } from "../../data/master-collection";
+import type { ServerList } from "../../data/server-list";
 import type { ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { ACTION_TEXTS as A } from "./member-texts";
@@ -97,4 +99,20 @@ export function setRowHidden(screen: ScreenView | false, profileId: string, hidd
   for (const row of screen.findAll<HTMLElement>("li[data-profile]")) {
     if (row.dataset.profile === profileId) row.classList.toggle("hidden", hidden);
   }
+}
+
+/**
+ * A member who can no longer be shown from the list they were opened from (hidden since the
+ * list was loaded, or just blocked) leaves its navigation copy and its row, so "Previous" and
+ * "Next" step past them instead of leading to them again. The inbox keeps its rows.
+ */
+export function dropFromList(t: Tarnbury, profileId: string): void {
+  const { fromCollection, parentView } = t.UserViewData;
+  const copy: ServerList | undefined =
+    fromCollection !== false && isMasterKind(fromCollection)
+      ? t.MasterCollection.get(fromCollection)
+      : undefined;
+  const row = copy?.findByProfileId(profileId);
+  if (copy && row) copy.remove(row);
+  if (parentView && parentView.pageId !== "inboxView") setRowHidden(parentView, profileId, true);
 }

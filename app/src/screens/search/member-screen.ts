@@ -109,7 +109,10 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
           otherStatus: (status) => {
             if (status === "noprofile")
               messages.alert(A.favouriteNeedsApproved.join("\n\n"), A.noApprovedTitle);
-            if (status === "notvisible") messages.alert(notVisible, A.hiddenTitle);
+            else if (status === "notvisible") messages.alert(notVisible, A.hiddenTitle);
+            // Any other refusal is still a refusal: the generic error says so.
+            else return false;
+            return true;
           },
         }),
     );

@@ -5,7 +5,7 @@ import { render } from "lit-html";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
 import type { ScreenAttributes } from "../../shell/screen-view";
-import { openConversation, setRowHidden } from "./member-navigation";
+import { dropFromList, openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A } from "./member-texts";
 import { profileDetailTemplate } from "./profile-detail-template";
@@ -154,11 +154,15 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     }
   }
 
-  /** A blocked member's row goes from the list it was opened from, unless that is the inbox. */
+  /**
+   * A blocked member leaves the list they were opened from, and its navigation copy, unless
+   * that is the inbox; unblocked, their row comes back.
+   */
   #listRow(hidden: boolean): void {
     const parent = this.tarnbury.UserViewData.parentView;
-    if (parent && parent.pageId !== "inboxView" && this.profile_id)
-      setRowHidden(parent, this.profile_id, hidden);
+    if (!this.profile_id) return;
+    if (hidden) dropFromList(this.tarnbury, this.profile_id);
+    else if (parent && parent.pageId !== "inboxView") setRowHidden(parent, this.profile_id, false);
   }
 
   #guardTap(event: Event): void {

@@ -12,6 +12,7 @@ import {
 } from "../../routing/no-screen";
 import { REPLACED_CLASS } from "../../shell/page-stack";
 import type { Tarnbury } from "../../shell/types";
+import { dropFromList } from "./member-navigation";
 import { memberFetchData } from "./member-route";
 import { MEMBER_TEXTS as T } from "./member-texts";
 import { UserDetailView } from "./user-detail-view";
@@ -25,6 +26,13 @@ function labels(self: boolean, draft: boolean): { loading: string; analytics: st
 }
 
 export function createUserDetailHandlers(t: Tarnbury) {
+  /** The member stepped to hid their profile: the detail still on show steps past them. */
+  function stepPast(profileId: string): void {
+    dropFromList(t, profileId);
+    for (const view of t.RenderedViews)
+      if (view instanceof UserDetailView && view.profile_id !== profileId) view.refreshSteps();
+  }
+
   function viewUser(
     profileId: string,
     back = false,
@@ -64,7 +72,10 @@ export function createUserDetailHandlers(t: Tarnbury) {
           refuse(T.notPublishedTitle, T.notPublished);
         } else if (record.hidden) {
           if (self) refuse(T.ownHiddenTitle, T.ownHidden);
-          else refuse(T.notFoundTitle, T.notFound);
+          else {
+            refuse(T.notFoundTitle, T.notFound);
+            stepPast(profileId);
+          }
         } else if (record.get("profile_id") === undefined) {
           // Maintenance, or a reply without the member: nothing to show.
           showNoScreen(t, "refused", { fragment, tile });

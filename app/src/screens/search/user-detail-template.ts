@@ -39,7 +39,7 @@ function text(value: string | number | undefined): string {
  * The member's facts, each on its own line; a fact with no value is left out, so a new
  * draft shows no bare " years old" or ratio label.
  */
-function facts(f: UserFields): TemplateResult[] {
+function facts(f: Partial<UserFields>): TemplateResult[] {
   const lines: TemplateResult[] = [];
   const age = text(f.age).trim();
   if (age) lines.push(html`<p>${age}${T.yearsOld}</p>`);

@@ -108,6 +108,13 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     });
   }
 
+  /** The list it steps through lost a member: "Previous" and "Next" are worked out again. */
+  refreshSteps(): void {
+    if (this.isClosed) return;
+    this.#buildSteps();
+    this.#draw();
+  }
+
   /** Kept in step by the profile detail screen. */
   changeFavouriteIcon(profileId: string, change: "add" | "remove"): void {
     if (profileId !== this.profile_id) return;
