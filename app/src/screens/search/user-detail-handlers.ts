@@ -6,6 +6,8 @@ import { isProfileId } from "../../data/profile-id";
 import {
   currentFragment,
   isStale,
+  type NoScreenOptions,
+  type NoScreenReason,
   releaseTile,
   returnAddress,
   showNoScreen,
@@ -26,6 +28,16 @@ function labels(self: boolean, draft: boolean): { loading: string; analytics: st
 }
 
 export function createUserDetailHandlers(t: Tarnbury) {
+  /**
+   * A step to the next or previous member marks the detail on show as about to be replaced,
+   * which takes its taps away; when no member comes, it stays on show and must take taps.
+   */
+  function keepDetailOnShow(): void {
+    for (const view of t.RenderedViews)
+      if (view instanceof UserDetailView && view.el.classList.contains("ui-page-active"))
+        view.el.classList.remove(REPLACED_CLASS);
+  }
+
   /** The member stepped to hid their profile: the detail still on show steps past them. */
   function stepPast(profileId: string): void {
     dropFromList(t, profileId);
@@ -43,17 +55,21 @@ export function createUserDetailHandlers(t: Tarnbury) {
     const fragment = currentFragment(t);
     const tile = self ? OWN_PROFILE_TILE : undefined;
     const { loading, analytics } = labels(self, draft);
+    const noScreen = (reason: NoScreenReason, options: NoScreenOptions): void => {
+      keepDetailOnShow();
+      showNoScreen(t, reason, options);
+    };
     t.core.showPageLoader(loading);
     if (back && t.UserDetailView !== false) {
       t.changeToCachedPage(t.UserDetailView, true);
       return;
     }
     if (!isProfileId(profileId)) {
-      showNoScreen(t, "error", { fragment, tile });
+      noScreen("error", { fragment, tile });
       return;
     }
     if (!t.core.isConnected) {
-      showNoScreen(t, "notConnected", { fragment, tile });
+      noScreen("notConnected", { fragment, tile });
       return;
     }
     const record = draft ? new DraftUser() : new User();
@@ -62,7 +78,7 @@ export function createUserDetailHandlers(t: Tarnbury) {
     t.addRenderedView(screen);
     const refuse = (title: string, paragraphs: readonly string[]): void => {
       t.core.messages.alert(paragraphs.join("\n\n"), title);
-      showNoScreen(t, "refused", { fragment, tile });
+      noScreen("refused", { fragment, tile });
     };
     void record.fetch({
       data: memberFetchData(t, profileId, self),
@@ -78,13 +94,13 @@ export function createUserDetailHandlers(t: Tarnbury) {
           }
         } else if (record.get("profile_id") === undefined) {
           // Maintenance, or a reply without the member: nothing to show.
-          showNoScreen(t, "refused", { fragment, tile });
+          noScreen("refused", { fragment, tile });
         } else {
           t.changePage(screen, false, viewingPrevious, true, false, "slidefade");
         }
       },
       error() {
-        if (!t.discarded) showNoScreen(t, "error", { fragment, tile });
+        if (!t.discarded) noScreen("error", { fragment, tile });
       },
     });
   }
