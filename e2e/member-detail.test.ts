@@ -14,16 +14,12 @@ import { onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { doubleTextSize, restoreTextSize } from "./support/reflow";
+import { match, openForm, rowIds, SEARCH } from "./support/search";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 
-const S = {
-  form: "#searchFormView.ui-page-active",
-  results: "#searchResultsView.ui-page-active",
-  detail: "#userDetailView.ui-page-active",
-  rows: "#searchResultsView li[data-profile]:not(.hidden)",
-} as const;
+const S = SEARCH;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,12 +38,6 @@ afterEach(async () => {
   await context?.close();
 });
 
-async function openForm(): Promise<void> {
-  await tile(page, "search").tap();
-  await page.locator(S.form).waitFor();
-  await page.locator(".ui-loader-visible").waitFor({ state: "hidden" });
-}
-
 /** The detail on show once its photo has settled and the screen it replaced has gone. */
 async function detailSettled(): Promise<void> {
   await page.locator(S.detail).waitFor();
@@ -55,19 +45,12 @@ async function detailSettled(): Promise<void> {
   await expect.poll(() => page.locator("#userDetailView").count()).toBe(1);
 }
 
-async function match(): Promise<void> {
-  await page.locator('#searchFormView [data-action="next"]').tap();
-  await page.locator("#submit_form").tap();
-}
-
-async function openResults(): Promise<string[]> {
+async function openResults(): Promise<Array<string | undefined>> {
   ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
-  await openForm();
-  await match();
+  await openForm(page);
+  await match(page);
   await page.locator(S.results).waitFor();
-  return page
-    .locator(S.rows)
-    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.profile ?? ""));
+  return rowIds(page);
 }
 
 const shownId = () => page.locator(S.detail).getAttribute("data-profile");
@@ -157,9 +140,9 @@ describe("the member detail on a phone", () => {
 describe("what a search leaves behind", () => {
   it("a search refused with a status the app does not know shows Error and keeps the form", async () => {
     ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
-    await openForm();
+    await openForm(page);
     await server.force({ path: "mobile/users/search", status: "error", times: 1 });
-    await match();
+    await match(page);
     expect((await openDialog(page)).title).toBe("Error");
     await pressDialogButton(page, "OK");
     await page.locator(S.form).waitFor();
@@ -170,11 +153,11 @@ describe("what a search leaves behind", () => {
 
   it("the next member to log in on the phone opens the form on their own choices", async () => {
     ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
-    await openForm();
+    await openForm(page);
     const ownGender = await page.locator("[name=seeking_gender]:checked").getAttribute("id");
     const other = ownGender === "seeking_gender_any" ? "seeking_gender_male" : "seeking_gender_any";
     await page.locator(`label[for="${other}"]`).tap();
-    await match();
+    await match(page);
     await page.locator(S.results).waitFor();
 
     const logOut = async (): Promise<void> => {
@@ -191,14 +174,14 @@ describe("what a search leaves behind", () => {
     await waitForDashboard(page);
     expect((await openDialog(page)).title).toBe("Add your profile");
     await pressDialogButton(page, "Cancel");
-    await openForm();
+    await openForm(page);
     expect(await page.locator(`#${other}`).isChecked()).toBe(false);
     expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain("form_defaults");
 
     await logOut();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
-    await openForm();
+    await openForm(page);
     expect(await page.locator(`#${other}`).isChecked()).toBe(true);
   });
 });
