@@ -1,25 +1,21 @@
-// Journey: nothing a member types into the profile editor or the account forms is lost.
-// Typing left by the header's Back, by another address or by a reload is offered back when
-// the section opens again, and a restored section saves; a saved section says so on its
-// row; a value the server refuses stays in its form, out of the sections saved after it;
-// a required field left empty is marked with its label.
+// Journey: editing the profile loses nothing. Typing left by the header's Back, Android's
+// back button, another address or a reload is offered back when the section opens again,
+// and a restored section saves; a saved section says so on its row; a value the server
+// refuses stays in its form, out of the sections saved after it; a required field left
+// empty is marked with its label.
 
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useColourScheme } from "./support/axe";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
+import { shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SHOTS = resolve(process.env.TARNBURY_SHOTS ?? resolve(tmpdir(), "tarnbury-screenshots"));
 
 const EDITOR = {
   list: "#editProfileView #main_content:not(.hidden)",
@@ -35,19 +31,10 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(() => browser?.close());
 beforeEach(() => server.reset());
 afterEach(() => context?.close());
-
-async function shoot(name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await useColourScheme(page, scheme);
-    await page.screenshot({ path: resolve(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await useColourScheme(page, "light");
-}
 
 async function go(fragment: string): Promise<void> {
   await page.evaluate((to) => {
@@ -55,14 +42,25 @@ async function go(fragment: string): Promise<void> {
   }, fragment);
 }
 
-async function openEditorAsDemo(): Promise<void> {
+async function openEditorAs(account: string, android = false): Promise<void> {
   context = await phoneContext(browser, baseUrl);
+  if (android) {
+    await context.addInitScript(() => {
+      window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
+    });
+  }
   page = await context.newPage();
-  await loginAs(page, DEMO_ACCOUNTS.demo);
+  await loginAs(page, account);
   await waitForDashboard(page);
+  if (account === DEMO_ACCOUNTS.fresh) {
+    await openDialog(page);
+    await pressDialogButton(page, "Cancel");
+  }
   await go("edit-profile");
   await page.locator(EDITOR.list).waitFor({ state: "visible" });
 }
+
+const openEditorAsDemo = (android = false) => openEditorAs(DEMO_ACCOUNTS.demo, android);
 
 async function openSection(section: string): Promise<void> {
   await page.locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
@@ -80,46 +78,55 @@ async function savedNationalities(): Promise<string[]> {
 }
 
 describe("typing kept in the profile editor", () => {
-  it.each([
-    ["the header's Back", async () => page.locator(EDITOR.back).tap()],
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ["the header's Back", () => page.locator(EDITOR.back).tap(), false],
+    [
+      "Android's back button",
+      () => page.evaluate(() => window.__tarnbury?.press("backbutton")),
+      true,
+    ],
     [
       "another address",
       async () => {
         await go("personaldetails");
         await page.locator("#myAccountView.ui-page-active").waitFor();
       },
+      false,
     ],
-    ["a reload", () => page.reload()],
-  ])("offers the typing back after %s, and the restored section saves", async (_name, leave) => {
-    await openEditorAsDemo();
-    await openSection("nationality");
-    await nationality().fill("Cornish");
-    await leave();
-    await page.waitForTimeout(800);
-    if (!(await page.locator(EDITOR.list).isVisible())) {
-      await go("edit-profile");
+    ["a reload", () => page.reload(), false],
+  ])(
+    "offers the typing back after %s, and the restored section saves",
+    async (_name, leave, android) => {
+      await openEditorAsDemo(android);
+      await openSection("nationality");
+      await nationality().fill("Cornish");
+      await leave();
+      await page.waitForTimeout(800);
+      if (!(await page.locator(EDITOR.list).isVisible())) {
+        await go("edit-profile");
+        await page.locator(EDITOR.list).waitFor({ state: "visible" });
+      }
+      await openSection("nationality");
+      await page.locator(EDITOR.offer).waitFor();
+      expect(await page.locator(EDITOR.offer).textContent()).toContain("Restore what you typed?");
+      expect(await nationality().inputValue()).not.toBe("Cornish");
+      if (_name === "a reload") await shoot(page, "editor-restore-offer");
+      await page.locator(`${EDITOR.offer} .restore_typed`).tap();
+      expect(await nationality().inputValue()).toBe("Cornish");
+      await page.locator(EDITOR.submit).tap();
       await page.locator(EDITOR.list).waitFor({ state: "visible" });
-    }
-    await openSection("nationality");
-    await page.locator(EDITOR.offer).waitFor();
-    expect(await page.locator(EDITOR.offer).textContent()).toContain("Restore what you typed?");
-    expect(await nationality().inputValue()).not.toBe("Cornish");
-    if (_name === "a reload") await shoot("editor-restore-offer");
-    await page.locator(`${EDITOR.offer} .restore_typed`).tap();
-    expect(await nationality().inputValue()).toBe("Cornish");
-    await page.locator(EDITOR.submit).tap();
-    await page.locator(EDITOR.list).waitFor({ state: "visible" });
-    const row = page.locator("#editProfileView #nationality.just_saved .saved_badge");
-    await row.waitFor();
-    expect(await page.locator("#editProfileView [role=status]").textContent()).toBe(
-      "Nationality saved, complete",
-    );
-    if (_name === "a reload") await shoot("editor-saved");
-    expect((await savedNationalities()).at(-1)).toBe("Cornish");
-    await openSection("nationality");
-    await page.waitForTimeout(300);
-    expect(await page.locator(EDITOR.offer).count()).toBe(0);
-  });
+      const row = page.locator("#editProfileView #nationality.just_saved .saved_badge");
+      await row.waitFor();
+      expect(await page.locator("#editProfileView [role=status]").textContent()).toBe(
+        "Nationality saved, complete",
+      );
+      if (_name === "a reload") await shoot(page, "editor-saved");
+      expect((await savedNationalities()).at(-1)).toBe("Cornish");
+      await openSection("nationality");
+      await page.waitForTimeout(300);
+      expect(await page.locator(EDITOR.offer).count()).toBe(0);
+    },
+  );
 
   it("keeps a refused value in its form and out of the sections saved after it", async () => {
     await openEditorAsDemo();
@@ -164,7 +171,7 @@ describe("typing kept in the profile editor", () => {
         await page.locator(`#editProfileView ${marked}`).evaluate((element) => element.className),
       ).toContain("missing");
     }
-    await shoot("editor-missing-field");
+    await shoot(page, "editor-missing-field");
   });
 });
 
