@@ -1,6 +1,6 @@
 import { RequestError } from "../lib/errors";
-import { LINES, memberText, ONE_LINE } from "../lib/member-text";
 import type { Params } from "../lib/params";
+import { checkCharacters, LINES, ONE_LINE } from "../lib/text-characters";
 import { CHOICE_SETS, EDITOR_CHOICES } from "../reference/choices";
 import {
   CHOICE_FIELDS,
@@ -105,7 +105,7 @@ function text(params: Params, name: keyof typeof TEXTS, stored: string): string 
   const value = params.optionalText(name, TEXTS[name] * 2);
   if (value === undefined) return stored;
   if (characters(value) > TEXTS[name]) throw new RequestError("parameter_too_long", name);
-  memberText(name, value, ONE_LINE_TEXTS.has(name) ? ONE_LINE : LINES);
+  checkCharacters(name, value, ONE_LINE_TEXTS.has(name) ? ONE_LINE : LINES);
   return name === "postcode" ? value.trim().toUpperCase().replace(/\s+/g, " ") : value;
 }
 

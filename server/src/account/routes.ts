@@ -1,8 +1,8 @@
 import { formatDate } from "../lib/dates";
 import { isEmailAddress } from "../lib/email-address";
 import { type Area, memberRoute } from "../lib/endpoint";
-import { ONE_LINE, textFault } from "../lib/member-text";
 import { hashPassword } from "../lib/passwords";
+import { ONE_LINE, textFault } from "../lib/text-characters";
 import {
   accountByProfile,
   emailTakenByOther,

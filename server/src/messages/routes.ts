@@ -1,9 +1,9 @@
 import { formatDateTime } from "../lib/dates";
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
-import { LINES, memberText, ONE_LINE } from "../lib/member-text";
 import { readPage } from "../lib/paging";
 import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
+import { checkCharacters, LINES, ONE_LINE } from "../lib/text-characters";
 import { type Account, accountByProfile, shownToOthers } from "../store/accounts";
 import type { Db } from "../store/db";
 import {
@@ -125,12 +125,12 @@ export const messagesArea: Area = async (app, { services }) => {
 
   memberRoute(app, services, "POST", "messages/send", (call) => {
     const recipientId = call.params.id("profile_id");
-    const subject = memberText(
+    const subject = checkCharacters(
       "subject",
       call.params.text("subject", SUBJECT_LIMIT).trim(),
       ONE_LINE,
     );
-    const body = memberText("body", call.params.text("body", BODY_LIMIT), LINES);
+    const body = checkCharacters("body", call.params.text("body", BODY_LIMIT), LINES);
     if (subject === "" || body.trim() === "") {
       throw new RequestError("invalid_parameter", subject === "" ? "subject" : "body");
     }

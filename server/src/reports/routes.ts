@@ -1,6 +1,6 @@
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
-import { LINES, memberText } from "../lib/member-text";
+import { checkCharacters, LINES } from "../lib/text-characters";
 import { accountByProfile } from "../store/accounts";
 import { fileConcernReport } from "../store/reports";
 
@@ -30,7 +30,7 @@ export const reportsArea: Area = async (app, { services }) => {
     if (characterCount(comments) > COMMENT_LIMIT) {
       throw new RequestError("parameter_too_long", "comments");
     }
-    memberText("comments", comments, LINES);
+    checkCharacters("comments", comments, LINES);
     const reported = accountByProfile(call.db, reportedId);
     // The team and members who have left are nobody the care team could act on.
     if (

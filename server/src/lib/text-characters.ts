@@ -1,11 +1,12 @@
 import { RequestError } from "./errors";
 
-// Texts members write for others to read (names, subjects, messages, profile texts,
-// report comments). They carry no control characters, save the newline and the tab in a
-// text of several lines, and none of the controls that turn the direction of the text
-// around (an override would show the text after it backwards). A text that is only
-// invisible characters (zero-width spaces, joiners, fillers) shows as nothing and is
-// refused; spaces alone stay as each field treats them.
+// The characters of texts members write for others to read (names, subjects, messages,
+// profile texts, report comments); their lengths are another rule's. They carry no
+// control characters, save the newline and the tab in a text of several lines, and none
+// of the controls that turn the direction of the text around (an override would show the
+// text after it backwards). A text that is only invisible characters (zero-width spaces,
+// joiners, fillers) shows as nothing and is refused; spaces alone stay as each field
+// treats them.
 
 export interface TextKind {
   // The text may run over several lines: newlines and tabs belong in it.
@@ -35,7 +36,7 @@ export function textFault(text: string, kind: TextKind): TextFault | null {
 }
 
 /** The text, refused with the wire's 400 naming the field when it has a fault. */
-export function memberText(name: string, text: string, kind: TextKind): string {
+export function checkCharacters(name: string, text: string, kind: TextKind): string {
   const fault = textFault(text, kind);
   if (fault) throw new RequestError("invalid_parameter", `${name} (${fault.replace("_", " ")})`);
   return text;

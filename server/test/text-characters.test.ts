@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO, startTestServer, type TestServer } from "./helpers";
 
-// What members write for others to read, in every field that takes it: control characters
-// are refused (save the newline and the tab in a text of lines), as are texts of invisible
-// characters alone; an address must be an address.
+// The characters of what members write for others to read, in every field that takes
+// it: control characters are refused (save the newline and the tab in a text of lines),
+// as are texts of invisible characters alone; an address must be an address.
 
 let server: TestServer;
 let token: string;
