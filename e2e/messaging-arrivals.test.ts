@@ -112,13 +112,18 @@ async function pullDown(): Promise<void> {
 
 /**
  * The phone's radio as the app reads it: requests already on their way still complete, as a
- * reply that was on the wire when the signal went still arrives.
+ * reply that was on the wire when the signal went still arrives. `thenSend` taps Send at once
+ * after, before anything the regained connection sends has come back.
  */
-async function radio(on: boolean): Promise<void> {
-  await page.evaluate((online) => {
-    Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
-    window.dispatchEvent(new Event(online ? "online" : "offline"));
-  }, on);
+async function radio(on: boolean, thenSend = false): Promise<void> {
+  await page.evaluate(
+    ([online, send]) => {
+      Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
+      window.dispatchEvent(new Event(online ? "online" : "offline"));
+      if (send) document.querySelector<HTMLElement>("#newMessageView #send")?.click();
+    },
+    [on, thenSend] as const,
+  );
 }
 
 /** Writes in the form and sends; the conversation shows once "Message sent" is dismissed. */
@@ -212,7 +217,10 @@ describe("a reply that arrives as the phone goes offline", () => {
     ).toBe(true);
     await page.locator(COMPOSE.send).tap({ force: true });
     await radio(true);
-    await page.locator(COMPOSE.send).tap({ force: true });
+    // Online again, before the poll that this sends has come back: Send still sends nothing.
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>("#newMessageView #send")?.click(),
+    );
     await page.locator(CHAT.page).waitFor({ state: "visible" });
     await page.clock.runFor(700);
     expect(await server.requests(SEND_PATH)).toHaveLength(1);
