@@ -63,9 +63,9 @@ export function showRemembered(t: Tarnbury, kind: { readonly pageId: PageId }): 
  * Whether a reply came too late to act on: after logout, after its screen was let go, or
  * after the member moved to another address. Only the loader it raised is taken down.
  */
-export function isStale(t: Tarnbury, screen: ScreenView, fragment: string): boolean {
+export function isStale(t: Tarnbury, screen: ScreenView | undefined, fragment: string): boolean {
   if (t.discarded) return true;
-  if (!screen.isClosed && currentFragment(t) === fragment) return false;
+  if (!screen?.isClosed && currentFragment(t) === fragment) return false;
   t.core.hidePageLoader();
   return true;
 }

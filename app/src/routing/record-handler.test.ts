@@ -11,7 +11,7 @@ import {
 } from "../shell/testing/shell-fixture";
 import type { Tarnbury } from "../shell/types";
 import { routerFactory } from "./app-router";
-import { createRecordHandler } from "./record-handler";
+import { createRecordHandler, type RecordHandlerConfig } from "./record-handler";
 import type { ScreenKind } from "./screen-descriptor";
 
 const DetailScreen = screenType("userDetailView");
@@ -64,12 +64,28 @@ describe("a record screen that opens", () => {
     server.reply({ resultStatus: "success", user: { profile_id: 12, name: "Ann" } });
     t.navigate("user-12");
     expect(activePageId()).toBe("dashboard");
-    expect(t.RenderedViews).toContain(t.UserDetailView);
+    // The screen takes its slot once it is shown, not while its record is on its way.
+    expect(t.UserDetailView).toBe(false);
     expect(server.lastField("profile_id")).toBe("12");
     expect(server.lastField("auth_token")).toBe("tok");
     expect(server.lastField("is_own_profile")).toBe("false");
     await settle();
     expect(activePageId()).toBe("userDetailView");
+    expect(t.RenderedViews).toContain(t.UserDetailView);
+    expect(t.router?.history.fragment).toBe("user-12");
+  });
+
+  it("leaves the kept screen in its slot when the next fetch fails", async () => {
+    server.reply({ resultStatus: "success", user: { profile_id: 12, name: "Ann" } });
+    t.navigate("user-12");
+    await settle();
+    const kept = t.UserDetailView;
+    server.fail();
+    t.navigate("user-13");
+    await settle();
+    expect(t.UserDetailView).toBe(kept);
+    expect(kept !== false && kept.isClosed).toBe(false);
+    expect(t.RenderedViews).toContain(kept);
     expect(t.router?.history.fragment).toBe("user-12");
   });
 });
@@ -104,7 +120,6 @@ describe("a record screen that cannot open", () => {
 
   it.each([
     ["the address moved on", () => t.restoreAddress("search")],
-    ["its screen was let go", () => t.UserDetailView && t.removeRenderedView(t.UserDetailView)],
     ["logout", () => t.membersArea().discard()],
   ])("a reply that arrives after %s shows nothing and says nothing", async (_case, meanwhile) => {
     server.reply({ resultStatus: "success", user: { profile_id: 12 } });
@@ -114,5 +129,105 @@ describe("a record screen that cannot open", () => {
     expect(activePageId()).toBe("dashboard");
     expect(titles()).toEqual([]);
     expect(dashboard().deactivateButton).not.toHaveBeenCalled();
+  });
+});
+
+describe("the factory's hooks", () => {
+  type Detail = InstanceType<typeof DetailScreen>;
+  type Config = RecordHandlerConfig<User, Detail, [string]>;
+  const calls: string[] = [];
+  const BASE: Config = {
+    createRecord: () => new User(),
+    createScreen: () => {
+      calls.push("built");
+      return new DetailScreen(t);
+    },
+    parameters: (id) => ({ profile_id: id }),
+  };
+
+  function openWith(hooks: Partial<Config>, arrange: () => void = () => {}): void {
+    calls.length = 0;
+    arrange();
+    createRecordHandler<User, Detail, [string]>(t, MEMBER_DETAIL, { ...BASE, ...hooks })("12");
+  }
+
+  const OK = { resultStatus: "success", user: { profile_id: 12 } };
+
+  it("refuses arguments it does not accept: Error, nothing fetched, no screen built", async () => {
+    const sent = server.requests.length;
+    openWith({ accepts: () => false, noScreen: (reason) => calls.push(`no screen: ${reason}`) });
+    await settle();
+    expect(server.requests.length).toBe(sent);
+    expect(titles()).toEqual(["Error"]);
+    expect(calls).toEqual(["no screen: error"]);
+  });
+
+  it.each([
+    ["offline", () => (shell.core.isConnected = false), "notConnected"],
+    ["a failed fetch", () => server.fail(), "error"],
+    ["maintenance", () => server.reply({ resultStatus: "maintenance" }), "refused"],
+  ])("tells noScreen why after %s, and never runs arrived", async (_case, arrange, reason) => {
+    openWith(
+      {
+        noScreen: (why) => calls.push(`no screen: ${why}`),
+        arrived: () => calls.push("arrived"),
+      },
+      arrange,
+    );
+    await settle();
+    expect(calls.filter((call) => call !== "built")).toEqual([`no screen: ${reason}`]);
+    expect(t.UserDetailView).toBe(false);
+  });
+
+  it("a refusal that tells its own way shows no alert of the factory's", async () => {
+    openWith({ refusal: () => ({ tell: () => calls.push("told") }) }, () => server.reply(OK));
+    await settle();
+    expect(calls).toEqual(["built", "told"]);
+    expect(titles()).toEqual([]);
+    expect(activePageId()).toBe("dashboard");
+  });
+
+  it("builds a screen that reads its record only once the record arrived", async () => {
+    openWith({ buildsOnArrival: true }, () => server.reply(OK));
+    expect(calls).toEqual([]);
+    await settle();
+    expect(calls).toEqual(["built"]);
+    expect(activePageId()).toBe("userDetailView");
+  });
+
+  it.each([
+    ["elsewhere", [] as string[]],
+    ["refused", [] as string[]],
+  ] as const)("passOn %s lets the screen go and shows none", async (passed, told) => {
+    let built: Detail | undefined;
+    openWith(
+      {
+        passOn: (screen) => {
+          built = screen;
+          return passed;
+        },
+      },
+      () => server.reply(OK),
+    );
+    await settle();
+    expect(built?.isClosed).toBe(true);
+    expect(t.UserDetailView).toBe(false);
+    expect(titles()).toEqual(told);
+    expect(activePageId()).toBe("dashboard");
+  });
+
+  it("runs arrived with the screen in its slot, before the screen is shown", async () => {
+    openWith(
+      {
+        arrived: (screen) =>
+          calls.push(
+            `arrived in slot: ${t.UserDetailView !== false && t.UserDetailView.el === screen.el}`,
+          ),
+        afterShow: () => calls.push(`shown: ${activePageId()}`),
+      },
+      () => server.reply(OK),
+    );
+    await settle();
+    expect(calls).toEqual(["built", "arrived in slot: true", "shown: userDetailView"]);
   });
 });

@@ -1,7 +1,7 @@
 // The `report-concern` route: a new report about the member the profile detail screen
 // shows, kept until that screen is shown again.
+import { currentFragment, showNoScreen } from "../../routing/no-screen";
 import type { Tarnbury } from "../../shell/types";
-import { arrival, noScreen } from "./arrival";
 import { ConcernReportView } from "./concern-report-view";
 import { reportedMember } from "./reported-member";
 
@@ -9,7 +9,7 @@ export function createConcernReportHandler(t: Tarnbury): () => void {
   return () => {
     const member = reportedMember(t);
     if (!member) {
-      noScreen(t, arrival(t), "error");
+      showNoScreen(t, "error", { fragment: currentFragment(t) });
       return;
     }
     const screen = new ConcernReportView(t, member);

@@ -4,80 +4,58 @@
 // to the new message form without the empty conversation being shown.
 import { Conversation as ConversationList } from "../../data/collections/conversation";
 import { profileIdOf } from "../../data/profile-id";
+import { createRecordHandler } from "../../routing/record-handler";
 import type { ConversationReturn } from "../../routing/screen-handlers";
 import type { Tarnbury } from "../../shell/types";
-import { arrival, handledByDataLayer, noScreen, showArrived, stillWantedOrLetGo } from "./arrival";
-import { authParams } from "./auth-params";
 import { MESSAGES_PER_PAGE } from "./conversation-log";
 import { ConversationView } from "./conversation-view";
+import { CONVERSATION_SCREEN } from "./screens";
 import { CONVERSATION_TEXTS } from "./texts";
 
 export function createConversationHandler(
   t: Tarnbury,
 ): (profileId: string, returnTo?: ConversationReturn) => void {
-  return (profileText, returnTo = "inbox") => {
-    const route = arrival(t);
-    const profileId = profileIdOf(profileText);
-    if (profileId === null) {
-      noScreen(t, route, "error");
-      return;
-    }
-    if (!t.core.isConnected) {
-      noScreen(t, route, "notConnected");
-      return;
-    }
-    t.core.showPageLoader(CONVERSATION_TEXTS.loading);
-    const list = new ConversationList();
-    const screen = new ConversationView(t, list, returnTo, profileId);
-    void list.fetch({
-      data: { ...authParams(t), limit: MESSAGES_PER_PAGE, page: 1, profile_id: profileId },
-      success(_list, reply) {
-        if (!stillWantedOrLetGo(t, route, screen)) return;
-        if (handledByDataLayer(reply)) {
-          noScreen(t, route, "refused", screen);
-          return;
-        }
-        if (list.hasApprovedProfile === false) {
-          noScreen(t, route, "refused", screen);
-          t.core.auth.noApprovedProfile();
-          return;
-        }
-        if (list.hasSubscription === false) {
-          noScreen(t, route, "refused", screen);
-          t.core.auth.noSubscription();
-          return;
-        }
+  return createRecordHandler<ConversationList, ConversationView, [string, ConversationReturn?]>(
+    t,
+    CONVERSATION_SCREEN,
+    {
+      accepts: (profileText) => profileIdOf(profileText) !== null,
+      loadingMessage: () => CONVERSATION_TEXTS.loading,
+      createRecord: () => new ConversationList(),
+      createScreen: (list, profileText, returnTo = "inbox") =>
+        new ConversationView(t, list, returnTo, profileIdOf(profileText) ?? 0),
+      parameters: (profileText) => ({
+        limit: MESSAGES_PER_PAGE,
+        page: 1,
+        profile_id: profileIdOf(profileText) ?? 0,
+      }),
+      refusal(list) {
+        if (list.hasApprovedProfile === false)
+          return { tell: () => t.core.auth.noApprovedProfile() };
+        if (list.hasSubscription === false) return { tell: () => t.core.auth.noSubscription() };
+        return null;
+      },
+      passOn(screen) {
         screen.takeFirstPage();
-        if (t.skipConversationFrom !== false) {
-          passStraightToNewMessage(t, route, screen);
-          return;
-        }
+        return t.skipConversationFrom === false ? null : passStraightToNewMessage(t, screen);
+      },
+      show(screen) {
         screen.render();
-        showArrived(t, screen);
+        t.changePage(screen, false, false, false);
       },
-      error() {
-        if (!stillWantedOrLetGo(t, route, screen)) return;
-        noScreen(t, route, "error", screen);
-      },
-    });
-  };
+    },
+  );
 }
 
 // The conversation is only a step on the way: it hands its context to the form and goes.
 // When the form may not open, the member stays on the screen they came from.
-function passStraightToNewMessage(
-  t: Tarnbury,
-  route: ReturnType<typeof arrival>,
-  screen: ConversationView,
-): void {
+function passStraightToNewMessage(t: Tarnbury, screen: ConversationView): "elsewhere" | "refused" {
   t.currentConversationType = screen.returnTo;
   const recent = screen.log.trail;
-  const handedOver = screen.newMessage();
-  screen.close();
-  if (handedOver) {
+  if (screen.newMessage()) {
     t.recentMessagesForConversation = recent;
-    return;
+    return "elsewhere";
   }
   t.skipConversationFrom = false;
-  noScreen(t, route, "refused");
+  return "refused";
 }

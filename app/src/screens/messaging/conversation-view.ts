@@ -17,7 +17,6 @@ import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { ScrollView } from "../../ui/scroll-view";
 import { header, icon } from "../../ui/templates";
-import { handledByDataLayer } from "./arrival";
 import { authParams } from "./auth-params";
 import { type BubbleFields, bubbleList, firstMessageRoom } from "./bubble";
 import { ConversationLog, MESSAGES_PER_PAGE } from "./conversation-log";
@@ -361,11 +360,12 @@ export class ConversationView extends ScrollingScreenView {
         page,
         profile_id: this.profileId,
       },
-      success: (_list, reply) => {
+      success: () => {
         this.#fetching = null;
         if (this.isClosed || this.tarnbury.discarded) return;
         if (kind !== "arrivals") this.#endPull();
-        if (handledByDataLayer(reply)) {
+        // Maintenance or a bad member: its usual path ran and the list is as it was.
+        if (this.list.refusal !== null) {
           core.hidePageLoader();
           return;
         }

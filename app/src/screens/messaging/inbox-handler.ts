@@ -2,45 +2,32 @@
 // shows the kept inbox again. The inbox on display and the kept one are swapped for the new
 // tab only once its page has arrived, so a failed tab leaves the old one working.
 import { Conversations, type ListFormat } from "../../data/collections/conversations";
+import { createRecordHandler } from "../../routing/record-handler";
 import type { Tarnbury } from "../../shell/types";
-import { arrival, noScreen, showArrived, stillWantedOrLetGo } from "./arrival";
-import { authParams } from "./auth-params";
 import { InboxView } from "./inbox-view";
+import { INBOX_SCREEN } from "./screens";
 import { INBOX_TEXTS } from "./texts";
-
-const INBOX_TILE = "inbox";
 
 export function createInboxHandler(
   t: Tarnbury,
 ): (listFormat: ListFormat, name: string, back?: boolean) => void {
-  return (listFormat, name, back = false) => {
-    const kept = t.InboxView;
-    if (back && kept !== false) {
-      t.changeToCachedPage(kept, true);
-      return;
-    }
-    const route = arrival(t, INBOX_TILE);
-    if (!t.core.isConnected) {
-      noScreen(t, route, "notConnected");
-      return;
-    }
-    t.core.showPageLoader(`${INBOX_TEXTS.fetching}${name}`);
-    const list = new Conversations();
-    const screen = new InboxView(t, list, listFormat, `Inbox > ${name}`);
-    screen.pager.loadFirst(authParams(t), {
-      success() {
-        if (!stillWantedOrLetGo(t, route, screen)) return;
+  return createRecordHandler<Conversations, InboxView, [ListFormat, string, boolean?]>(
+    t,
+    INBOX_SCREEN,
+    {
+      reuse: (_listFormat, _name, back = false) =>
+        back && t.InboxView !== false ? { screen: t.InboxView, fromDetailPage: true } : null,
+      loadingMessage: (_listFormat, name) => `${INBOX_TEXTS.fetching}${name}`,
+      createRecord: () => new Conversations(),
+      createScreen: (list, listFormat, name) =>
+        new InboxView(t, list, listFormat, `Inbox > ${name}`),
+      parameters: () => ({}),
+      fetch: (_list, screen, params, ends) =>
+        screen?.pager.loadFirst(params, { ...ends, success: () => ends.success(null) }),
+      arrived(_screen, list) {
         t.Conversations = list;
         t.hasInbox = true;
-        showArrived(t, screen);
       },
-      refused() {
-        if (stillWantedOrLetGo(t, route, screen)) noScreen(t, route, "refused", screen);
-      },
-      error() {
-        if (!stillWantedOrLetGo(t, route, screen)) return;
-        noScreen(t, route, "error", screen);
-      },
-    });
-  };
+    },
+  );
 }

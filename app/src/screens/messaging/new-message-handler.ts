@@ -4,50 +4,38 @@
 // having come straight from a member's screen, back on that screen as it was kept.
 import { User } from "../../data/models/user";
 import { profileIdOf } from "../../data/profile-id";
+import { isPlainObject } from "../../kit/model";
+import { createRecordHandler } from "../../routing/record-handler";
 import type { Tarnbury } from "../../shell/types";
-import { type Arrival, arrival, noScreen, stillWanted } from "./arrival";
-import { authParams } from "./auth-params";
 import { NewMessageView } from "./new-message-view";
 import { type ComposeRefusal, composeRefusal } from "./refusals";
+import { NEW_MESSAGE_SCREEN } from "./screens";
 
 export function createNewMessageHandler(t: Tarnbury): (profileId: string) => void {
-  return (profileText) => {
-    const route = arrival(t);
-    const profileId = profileIdOf(profileText);
-    if (profileId === null) {
-      refuse(t, route, null);
-      return;
-    }
-    if (!t.core.isConnected) {
+  return createRecordHandler<User, NewMessageView, [string]>(t, NEW_MESSAGE_SCREEN, {
+    accepts: (profileText) => profileIdOf(profileText) !== null,
+    showsLoader: false,
+    createRecord: () => new User(),
+    createScreen: (user) => new NewMessageView(t, user),
+    buildsOnArrival: true,
+    parameters: (profileText) => ({ profile_id: profileIdOf(profileText) ?? 0 }),
+    kept: false,
+    refusal(user, reply, profileText) {
+      const profileId = profileIdOf(profileText) ?? 0;
+      const refusal = composeRefusal(
+        isPlainObject(reply) ? reply : {},
+        user,
+        t.getMiniProfile()?.isVisible ?? null,
+      );
+      if (!refusal && user.get("profile_id") === profileId) return null;
+      return { tell: () => refuse(t, refusal, profileId) };
+    },
+    // Whatever stopped the form, the next conversation is shown again before it.
+    noScreen: () => {
       t.skipConversationFrom = false;
-      noScreen(t, route, "notConnected");
-      return;
-    }
-    const user = new User();
-    void user.fetch({
-      data: { ...authParams(t), profile_id: profileId },
-      success(_user, reply) {
-        if (!stillWanted(t, route)) return;
-        const refusal = composeRefusal(
-          (reply ?? {}) as Record<string, unknown>,
-          user,
-          t.getMiniProfile()?.isVisible ?? null,
-        );
-        if (refusal || user.get("profile_id") !== profileId) {
-          refuse(t, route, refusal, profileId);
-          return;
-        }
-        const screen = new NewMessageView(t, user);
-        t.fillSlot(screen);
-        t.changePage(screen, true, false);
-      },
-      error() {
-        if (!stillWanted(t, route)) return;
-        t.skipConversationFrom = false;
-        noScreen(t, route, "error");
-      },
-    });
-  };
+    },
+    show: (screen) => t.changePage(screen, true, false),
+  });
 }
 
 function tell(t: Tarnbury, refusal: ComposeRefusal | null): void {
@@ -70,21 +58,13 @@ function tell(t: Tarnbury, refusal: ComposeRefusal | null): void {
   }
 }
 
-// Said, then back to where the member came from: the kept member or profile screen when
-// the conversation was skipped, else the conversation on display.
-function refuse(
-  t: Tarnbury,
-  route: Arrival,
-  refusal: ComposeRefusal | null,
-  profileId?: number,
-): void {
+// Said, then back to the kept member or profile screen when the conversation was skipped;
+// otherwise the route shows no screen and the conversation on display stays.
+function refuse(t: Tarnbury, refusal: ComposeRefusal | null, profileId: number): void {
   tell(t, refusal);
   const skipped = t.skipConversationFrom;
-  t.skipConversationFrom = false;
-  if (skipped !== false && profileId !== undefined && refusal?.kind !== "silent") {
-    t.core.hidePageLoader();
+  if (skipped !== false && refusal?.kind !== "silent") {
+    t.skipConversationFrom = false;
     t.navigate(`${skipped}_return-${profileId}`);
-    return;
   }
-  noScreen(t, route, "refused");
 }

@@ -1,8 +1,10 @@
-// The routes of the search results and the newest members. Each builds a new list and a
-// new screen, fetches page 1 and shows it; a kept screen is shown again instead where the
-// route says so. Every path that shows no screen puts the address back.
+// The routes of the search results and the newest members, on the one route-handler
+// factory. Each builds a new list and a new screen, fetches page 1 and shows it; a kept
+// screen is shown again instead where the route says so. Every path that shows no screen
+// puts the address back.
 import { NewestMembers, SearchResults } from "../../data/collections/search-results";
 import { currentFragment, showNoScreen, showRemembered } from "../../routing/no-screen";
+import { createRecordHandler } from "../../routing/record-handler";
 import type { Tarnbury } from "../../shell/types";
 import { ownSavedSearches } from "./own-profile-id";
 import { RESULTS_TEXTS } from "./results-texts";
@@ -25,8 +27,14 @@ function searchForm(t: Tarnbury): SearchForm | null {
   return form !== false && "buildFormData" in form ? (form as unknown as SearchForm) : null;
 }
 
+/** What a search asks for, and whether it is a saved search. */
+interface ResultsSearch {
+  readonly query: SearchQuery;
+  readonly fromSavedSearch: boolean;
+}
+
 /** The query of this search: the chosen saved search, else the form as it stands. */
-function searchQuery(t: Tarnbury): { query: SearchQuery; fromSavedSearch: boolean } | null {
+function searchQuery(t: Tarnbury): ResultsSearch | null {
   const index = t.selectedSavedSearchIndex;
   if (index === false) {
     const form = searchForm(t);
@@ -36,16 +44,49 @@ function searchQuery(t: Tarnbury): { query: SearchQuery; fromSavedSearch: boolea
   return saved ? { query: saved.data, fromSavedSearch: true } : null;
 }
 
-function firstPage(t: Tarnbury, query: SearchQuery) {
-  return {
-    ...query,
-    auth_token: t.core.auth.authToken.get() ?? "",
-    page: 1,
-    limit: RESULTS_PAGE_SIZE,
-  };
-}
+const firstPage = (query: SearchQuery) => ({ ...query, page: 1, limit: RESULTS_PAGE_SIZE });
 
 export function createResultsHandlers(t: Tarnbury) {
+  const fetchResults = createRecordHandler<SearchResults, SearchResultsView, [ResultsSearch]>(
+    t,
+    SEARCH_RESULTS_SCREEN,
+    {
+      loadingMessage: () => RESULTS_TEXTS.searching,
+      createRecord: () => new SearchResults(),
+      createScreen: (list, search) => new SearchResultsView(t, list, search),
+      parameters: (search) => firstPage(search.query),
+      arrived(_screen, list) {
+        t.SearchResults = list;
+        t.hasSearchResults = true;
+        t.buildMasterCollection("SearchResults");
+      },
+      show: (screen) => t.changePage(screen, false, false, true),
+    },
+  );
+
+  const fetchNewest = createRecordHandler<NewestMembers, NewestMembersView, []>(
+    t,
+    NEWEST_MEMBERS_SCREEN,
+    {
+      loadingMessage: () => RESULTS_TEXTS.gettingNewest,
+      createRecord: () => new NewestMembers(),
+      createScreen: (list) =>
+        new NewestMembersView(t, list, { query: NEWEST_MEMBERS_QUERY, fromSavedSearch: false }),
+      parameters: () => firstPage(NEWEST_MEMBERS_QUERY),
+      arrived(_screen, list) {
+        t.NewestMembers = list;
+        // The newest members take the search results' place: a new search starts afresh.
+        if (t.SearchResultsView !== false) {
+          t.removeRenderedView(t.SearchResultsView);
+          t.hasSearchResults = false;
+          searchForm(t)?.prevPage();
+        }
+        t.hasNewestMembers = true;
+        t.buildMasterCollection("NewestMembers");
+      },
+    },
+  );
+
   function searchResults(back = false): void {
     if (showRemembered(t, SEARCH_RESULTS_SCREEN)) return;
     t.UserViewData = {
@@ -57,38 +98,16 @@ export function createResultsHandlers(t: Tarnbury) {
       t.changeToCachedPage(t.SearchResultsView, back);
       return;
     }
-    const fragment = currentFragment(t);
-    if (!t.core.isConnected) {
-      showNoScreen(t, "notConnected", { fragment });
-      return;
-    }
     const search = searchQuery(t);
-    if (!search) {
-      // The form was let go, or the saved search is no longer stored.
-      showNoScreen(t, "error", { fragment });
+    if (search) {
+      fetchResults(search);
       return;
     }
-    t.core.showPageLoader(RESULTS_TEXTS.searching);
-    const list = new SearchResults();
-    t.SearchResults = list;
-    const screen = new SearchResultsView(t, list, search);
-    t.fillSlot(screen);
-    t.addRenderedView(screen);
-    void list.fetch({
-      data: firstPage(t, search.query),
-      success() {
-        if (t.discarded) return;
-        if (screen.isClosed || list.maintenanceMode || currentFragment(t) !== fragment) {
-          showNoScreen(t, "refused", { fragment });
-          return;
-        }
-        t.hasSearchResults = true;
-        t.buildMasterCollection("SearchResults");
-        t.changePage(screen, false, false, true);
-      },
-      error() {
-        if (!t.discarded) showNoScreen(t, "error", { fragment });
-      },
+    // The form was let go, or the saved search is no longer stored.
+    const reason = t.core.isConnected ? "error" : "notConnected";
+    showNoScreen(t, reason, {
+      fragment: currentFragment(t),
+      tile: SEARCH_RESULTS_SCREEN.dashboardTile,
     });
   }
 
@@ -103,42 +122,7 @@ export function createResultsHandlers(t: Tarnbury) {
       t.changeToCachedPage(t.NewestMembersView, true);
       return;
     }
-    const fragment = currentFragment(t);
-    const noScreen = { fragment, tile: "newest_members" };
-    if (!t.core.isConnected) {
-      showNoScreen(t, "notConnected", noScreen);
-      return;
-    }
-    t.core.showPageLoader(RESULTS_TEXTS.gettingNewest);
-    const list = new NewestMembers();
-    t.NewestMembers = list;
-    const screen = new NewestMembersView(t, list, {
-      query: NEWEST_MEMBERS_QUERY,
-      fromSavedSearch: false,
-    });
-    t.fillSlot(screen);
-    if (t.SearchResultsView !== false) {
-      t.removeRenderedView(t.SearchResultsView);
-      t.hasSearchResults = false;
-      searchForm(t)?.prevPage();
-    }
-    t.addRenderedView(screen);
-    void list.fetch({
-      data: firstPage(t, NEWEST_MEMBERS_QUERY),
-      success() {
-        if (t.discarded) return;
-        if (screen.isClosed || list.maintenanceMode || currentFragment(t) !== fragment) {
-          showNoScreen(t, "refused", noScreen);
-          return;
-        }
-        t.hasNewestMembers = true;
-        t.buildMasterCollection("NewestMembers");
-        t.changePage(screen, false, false, false);
-      },
-      error() {
-        if (!t.discarded) showNoScreen(t, "error", noScreen);
-      },
-    });
+    fetchNewest();
   }
 
   return { searchResults, newestMembers };
