@@ -19,9 +19,13 @@ const failedSteps = [];
 let passed = 0;
 let failed = 0;
 
+const timings = [];
+
 function run(name, args) {
   console.log(`\n== ${name}`);
+  const started = performance.now();
   const { status } = spawnSync("npx", args, { stdio: "inherit", env });
+  timings.push(`${name} ${((performance.now() - started) / 1000).toFixed(1)} s`);
   if (status !== 0) failedSteps.push(name);
   return status === 0;
 }
@@ -53,6 +57,7 @@ run("phone package", ["tsx", "scripts/cordova-prepare.ts"]);
 countVitest("unit and integration tests", null, `${resultsDir}/unit.json`);
 countVitest("end-to-end tests", "vitest.e2e.config.ts", `${resultsDir}/e2e.json`);
 
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
+console.log(`\nTimes: ${timings.join(", ")}`);
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,185 @@
+// Journey: writing messages. The new message form opens from a member's detail; it keeps a
+// draft per pair of members through Back and a reload, sends, and is refused by a member
+// who has blocked the sender; offline nothing is sent. Every screen and dialog passes the
+// accessibility and large-text checks.
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
+import { launchBrowser, phoneContext } from "./support/browser";
+import { serverControl } from "./support/control";
+import { waitForDashboard } from "./support/dashboard";
+import { openDialog, pressDialogButton } from "./support/dialogs";
+import { onDashboard } from "./support/journey";
+import { journeyServer } from "./support/journey-server";
+import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import {
+  CHAT,
+  COMPOSE,
+  go,
+  openCompose,
+  openConversation,
+  SEND_PATH,
+  writeConversation,
+} from "./support/messaging";
+import { expectReflowAtDoubleText } from "./support/reflow";
+
+const baseUrl = await journeyServer();
+const server = serverControl(baseUrl);
+const CONNECTIVITY_POLL_MS = 5_000;
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
+  ({ context, page } = await onDashboard(browser, baseUrl, email));
+}
+
+async function checks(where: string): Promise<void> {
+  await expectAccessible(page, where);
+  await expectReflowAtDoubleText(page, where);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => server.reset());
+afterEach(() => context?.close());
+
+describe("a first message from a member's detail", () => {
+  it("opens the form straight away; Back returns to the member; a refusal stays there", async () => {
+    const { profile_id: stranger } = await writeConversation(server, 0);
+    await open();
+    await go(page, `user-${stranger}`);
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+    await page.locator("#userDetailView #view_conversation").tap();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    expect(await page.locator("#conversationView.ui-page-active").count()).toBe(0);
+    expect(await page.locator(COMPOSE.back).getAttribute("href")).toBe(`#user_return-${stranger}`);
+    await page.locator(COMPOSE.back).tap();
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+
+    await server.blockedBy({ email: DEMO_ACCOUNTS.demo, profile_id: stranger });
+    await page.locator("#userDetailView #view_conversation").tap();
+    expect((await openDialog(page)).title).toBe("Blocked");
+    await pressDialogButton(page, "OK");
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+    expect(page.url()).toMatch(new RegExp(`#user(_return)?-${stranger}$`));
+    expect(await page.locator("#conversationView").count()).toBe(0);
+  });
+});
+
+describe("writing a message", () => {
+  it("keeps the draft through Back and a reload, for this pair only, then sends it", async () => {
+    const { profile_id: partner } = await writeConversation(server, 3);
+    const { profile_id: other } = await writeConversation(server, 1);
+    await open();
+    await openConversation(page, partner);
+    await openCompose(page);
+    expect(await page.locator(COMPOSE.subject).inputValue()).toBe("Re: Hedgerows");
+    await checks("New message");
+    await page.locator(COMPOSE.message).fill("Shall we walk\nthe long way round?");
+    await page.locator(COMPOSE.back).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await openCompose(page);
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe(
+      "Shall we walk\nthe long way round?",
+    );
+
+    await page.locator(COMPOSE.message).fill("Shall we walk\nthe long way round? Or the short?");
+    await page.reload();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe(
+      "Shall we walk\nthe long way round? Or the short?",
+    );
+
+    await openConversation(page, other);
+    await openCompose(page);
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("");
+
+    await openConversation(page, partner);
+    await openCompose(page);
+    await page.locator(COMPOSE.send).tap();
+    expect((await openDialog(page)).title).toBe("Message sent");
+    await expectAccessible(page, "Message sent");
+    await pressDialogButton(page, "OK");
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    const newest = page.locator(CHAT.bubbles).last();
+    await expect
+      .poll(() => newest.locator(".text").textContent())
+      .toBe("Shall we walk\nthe long way round? Or the short?");
+    expect(await newest.locator(".unread_notice").textContent()).toBe("(Unread)");
+    await openCompose(page);
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("");
+  });
+
+  it("the draft is not shown to another member logged in on the same phone", async () => {
+    const { profile_id: partner } = await writeConversation(server, 2);
+    await open();
+    await openConversation(page, partner);
+    await openCompose(page);
+    await page.locator(COMPOSE.message).fill("Only mine");
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith("autosave_")),
+    );
+    expect(keys).toEqual([expect.stringMatching(new RegExp(`^autosave_\\d+_${partner}$`))]);
+    // Another member on this phone with a draft to the same person sees only their own.
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ msg: "Someone else's", subject: "x" })),
+      `autosave_999999_${partner}`,
+    );
+    await page.locator(COMPOSE.back).tap();
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await openCompose(page);
+    expect(await page.locator(COMPOSE.message).inputValue()).toBe("Only mine");
+  });
+
+  it("a member who blocked the writer meanwhile: Blocked, the draft kept", async () => {
+    const { profile_id: partner } = await writeConversation(server, 2);
+    await open();
+    await openConversation(page, partner);
+    await openCompose(page);
+    await page.locator(COMPOSE.message).fill("Are you there?");
+    await page.locator(COMPOSE.message).blur();
+    await server.blockedBy({ email: DEMO_ACCOUNTS.demo, profile_id: partner });
+    await page.locator(COMPOSE.send).tap();
+    const dialog = await openDialog(page);
+    expect(dialog.title).toBe("Blocked");
+    expect(dialog.paragraphs.join(" ")).toBe(
+      "This person has added you to their block list and you cannot contact them.",
+    );
+    await pressDialogButton(page, "OK");
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith("autosave_"))
+        .map(([, value]) => JSON.parse(value)),
+    );
+    expect(stored).toEqual([{ msg: "Are you there?", subject: "" }]);
+  });
+
+  it("offline: No Internet Connection and nothing sent", async () => {
+    const { profile_id: partner } = await writeConversation(server, 2);
+    context = await phoneContext(browser, baseUrl);
+    page = await context.newPage();
+    await page.clock.install();
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+    await page.clock.fastForward(800);
+    await go(page, `conversation-inbox-${partner}`);
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    await page.clock.fastForward(600);
+    await page.locator("#conversationView #new_message").tap();
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    await page.locator(COMPOSE.message).fill("Hello?");
+    await page.locator(COMPOSE.message).blur();
+    await context.setOffline(true);
+    await page.clock.fastForward(CONNECTIVITY_POLL_MS);
+    await page.locator(COMPOSE.send).tap();
+    expect((await openDialog(page)).title).toBe("No Internet Connection");
+    await expectAccessible(page, "No Internet Connection");
+    expect(await server.requests(SEND_PATH)).toEqual([]);
+    expect(page.url()).toMatch(new RegExp(`#new-message-${partner}$`));
+  });
+});
