@@ -1,18 +1,22 @@
 // Bundle sizes, gzip-compressed, per page and per build (web, and phone with its bridge):
 //   - the start: the page's entry chunk, its static imports and their styles;
-//   - what the page really fetched in its first 1.5 s, in Chromium against the stand-in
-//     server (screens fetched ahead of use, the phone adapter);
+//   - what a real load of the page had fetched (each file wholly received) 1.5 s after it
+//     began, in Chromium against the stand-in server: the start, the phone adapter, what the
+//     page loads after its first frame; screens are fetched ahead of use only from
+//     PRELOAD_START_MS (printed), so none of them counts here;
 //   - everything the page can ever load, and each chunk it loads on demand, by name;
 // and the foundation alone (object kit, page framework, web platform).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import { basename, join, resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
 import { build } from "vite";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { PRELOAD_START_MS } from "../app/src/routing/lazy-handler";
+import { launchBrowser } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
 import { startStandInServer } from "../e2e/support/stand-in-server";
+import { benchContext } from "./support/bench-context";
 import { kb, lazyChunks, loadableFiles, type Size, sizeOf, startFiles } from "./support/chunks";
 import { budget } from "./support/figures";
 import { fetchedWithin } from "./support/page-clock";
@@ -53,8 +57,14 @@ async function buildFoundation(external: boolean): Promise<Size> {
 }
 
 // The files a page fetched early, as paths in its build's folder.
-async function fetchedEarly(page: Page, base: string, built: ReleaseBuild, name: PageName) {
-  const paths = await fetchedWithin(page, `${base}/${built.kind}/${name}`, EARLY_MS);
+async function fetchedEarly(
+  page: Page,
+  cdp: CDPSession,
+  base: string,
+  built: ReleaseBuild,
+  name: PageName,
+) {
+  const paths = await fetchedWithin(page, cdp, `${base}/${built.kind}/${name}`, EARLY_MS);
   const prefix = `/${built.kind}/`;
   return paths
     .filter((path) => path.startsWith(prefix) && path.includes("/assets/"))
@@ -74,20 +84,21 @@ try {
   await control.reset();
   const browser = await launchBrowser();
   try {
-    const context = await phoneContext(browser, `${server.baseUrl}/web/`);
+    const context = await benchContext(browser, `${server.baseUrl}/web/`);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     // The login page first: with a stored session it would move on to the members' page.
     for (const built of builds) {
       early.set(
         `${built.kind} index.html`,
-        await fetchedEarly(page, server.baseUrl, built, "index.html"),
+        await fetchedEarly(page, cdp, server.baseUrl, built, "index.html"),
       );
     }
     await loginAsDemo(page);
     for (const built of builds) {
       early.set(
         `${built.kind} members.html`,
-        await fetchedEarly(page, server.baseUrl, built, "members.html"),
+        await fetchedEarly(page, cdp, server.baseUrl, built, "members.html"),
       );
     }
   } finally {
@@ -97,6 +108,9 @@ try {
   server.stop();
 }
 
+console.log(
+  `screens are fetched ahead of use from ${PRELOAD_START_MS / 1000} s after the page began to load`,
+);
 console.log(`gzip sizes (JS + CSS)   start   first ${EARLY_MS / 1000} s   all it can load`);
 const budgets: string[] = [];
 for (const built of builds) {
@@ -125,14 +139,24 @@ for (const built of builds) {
   }
 }
 // Each chunk a page loads on demand (a screen, the phone adapter, the photo viewer), by
-// its name in the build, with what it adds to the page's start.
+// its name in the build, with what it alone adds to the page's start; then each chunk two
+// or more of them share, once; together they are what the page loads on demand.
 const web = builds.find((built) => built.kind === "web");
+const fileName = (file: string) => basename(file).replace(/-[\w-]{8}\.(js|css)$/, ".$1");
 for (const name of PAGES) {
-  const lazy = web ? lazyChunks(web, name) : [];
-  console.log(`loaded on demand by ${name}:${lazy.length > 0 ? "" : " nothing"}`);
-  for (const { name: chunk, files } of lazy) {
+  const { chunks, shared } = web ? lazyChunks(web, name) : { chunks: [], shared: [] };
+  console.log(`loaded on demand by ${name}:${chunks.length > 0 ? "" : " nothing"}`);
+  for (const { name: chunk, files } of chunks) {
     console.log(`  ${chunk.padEnd(28)} ${kb(sizeOf(files).gzip).padStart(8)}`);
   }
+  if (shared.length > 0) console.log("  shared by several of them, each counted once:");
+  for (const { file, by } of shared) {
+    console.log(
+      `    ${fileName(file).padEnd(26)} ${kb(sizeOf([file]).gzip).padStart(8)}  by ${by.length}`,
+    );
+  }
+  const onDemand = [...chunks.flatMap((chunk) => chunk.files), ...shared.map((s) => s.file)];
+  console.log(`  on demand in all: ${kb(sizeOf(onDemand).gzip)}`);
 }
 const own = await buildFoundation(true);
 const withLit = await buildFoundation(false);

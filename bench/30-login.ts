@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { launchBrowser, phoneContext } from "../e2e/support/browser";
+import { launchBrowser } from "../e2e/support/browser";
 import { type StaticServer, serveFolder } from "../e2e/support/static-server";
+import { benchContext } from "./support/bench-context";
 import { kb } from "./support/chunks";
 import { budget, median, ratio, spread } from "./support/figures";
 import { assembleLoginSite } from "./support/login-site";
@@ -72,7 +73,7 @@ try {
   const base = server.url;
   const browser = await launchBrowser();
   try {
-    const context = await phoneContext(browser);
+    const context = await benchContext(browser);
     await addUsableProbe(context, READY);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -2,30 +2,57 @@
 // test control on), on a fresh release build whose API requests go to that server:
 //   - time from navigation start to the dashboard drawn with its badges, each a cold load
 //     from about:blank under 4x CPU throttling, timed inside the page, interleaved with
-//     loads of a blank page from the same server (their ratio is the figure);
-//   - the time to show the kept Visits screen again after the photo viewer;
+//     loads of a blank page, the drawn dashboard as static markup and the same markup as
+//     one lit-html template (support/dashboard-floors.ts), all from the same server; the
+//     figure is the ratio to the lit-html page; and the trace of the app's start task;
+//   - the time to show the kept Visits screen again after the photo viewer, beside the
+//     floor of that figure;
 //   - DOM nodes and JS heap after 1 and after 100 cycles of leaving the dashboard for
 //     another screen and coming back (growth should stay under 10 %).
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
-import { tile } from "../e2e/support/dashboard";
+import { BADGE_TILES, tile } from "../e2e/support/dashboard";
 import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
+import { benchContext } from "./support/bench-context";
+import { kb } from "./support/chunks";
+import { captureDashboard, writeDashboardFloors } from "./support/dashboard-floors";
 import { budget, median, ratio, spread } from "./support/figures";
 import { footprint, SETTLE_MS } from "./support/footprint";
-import { reshowLines, timeKeptScreenReshow } from "./support/kept-screen";
+import {
+  floorLine,
+  reshowLine,
+  timeFloorReshow,
+  timeKeptScreenReshow,
+} from "./support/kept-screen";
 import { addUsableProbe, assertRealLoads, coldLoad, type PageLoad } from "./support/page-clock";
 import { withReleaseSite } from "./support/release-site";
+import { breakdownLine, traceStartTask } from "./support/start-trace";
 
 const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16;
 const LOADS = 9;
+const LIT_BUDGET = 1.25;
 const CYCLES = 100;
 const BADGES = { inbox: 3, favourites: 2, visits: 5, news: 1 };
 const BADGE = "#dashboard.ui-page-active .icon-springboard .count";
-const LOAD_BUDGET = 2.5;
+
+interface LoadedPage {
+  readonly label: string;
+  readonly path: string;
+}
+
+const BLANK: LoadedPage = { label: "blank page", path: "blank.html" };
+const STATIC_FLOOR: LoadedPage = {
+  label: "static floor (drawn markup, inline poll)",
+  path: "dashboard-static.html",
+};
+const LIT_FLOOR: LoadedPage = {
+  label: "lit-html page (one template, same poll)",
+  path: "dashboard-lit.html",
+};
+const APP: LoadedPage = { label: "the app's dashboard", path: "members.html#dashboard" };
+const LOADED_PAGES = [BLANK, STATIC_FLOOR, LIT_FLOOR, APP];
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const pct = (from: number, to: number): string => `${(((to - from) / from) * 100).toFixed(1)} %`;
@@ -60,7 +87,7 @@ async function cycle(page: Page): Promise<void> {
 
 await withReleaseSite("dashboard", async ({ dir: site, baseUrl, browser }) => {
   writeFileSync(join(site, "blank.html"), "<!doctype html><title>blank</title><body></body>");
-  const context = await phoneContext(browser, `${baseUrl}/`);
+  const context = await benchContext(browser, `${baseUrl}/`);
   await addUsableProbe(
     context,
     `location.pathname.endsWith("/blank.html") ? document.readyState === "complete" : document.querySelector(${JSON.stringify(BADGE)}) !== null`,
@@ -70,36 +97,54 @@ await withReleaseSite("dashboard", async ({ dir: site, baseUrl, browser }) => {
   await control.reset();
   await control.counts(DEMO_ACCOUNTS.demo, BADGES);
   await loginAsDemo(page);
+  const litBytes = await writeDashboardFloors(
+    site,
+    await captureDashboard(page, BADGE, BADGE_TILES),
+  );
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const dashboard: PageLoad[] = [];
-  const blank: PageLoad[] = [];
-  for (let run = 0; run < LOADS; run += 1) {
-    const order = run % 2 === 0 ? ["blank", "dashboard"] : ["dashboard", "blank"];
-    for (const which of order) {
-      if (which === "blank") blank.push(await coldLoad(page, cdp, `${baseUrl}/blank.html`));
-      else dashboard.push(await coldLoad(page, cdp, `${baseUrl}/members.html#dashboard`));
+  const loads = new Map<LoadedPage, PageLoad[]>(LOADED_PAGES.map((loaded) => [loaded, []]));
+  for (let round = 0; round < LOADS; round += 1) {
+    const turn = round % LOADED_PAGES.length;
+    for (const loaded of [...LOADED_PAGES.slice(turn), ...LOADED_PAGES.slice(0, turn)]) {
+      loads.get(loaded)?.push(await coldLoad(page, cdp, `${baseUrl}/${loaded.path}`));
     }
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  assertRealLoads([...dashboard, ...blank]);
-  const dashboardMs = dashboard.map((load) => load.usableMs);
-  const blankMs = blank.map((load) => load.usableMs);
-  const loadRatio = median(dashboardMs) / median(blankMs);
-  console.log(
-    `cold loads from about:blank, CPU ${CPU_SLOWDOWN}x slower, ${LOADS} each, every load its own time origin:`,
+  const start = await traceStartTask(
+    browser,
+    page,
+    cdp,
+    `${baseUrl}/${APP.path}`,
+    /\/assets\/members-[\w-]+\.js$/,
   );
-  console.log(`  dashboard drawn with badges  ${spread(dashboardMs)}`);
-  console.log(`  blank page                   ${spread(blankMs)}`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  assertRealLoads([...loads.values()].flat());
+  const times = (loaded: LoadedPage) => (loads.get(loaded) ?? []).map((load) => load.usableMs);
+  const middle = (loaded: LoadedPage) => median(times(loaded));
+  console.log(
+    `cold loads from about:blank to the first frame with badges, CPU ${CPU_SLOWDOWN}x slower, ${LOADS} each, interleaved, every load its own time origin:`,
+  );
+  console.log(
+    `  ${"page".padEnd(44)} ${"median (min-max)".padEnd(20)} ${"/ blank".padStart(8)} ${"/ lit-html".padStart(10)}`,
+  );
+  for (const loaded of LOADED_PAGES) {
+    console.log(
+      `  ${loaded.label.padEnd(44)} ${spread(times(loaded)).padEnd(20)} ${ratio(middle(loaded), middle(BLANK)).padStart(8)} ${ratio(middle(loaded), middle(LIT_FLOOR)).padStart(10)}`,
+    );
+  }
+  console.log(`  the lit-html page's JS: ${kb(litBytes)} gzip`);
   console.log(
     budget(
-      "dashboard load / blank page load",
-      ratio(median(dashboardMs), median(blankMs)),
-      loadRatio,
-      LOAD_BUDGET,
+      "dashboard load / lit-html page load",
+      ratio(middle(APP), middle(LIT_FLOOR)),
+      middle(APP) / middle(LIT_FLOOR),
+      LIT_BUDGET,
       "x",
     ),
+  );
+  console.log(
+    `the dashboard's ${breakdownLine(start)} (one traced cold load, CPU ${CPU_SLOWDOWN}x slower)`,
   );
 
   await page.goto("members.html#dashboard");
@@ -113,12 +158,13 @@ await withReleaseSite("dashboard", async ({ dir: site, baseUrl, browser }) => {
     back: "visits-return",
     shown: "#visitsView.ui-page-active",
   });
-  const [reshowFigure] = reshowLines(
-    `kept Visits screen shown again after the photo viewer (CPU ${CPU_SLOWDOWN}x slower)`,
-    reshow,
-    FRAME_MS,
+  console.log(
+    reshowLine(
+      `kept Visits screen shown again after the photo viewer (CPU ${CPU_SLOWDOWN}x slower)`,
+      reshow,
+    ),
   );
-  console.log(reshowFigure);
+  console.log(floorLine(await timeFloorReshow(page, { cpuSlowdown: CPU_SLOWDOWN })));
 
   // Cycles start from a settled page, so the first one already meets every header button.
   await page.goto("members.html#dashboard");

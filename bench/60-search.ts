@@ -1,24 +1,28 @@
 // The search results in a real Chromium against its own stand-in server, on a fresh release
 // build, under 4x CPU throttling:
 //   - the time to show the kept results again when the member comes Back from a member's
-//     detail, from the address change to the first frame with the results on show (budget:
-//     one frame, 16 ms);
+//     detail, from the address change to the first frame with the results on show, with 10
+//     and with 90 rows, each beside a static page of the same document re-shown the same
+//     way (support/static-reshow.ts); the budget is on their ratio;
 //   - the time to append a page of ten rows, from the tap on "Load more" to the first frame
 //     with the new rows drawn, and the part of it after the page arrived.
-import { phoneContext } from "../e2e/support/browser";
+import type { Page } from "playwright-core";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
+import { benchContext } from "./support/bench-context";
 import { spread } from "./support/figures";
 import {
+  besideStaticLines,
   floorLine,
-  reshowLines,
+  type KeptScreen,
   timeFloorReshow,
   timeKeptScreenReshow,
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
+import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
 
 const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16;
+const BACK_BUDGET = 1.15;
 const PAGES = 8;
 const RESULTS = "#searchResultsView.ui-page-active";
 const ROWS = "#searchResultsView li[data-profile]";
@@ -51,8 +55,30 @@ const APPEND_SCRIPT = `(rowsSelector) => new Promise((done, fail) => {
   check();
 })`;
 
-await withReleaseSite("search", async ({ baseUrl, browser }) => {
-  const context = await phoneContext(browser, `${baseUrl}/`);
+// Back to the kept results from the first member's detail, beside its static page.
+async function timeBack(page: Page, site: string): Promise<string[]> {
+  const rows = await page.locator(ROWS).count();
+  const firstId = await page.locator(ROWS).first().getAttribute("data-profile");
+  const kept: KeptScreen = {
+    away: `user-${firstId}`,
+    awayShown: "#userDetailView.ui-page-active",
+    back: "searchresults_return",
+    shown: RESULTS,
+  };
+  const app = await timeKeptScreenReshow(page, kept, { cpuSlowdown: CPU_SLOWDOWN });
+  const file = `static-results-${rows}.html`;
+  await writeStaticReshowPage(page, kept, site, file);
+  const staticPage = await timeStaticReshow(page, file, kept, { cpuSlowdown: CPU_SLOWDOWN });
+  return besideStaticLines(
+    `kept results (${rows} rows) shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower)`,
+    app,
+    staticPage,
+    BACK_BUDGET,
+  );
+}
+
+await withReleaseSite("search", async ({ dir: site, baseUrl, browser }) => {
+  const context = await benchContext(browser, `${baseUrl}/`);
   const page = await context.newPage();
   await serverControl(baseUrl).reset();
   await loginAsDemo(page);
@@ -78,20 +104,8 @@ await withReleaseSite("search", async ({ baseUrl, browser }) => {
   await page.waitForSelector(RESULTS);
   await page.waitForTimeout(1_500);
 
-  const firstId = await page.locator(ROWS).first().getAttribute("data-profile");
-  const reshow = await timeKeptScreenReshow(page, {
-    away: `user-${firstId}`,
-    awayShown: "#userDetailView.ui-page-active",
-    back: "searchresults_return",
-    shown: RESULTS,
-  });
-  for (const line of reshowLines(
-    `kept results shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower)`,
-    reshow,
-    FRAME_MS,
-  ))
-    console.log(line);
-  console.log(floorLine(await timeFloorReshow(page)));
+  for (const line of await timeBack(page, site)) console.log(line);
+  console.log(floorLine(await timeFloorReshow(page, { cpuSlowdown: CPU_SLOWDOWN })));
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -110,5 +124,6 @@ await withReleaseSite("search", async ({ baseUrl, browser }) => {
   console.log(
     `  reply arrived to rows drawn  ${spread(afterReply.filter((value) => !Number.isNaN(value)))}`,
   );
-  console.log(`rows on the screen at the end: ${await page.locator(ROWS).count()}`);
+  await page.waitForTimeout(1_500);
+  for (const line of await timeBack(page, site)) console.log(line);
 });

@@ -6,9 +6,10 @@
 //     an arrival: the poll's handling, the conversation's page 1 asked again, the drawing);
 //   - the part of it after page 1's reply arrived (the drawing alone);
 //   - the floor: a poll that finds nothing new, from its reply to the next frame.
-import { phoneContext } from "../e2e/support/browser";
+
 import { serverControl } from "../e2e/support/control";
 import { DEMO_ACCOUNTS, loginAsDemo } from "../e2e/support/login";
+import { benchContext } from "./support/bench-context";
 import { spread } from "./support/figures";
 import { withReleaseSite } from "./support/release-site";
 
@@ -65,7 +66,7 @@ await withReleaseSite("arrival", async ({ baseUrl, browser }) => {
       body: `Message ${index + 1} about the hedgerows and the lane`,
     })),
   });
-  const context = await phoneContext(browser, `${baseUrl}/`);
+  const context = await benchContext(browser, `${baseUrl}/`);
   const page = await context.newPage();
   await loginAsDemo(page);
   await page.waitForTimeout(1_000);

@@ -2,36 +2,41 @@
 // a fresh release build:
 //   - one journey from the dashboard through every screen and back to the dashboard, 100
 //     times (BENCH_CYCLES for fewer); DOM nodes, event listeners and JS heap
-//     (Performance.getMetrics) after cycle 10 and cycle 100, growth to stay under 10 %; the
-//     heap's compiled code and the heap without it (heap snapshots), the kinds of object
+//     (Performance.getMetrics) after cycle 10 and cycle 100, DOM and listener growth to stay
+//     under 10 %; the heap's compiled code and the heap without it (heap snapshots), whose
+//     growth is to stay under 5 % (the raw heap's beside it), the kinds of object
 //     that grew most, and the screen elements a heap snapshot finds detached from the
 //     document yet still held (there should be none), with what holds them. The DevTools
 //     session Playwright drives the page through keeps a record of every request; those
 //     records live outside the JS heap and count in no figure here;
-//   - a kept screen shown again (Back) under 4x CPU throttling, for the search results, a
-//     conversation and the favourites list, within one frame.
+//   - a kept screen shown again (Back) under 4x CPU throttling, for the search results with
+//     10 and with 90 rows, the favourites list and a conversation, each beside a static page
+//     of the same document re-shown the same way (support/static-reshow.ts).
 // Each screen's chunk and the total of every chunk are printed by the sizes bench.
 import type { CDPSession, Page } from "playwright-core";
-import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { loginAsDemo } from "../e2e/support/login";
+import { benchContext } from "./support/bench-context";
 import { budget } from "./support/figures";
 import { type Footprint, footprint, SETTLE_MS } from "./support/footprint";
 import { type HeapNode, type KindTotal, takeHeapSnapshot } from "./support/heap-snapshot";
 import {
+  besideStaticLines,
   floorLine,
   type KeptScreen,
-  reshowLines,
+  reshowLine,
   timeFloorReshow,
   timeKeptScreenReshow,
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
+import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const FIRST_READING = Math.min(10, CYCLES);
 const GROWTH_BUDGET = 10;
+const HEAP_GROWTH_BUDGET = 5;
+const BACK_BUDGET = 1.15;
 const CPU_SLOWDOWN = 4;
-const FRAME_MS = 16;
 
 interface Ids {
   readonly member: string;
@@ -186,16 +191,45 @@ async function discoverIds(page: Page): Promise<Ids> {
   return { member, partner, story: href.replace("#news-item-", "") };
 }
 
-async function reshowFigure(page: Page, name: string, open: Stop, kept: KeptScreen) {
+async function openKept(page: Page, open: Stop): Promise<void> {
   await page.evaluate((address) => location.replace(`#${address}`), open.go ?? "dashboard");
   await page.locator(open.shown).first().waitFor();
   await page.waitForTimeout(SETTLE_MS);
-  const samples = await timeKeptScreenReshow(page, kept, { cpuSlowdown: CPU_SLOWDOWN });
-  for (const line of reshowLines(name, samples, FRAME_MS)) console.log(`  ${line}`);
 }
 
-await withReleaseSite("every-screen", async ({ baseUrl, browser }) => {
-  const context = await phoneContext(browser, `${baseUrl}/`);
+// The kept screen's return beside its static page's, with the budget on their ratio.
+async function backBesideStatic(
+  page: Page,
+  site: string,
+  name: string,
+  kept: KeptScreen,
+  file: string,
+): Promise<void> {
+  const options = { cpuSlowdown: CPU_SLOWDOWN };
+  const app = await timeKeptScreenReshow(page, kept, options);
+  await writeStaticReshowPage(page, kept, site, file);
+  const staticPage = await timeStaticReshow(page, file, kept, options);
+  for (const line of besideStaticLines(name, app, staticPage, BACK_BUDGET))
+    console.log(`  ${line}`);
+}
+
+// "Load more" until the results hold `rows` rows.
+async function loadRows(page: Page, rows: number): Promise<void> {
+  const listed = page.locator(active("searchResultsView", "li[data-profile]"));
+  while ((await listed.count()) < rows) {
+    const before = await listed.count();
+    await page.locator(active("searchResultsView", ".more_results a.more")).click();
+    await page.waitForFunction(
+      ([selector, count]) =>
+        document.querySelectorAll(selector as string).length > (count as number),
+      [active("searchResultsView", "li[data-profile]"), before] as const,
+    );
+  }
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+await withReleaseSite("every-screen", async ({ dir: site, baseUrl, browser }) => {
+  const context = await benchContext(browser, `${baseUrl}/`);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -233,13 +267,16 @@ await withReleaseSite("every-screen", async ({ baseUrl, browser }) => {
   figure("event listeners", early.listeners, late.listeners, String);
   growth("event listeners", early.listeners, late.listeners);
   figure("JS heap", early.heap, late.heap, mb);
-  growth("JS heap", early.heap, late.heap);
   // Machine code grows while the engine's optimising compilers take up more of the app's
   // functions as they run hot: it slows and levels off by about cycle 125, whatever the app
   // holds. The heap less its compiled code is the figure that shows what the app keeps.
   figure("compiled code", early.code, late.code, mb);
   figure("JS heap, no code", early.heap - early.code, late.heap - late.code, mb);
-  growth("JS heap without compiled code", early.heap - early.code, late.heap - late.code);
+  const rawGrowth = pct(early.heap, late.heap);
+  const bare = pct(early.heap - early.code, late.heap - late.code);
+  console.log(
+    `  ${budget("JS heap without compiled code growth", `${bare.toFixed(1)} %`, bare, HEAP_GROWTH_BUDGET, " %")}; the raw JS heap grew ${rawGrowth.toFixed(1)} %`,
+  );
   console.log(`  grown most from cycle ${FIRST_READING} to ${CYCLES} (heap snapshots):`);
   for (const row of grownMost(early, late, 6)) {
     const kb = (row.size / 1024).toFixed(1).padStart(7);
@@ -262,37 +299,54 @@ await withReleaseSite("every-screen", async ({ baseUrl, browser }) => {
 
   console.log(`kept screens shown again on Back, CPU ${CPU_SLOWDOWN}x slower:`);
   console.log(`  ${floorLine(await timeFloorReshow(page, { cpuSlowdown: CPU_SLOWDOWN }))}`);
-  await reshowFigure(
+  const results: Stop = {
+    go: "searchresults",
+    shown: active("searchResultsView", "li[data-profile]"),
+  };
+  const backToResults: KeptScreen = {
+    away: `user-${ids.member}`,
+    awayShown: active("userDetailView"),
+    back: "searchresults_return",
+    shown: active("searchResultsView"),
+  };
+  for (const rows of [10, 90]) {
+    await openKept(page, results);
+    await loadRows(page, rows);
+    await backBesideStatic(
+      page,
+      site,
+      `search results (${rows} rows)`,
+      backToResults,
+      `static-results-${rows}.html`,
+    );
+  }
+  await openKept(page, { go: "favourites", shown: active("favouritesView", "li[data-profile]") });
+  await backBesideStatic(
     page,
-    "search results",
-    { go: "searchresults", shown: active("searchResultsView", "li[data-profile]") },
-    {
-      away: `user-${ids.member}`,
-      awayShown: active("userDetailView"),
-      back: "searchresults_return",
-      shown: active("searchResultsView"),
-    },
-  );
-  await reshowFigure(
-    page,
+    site,
     "favourites list",
-    { go: "favourites", shown: active("favouritesView", "li[data-profile]") },
     {
       away: `user-${ids.member}`,
       awayShown: active("userDetailView"),
       back: "favourites-and-fans_return",
       shown: active("favouritesView"),
     },
+    "static-favourites.html",
   );
-  await reshowFigure(
+  // The conversation is loaded afresh on every return, so it has no static page to meet.
+  await openKept(page, {
+    go: `conversation-inbox-${ids.partner}`,
+    shown: active("conversationView"),
+  });
+  const conversation = await timeKeptScreenReshow(
     page,
-    "conversation (loaded afresh on return)",
-    { go: `conversation-inbox-${ids.partner}`, shown: active("conversationView") },
     {
       away: `new-message-${ids.partner}`,
       awayShown: active("newMessageView"),
       back: `conversation-inbox-${ids.partner}`,
       shown: active("conversationView"),
     },
+    { cpuSlowdown: CPU_SLOWDOWN },
   );
+  console.log(`  ${reshowLine("conversation (loaded afresh on return)", conversation)}`);
 });

@@ -7,9 +7,9 @@
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
-import { phoneContext } from "../e2e/support/browser";
 import { serverControl } from "../e2e/support/control";
 import { DEMO_ACCOUNTS, loginAs } from "../e2e/support/login";
+import { benchContext } from "./support/bench-context";
 import { median, ratio, spread } from "./support/figures";
 import { assertRealLoads, type PageLoad } from "./support/page-clock";
 import { withReleaseSite } from "./support/release-site";
@@ -112,7 +112,7 @@ await withReleaseSite("upload", async ({ dir: site, baseUrl, browser }) => {
       : (["unscaled", "scaled"] as const)) {
       // A fresh member's gallery each time, so every upload is a main photo.
       await control.reset();
-      const context = await phoneContext(browser, `${baseUrl}/`);
+      const context = await benchContext(browser, `${baseUrl}/`);
       if (kind === "unscaled") await context.addInitScript(UNSCALED_SCRIPT);
       await context.addInitScript(TIMER_SCRIPT);
       const page = await context.newPage();

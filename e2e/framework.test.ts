@@ -104,50 +104,45 @@ describe("page framework on a phone", () => {
   });
 
   it.each([
-    [
-      "forward",
-      '#home [data-action="to-chat"]',
-      "home",
-      "chat",
-      ["chat:ui-slide-in-right", "home:ui-slide-out-left"],
-    ],
-    [
-      "back, reversed",
-      '#chat [data-action="back"]',
-      "chat",
-      "home",
-      ["home:ui-slide-in-left", "chat:ui-slide-out-right"],
-    ],
-  ])("changes page with slidefade, %s", async (_, control, from, to, animations) => {
-    const start = (await fixtureLog()).events.length;
-    await page.tap(control);
-    await page.waitForFunction(
-      ([count, id]) => {
-        const { events } = (window as unknown as { fixtureLog: FixtureLog }).fixtureLog;
-        return events.slice(count as number).some((e) => e.name === "pageshow" && e.page === id);
-      },
-      [start, to] as const,
-    );
-    const log = await fixtureLog();
-    const events = log.events.slice(start);
+    ["forward", '#home [data-action="to-chat"]', "home", "chat", "chat:ui-slide-in-right"],
+    ["back, reversed", '#chat [data-action="back"]', "chat", "home", "home:ui-slide-in-left"],
+  ])(
+    "changes page with slidefade on the incoming page alone, %s",
+    async (_, control, from, to, animation) => {
+      const {
+        events: { length: start },
+        animations: { length: animated },
+      } = await fixtureLog();
+      await page.tap(control);
+      await page.waitForFunction(
+        ([count, id]) => {
+          const { events } = (window as unknown as { fixtureLog: FixtureLog }).fixtureLog;
+          return events.slice(count as number).some((e) => e.name === "pageshow" && e.page === id);
+        },
+        [start, to] as const,
+      );
+      const log = await fixtureLog();
+      const events = log.events.slice(start);
 
-    expect(events.map((e) => `${e.name}:${e.page}:${e.prev}>${e.next}`)).toEqual([
-      `pagebeforehide:${from}:>${to}`,
-      `pagebeforeshow:${to}:${from}>`,
-      `pagehide:${from}:>${to}`,
-      `pageshow:${to}:${from}>`,
-    ]);
-    expect(log.animations.slice(-2).sort()).toEqual([...animations].sort());
-    const shown = events[3]?.at ?? 0;
-    const began = events[1]?.at ?? 0;
-    expect(shown - began).toBeGreaterThan(150);
-    expect(await visibleIds()).toEqual([to]);
-    expect(events[3]?.classes.split(" ").sort()).toEqual([
-      "ui-page",
-      "ui-page-active",
-      "ui-theme-a",
-    ]);
-  });
+      expect(events.map((e) => `${e.name}:${e.page}:${e.prev}>${e.next}`)).toEqual([
+        `pagebeforehide:${from}:>${to}`,
+        `pagebeforeshow:${to}:${from}>`,
+        `pagehide:${from}:>${to}`,
+        `pageshow:${to}:${from}>`,
+      ]);
+      // The page left is hidden at once: it plays no animation of its own.
+      expect(log.animations.slice(animated)).toEqual([animation]);
+      const shown = events[3]?.at ?? 0;
+      const began = events[1]?.at ?? 0;
+      expect(shown - began).toBeGreaterThan(150);
+      expect(await visibleIds()).toEqual([to]);
+      expect(events[3]?.classes.split(" ").sort()).toEqual([
+        "ui-page",
+        "ui-page-active",
+        "ui-theme-a",
+      ]);
+    },
+  );
 
   it.each([
     ["b", '[data-action="loader-b"]'],

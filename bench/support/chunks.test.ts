@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lazyChunks, loadableFiles, sizeOf, startFiles } from "./chunks";
 import type { ManifestChunk, ReleaseBuild } from "./release-build";
 
-// A members' page that shares a chunk with the login page, fetches a screen on demand (with
-// its own styles, and importing the page's entry back) and a viewer whose style sheet is
-// imported on demand on its own.
+// A members' page that shares a chunk with the login page, fetches two screens on demand
+// (one with its own styles and importing the page's entry back; both sharing a list chunk)
+// and a viewer whose style sheet is imported on demand on its own.
 const MANIFEST: Record<string, ManifestChunk> = {
   "index.html": {
     file: "assets/index.js",
@@ -19,7 +19,7 @@ const MANIFEST: Record<string, ManifestChunk> = {
     file: "assets/members.js",
     isEntry: true,
     imports: ["_shared.js"],
-    dynamicImports: ["src/visits.ts", "viewer.js"],
+    dynamicImports: ["src/visits.ts", "src/fans.ts", "viewer.js"],
     css: ["assets/members.css"],
   },
   "_shared.js": {
@@ -37,9 +37,16 @@ const MANIFEST: Record<string, ManifestChunk> = {
     file: "assets/visits.js",
     name: "visits-handler",
     isDynamicEntry: true,
-    imports: ["members.html", "_shared.js"],
+    imports: ["members.html", "_shared.js", "_list.js"],
     css: ["assets/visits.css"],
   },
+  "src/fans.ts": {
+    file: "assets/fans.js",
+    name: "fans-handler",
+    isDynamicEntry: true,
+    imports: ["_list.js"],
+  },
+  "_list.js": { file: "assets/list.js", css: ["assets/list.css"] },
   "viewer.js": { file: "assets/viewer.js", name: "viewer", isDynamicEntry: true },
   "viewer.css": { file: "assets/viewer-AbCd1234.css", src: "viewer.css" },
 };
@@ -75,6 +82,9 @@ describe("chunks of a built page", () => {
 
   it("can load every on-demand chunk too, with style sheets only its code names", () => {
     expect(names(loadableFiles(built, "members.html"))).toEqual([
+      "assets/fans.js",
+      "assets/list.css",
+      "assets/list.js",
       "assets/members.css",
       "assets/members.js",
       "assets/phone.js",
@@ -94,14 +104,24 @@ describe("chunks of a built page", () => {
     ]);
   });
 
-  it("names each on-demand chunk with only what it adds to the start", () => {
-    const lazy = lazyChunks(built, "members.html").map(({ name, files }) => [name, names(files)]);
-    expect(lazy).toEqual([
+  it("names each on-demand chunk with what it alone adds, and what they share once", () => {
+    const { chunks, shared } = lazyChunks(built, "members.html");
+    expect(chunks.map(({ name, files }) => [name, names(files)])).toEqual([
+      ["fans-handler", ["assets/fans.js"]],
       ["phone", ["assets/phone.js"]],
       ["viewer", ["assets/viewer.js"]],
       ["viewer.css", ["assets/viewer-AbCd1234.css"]],
       ["visits-handler", ["assets/visits.css", "assets/visits.js"]],
     ]);
+    expect(shared.map(({ file, by }) => [names([file])[0], by])).toEqual([
+      ["assets/list.css", ["fans-handler", "visits-handler"]],
+      ["assets/list.js", ["fans-handler", "visits-handler"]],
+    ]);
+    const onDemand = [...chunks.flatMap((c) => c.files), ...shared.map((s) => s.file)];
+    const start = startFiles(built, "members.html");
+    expect(sizeOf(start).raw + sizeOf(onDemand).raw).toBe(
+      sizeOf(loadableFiles(built, "members.html")).raw,
+    );
   });
 
   it("says so when the page is not in the build", () => {

@@ -1,7 +1,8 @@
 // What a built page can load, read from the build's manifest: the chunks it loads at start
 // (its entry and everything that imports statically), every chunk it can ever load (on
-// demand too), and each chunk loaded on demand by name, with what it adds to the start.
-// Style sheets count with the chunk that imports them.
+// demand too), and each chunk loaded on demand by name, with what it alone adds to the
+// start; what two or more of them share is listed once on its own, so the lists add up to
+// what the page can load. Style sheets count with the chunk that imports them.
 import { readFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -15,8 +16,20 @@ export interface Size {
 export interface LazyChunk {
   /** The chunk's name in the build: the module it loads, as the code names it. */
   readonly name: string;
-  /** Files it brings that the page has not loaded at start. */
+  /** Files it brings that the page has not loaded at start and no other such chunk brings. */
   readonly files: readonly string[];
+}
+
+export interface SharedFile {
+  readonly file: string;
+  /** The on-demand chunks that bring it, by name. */
+  readonly by: readonly string[];
+}
+
+export interface OnDemand {
+  readonly chunks: readonly LazyChunk[];
+  /** Files two or more on-demand chunks bring, each once. */
+  readonly shared: readonly SharedFile[];
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -92,18 +105,32 @@ export function loadableFiles(build: ReleaseBuild, page: string): string[] {
   return [...files, ...sheetsLoadedOnDemand(files)];
 }
 
-/** Every chunk the page loads on demand, by name, with the files it adds to the start. */
-export function lazyChunks(build: ReleaseBuild, page: string): LazyChunk[] {
+/** Every chunk the page loads on demand, by name, and the files they share. */
+export function lazyChunks(build: ReleaseBuild, page: string): OnDemand {
   const atStart = new Set(startFiles(build, page));
-  const lazy: LazyChunk[] = [];
+  const brought: { name: string; files: string[] }[] = [];
   for (const key of reachable(build, [page], true)) {
     const found = chunk(build, key);
     if (!found.isDynamicEntry) continue;
     const files = filesOf(build, reachable(build, [key], false)).filter((f) => !atStart.has(f));
-    lazy.push({ name: found.name ?? key, files });
+    brought.push({ name: found.name ?? key, files });
   }
-  for (const sheet of sheetsLoadedOnDemand([...atStart, ...lazy.flatMap((l) => l.files)])) {
-    lazy.push({ name: basename(sheet).replace(/-[\w-]{8}\.css$/, ".css"), files: [sheet] });
+  for (const sheet of sheetsLoadedOnDemand([...atStart, ...brought.flatMap((l) => l.files)])) {
+    brought.push({ name: basename(sheet).replace(/-[\w-]{8}\.css$/, ".css"), files: [sheet] });
   }
-  return lazy.sort((a, b) => a.name.localeCompare(b.name));
+  const bringers = new Map<string, string[]>();
+  for (const { name, files } of brought) {
+    for (const file of files) bringers.set(file, [...(bringers.get(file) ?? []), name]);
+  }
+  const chunks = brought
+    .map(({ name, files }) => ({
+      name,
+      files: files.filter((file) => (bringers.get(file)?.length ?? 0) === 1),
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const shared = [...bringers]
+    .filter(([, by]) => by.length > 1)
+    .map(([file, by]) => ({ file, by: [...by].sort() }))
+    .sort((a, b) => a.file.localeCompare(b.file));
+  return { chunks, shared };
 }

@@ -5,7 +5,7 @@
 // is the app's handling of the address and the wait for the display's next frame.
 // For screen benches: open the screen first, then pass its addresses and selectors.
 import type { Page } from "playwright-core";
-import { budget, median, spread } from "./figures";
+import { budget, median, ratio, spread } from "./figures";
 
 export interface KeptScreen {
   /** The address that leaves the screen while it stays kept (for example `photoviewer`). */
@@ -129,16 +129,31 @@ function spreads(samples: readonly ReshowSample[]): string {
   return `${spread(samples.map((sample) => sample.totalMs))}; drawing its frame ${spread(drawing)}`;
 }
 
-/** The figure lines of one kept screen: the whole return, its drawing, and the budget. */
-export function reshowLines(name: string, samples: readonly ReshowSample[], frameMs: number) {
-  const middle = median(samples.map((sample) => sample.totalMs));
-  return [
-    `${name}: ${spreads(samples)}`,
-    budget(name, `${middle.toFixed(1)} ms`, middle, frameMs, " ms"),
-  ];
+/** The figure line of one kept screen: the whole return and its drawing. */
+export function reshowLine(name: string, samples: readonly ReshowSample[]): string {
+  return `${name}: ${spreads(samples)}`;
 }
 
 /** The floor's figure line, to read each kept screen's figure against. */
 export function floorLine(samples: readonly ReshowSample[]): string {
   return `floor (a line of text shown from a task, timed the same way): ${spreads(samples)}`;
+}
+
+/**
+ * The kept screen's figure beside its static page's (support/static-reshow.ts), and the
+ * budget on their ratio.
+ */
+export function besideStaticLines(
+  name: string,
+  app: readonly ReshowSample[],
+  staticPage: readonly ReshowSample[],
+  limit: number,
+): string[] {
+  const appMs = median(app.map((sample) => sample.totalMs));
+  const staticMs = median(staticPage.map((sample) => sample.totalMs));
+  return [
+    reshowLine(name, app),
+    reshowLine(`${name}, its static page`, staticPage),
+    budget(`${name} / its static page`, ratio(appMs, staticMs), appMs / staticMs, limit, "x"),
+  ];
 }

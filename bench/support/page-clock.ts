@@ -85,19 +85,27 @@ export function assertRealLoads(loads: readonly PageLoad[]): void {
 }
 
 /**
- * Paths (below the server's address) of the scripts and style sheets the page fetched
- * within its first `ms` milliseconds, read from the page's resource timing once that
- * time has passed.
+ * Paths (below the server's address) of the scripts and style sheets the page had wholly
+ * received `ms` milliseconds after it began to load, read from the page's resource timing
+ * once that time has passed; the cache is cleared first, so each was fetched by this load.
  */
-export async function fetchedWithin(page: Page, url: string, ms: number): Promise<string[]> {
+export async function fetchedWithin(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  ms: number,
+): Promise<string[]> {
   await page.goto("about:blank");
+  await cdp.send("Network.clearBrowserCache");
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction((until) => performance.now() > until, ms + 100, { timeout: 30_000 });
   return page.evaluate((until) => {
     return performance
       .getEntriesByType("resource")
       .filter(
-        (entry) => entry.startTime <= until && /\.(js|css)$/.test(new URL(entry.name).pathname),
+        (entry) =>
+          (entry as PerformanceResourceTiming).responseEnd <= until &&
+          /\.(js|css)$/.test(new URL(entry.name).pathname),
       )
       .map((entry) => new URL(entry.name).pathname);
   }, ms);

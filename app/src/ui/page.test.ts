@@ -82,15 +82,11 @@ describe("changePage", () => {
   });
 
   it.each([
-    [false, ["ui-slidefade", "ui-transition-in"], ["ui-slidefade", "ui-transition-out"]],
-    [
-      true,
-      ["ui-slidefade", "ui-transition-in", "ui-transition-reverse"],
-      ["ui-slidefade", "ui-transition-out", "ui-transition-reverse"],
-    ],
+    [false, ["ui-slidefade", "ui-transition-in"]],
+    [true, ["ui-slidefade", "ui-transition-in", "ui-transition-reverse"]],
   ])(
-    "plays slidefade (reverse %s) and shows the page only once it has ended",
-    (reverse, incoming, outgoing) => {
+    "plays slidefade (reverse %s) on the incoming page alone, the page left hidden at once",
+    (reverse, incoming) => {
       const first = makePage("first");
       const second = makePage("second");
       changePage(first);
@@ -100,7 +96,7 @@ describe("changePage", () => {
 
       expect(seen).toEqual(["pagebeforehide:first(>second)", "pagebeforeshow:second(first>)"]);
       expect([...second.classList]).toEqual(expect.arrayContaining(incoming));
-      expect([...first.classList]).toEqual(expect.arrayContaining(outgoing));
+      expect(first.className).toBe("ui-page");
       expect(activePage()).toBe(second);
 
       second.dispatchEvent(new Event("animationend"));

@@ -1,5 +1,7 @@
 // Pages: elements of class `ui-page` under the body, one active at a time. Changing page
-// plays an optional transition and announces itself through four bubbling events:
+// hides the page left at once and plays an optional transition on the incoming page only,
+// so the cost of a change never grows with the page left behind (a long list restyled as
+// it slides away). It announces itself through four bubbling events:
 //
 //   pagebeforehide (old page) -> pagebeforeshow (new page) -> transition ->
 //   pagehide (old page)       -> pageshow (new page)
@@ -28,9 +30,9 @@ export type PageEventName = "pagebeforehide" | "pagebeforeshow" | "pagehide" | "
 export const PAGE_CLASS = "ui-page";
 export const ACTIVE_PAGE_CLASS = "ui-page-active";
 
-const OUT_CLASS = "ui-transition-out";
 const IN_CLASS = "ui-transition-in";
 const REVERSE_CLASS = "ui-transition-reverse";
+const SLIDEFADE_CLASS = "ui-slidefade";
 const THEME_PREFIX = "ui-theme-";
 
 // Matches the animation length in styles/base.css; the timer finishes a transition whose
@@ -78,29 +80,21 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
 
   const finish = (): void => {
     running = null;
-    next.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
-    if (prev) {
-      prev.classList.remove(IN_CLASS, OUT_CLASS, REVERSE_CLASS, "ui-slidefade");
-      prev.style.removeProperty("top");
-      dispatchPageEvent(prev, "pagehide", { nextPage: next });
-    }
+    next.classList.remove(IN_CLASS, REVERSE_CLASS, SLIDEFADE_CLASS);
+    if (prev) dispatchPageEvent(prev, "pagehide", { nextPage: next });
     dispatchPageEvent(next, "pageshow", prev ? { prevPage: prev } : {});
   };
 
   prev?.classList.remove(ACTIVE_PAGE_CLASS);
   next.classList.add(ACTIVE_PAGE_CLASS);
   // The new page opens where it was left (or at the top) before the screen's own code runs
-  // on; a leaving page is shifted so it stays where the member saw it while it animates.
-  // Scrolling lays the document out at once, so it is skipped when the window is already
-  // there; moving the focus waits until the new page has been drawn.
+  // on. Scrolling is skipped when the window is already there; moving the focus waits
+  // until the new page has been drawn.
   const returnTo = scrollOffsets.get(next) ?? 0;
-  const scrolls = returnTo !== leftAt;
-  if (scrolls) silentScroll(returnTo);
+  if (returnTo !== leftAt) silentScroll(returnTo);
   if (prev) focusAfterFrame(next);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
-    // The scroll has laid the document out already; without one the window has not moved.
-    prev.style.top = `${scrolls ? window.scrollY - leftAt : 0}px`;
-    startSlidefade(prev, next, options.reverse === true, finish);
+    startSlidefade(next, options.reverse === true, finish);
   } else {
     finish();
   }
@@ -138,17 +132,10 @@ function focusInto(page: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-// Plays the slide-and-fade on both pages (the old one stays drawn through its out class);
-// `done` runs once, at the first of animationend on the incoming page or the grace timer.
-function startSlidefade(
-  prev: HTMLElement,
-  next: HTMLElement,
-  reverse: boolean,
-  done: () => void,
-): void {
-  const direction = reverse ? [REVERSE_CLASS] : [];
-  prev.classList.add("ui-slidefade", OUT_CLASS, ...direction);
-  next.classList.add("ui-slidefade", IN_CLASS, ...direction);
+// Plays the slide-and-fade on the incoming page; `done` runs once, at the first of
+// animationend on that page or the grace timer.
+function startSlidefade(next: HTMLElement, reverse: boolean, done: () => void): void {
+  next.classList.add(SLIDEFADE_CLASS, IN_CLASS, ...(reverse ? [REVERSE_CLASS] : []));
 
   const onAnimationEnd = (event: Event): void => {
     if (event.target === next) finish();

@@ -293,6 +293,19 @@ describe("arriving on the dashboard", () => {
     expect(f.platform.dialogs.calls).toHaveLength(0);
   });
 
+  it.each([
+    ["scrolls by one pixel as the next frame begins", false, [[0, 1]]],
+    ["scrolls not once let go before that frame", true, []],
+  ])("%s, laying nothing out at once", (_name, close, scrolls) => {
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const f = setUp();
+    f.dashboard.afterFirstChangeToPage();
+    expect(scrollTo).not.toHaveBeenCalled();
+    if (close) f.dashboard.close();
+    vi.advanceTimersByTime(20);
+    expect(scrollTo.mock.calls).toEqual(scrolls);
+  });
+
   it("cancelling the greeting stays on the dashboard", () => {
     const f = setUp({ firstPage: true, profile: { profile_status: "new", is_brand_new: true } });
     f.dashboard.afterFirstChangeToPage();

@@ -117,7 +117,11 @@ export class Dashboard extends ScreenView implements DashboardScreen {
   override afterFirstChangeToPage(): void {
     const t = this.tarnbury;
     t.fromDashboard = true;
-    silentScroll(1);
+    // The scroll needs the page laid out: done as the next frame begins, that frame's own
+    // layout serves it, where scrolling now would lay the page out an extra time.
+    requestAnimationFrame(() => {
+      if (!this.isClosed) silentScroll(1);
+    });
     if (this.firstLoad) {
       this.firstLoad = false;
       if (t.isNewProfile()) this.welcome(t.isBrandNewProfile());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { badgeCount, SPRINGBOARD, tileCount } from "./springboard";
+import { badgeCount, tileCount } from "./springboard";
 
 describe("badgeCount", () => {
   it.each<[unknown, number]>([
@@ -25,13 +25,11 @@ describe("badgeCount", () => {
 });
 
 describe("tileCount", () => {
-  it("reads only the tile's own key, never an inherited one", () => {
+  it("reads only the badge's own key, never an inherited one", () => {
     const counts: Record<string, unknown> = Object.create({ inbox: 9 });
     counts.fans = 4;
-    const inbox = SPRINGBOARD.find((tile) => tile.id === "inbox");
-    const search = SPRINGBOARD.find((tile) => tile.id === "search");
-    if (!inbox || !search) throw new Error("tiles missing");
-    expect(tileCount(inbox, counts)).toBe(0);
-    expect(tileCount(search, { search: 5 })).toBe(0);
+    counts.news = "2";
+    expect(tileCount("inbox", counts)).toBe(0);
+    expect(tileCount("news", counts)).toBe(2);
   });
 });

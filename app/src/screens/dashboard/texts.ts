@@ -1,13 +1,11 @@
-// Every text the dashboard shows. Several paragraphs are joined with a blank line, as the
-// native dialogs show them.
+// The texts of the dashboard's badges, menus and dialogs; the screen's fixed texts are in
+// its template. Several paragraphs are joined with a blank line, as the native dialogs
+// show them.
 
 const paragraphs = (...lines: readonly string[]): string => lines.join("\n\n");
 
 export const DASHBOARD_TEXTS = {
-  title: "Dashboard",
-  help: "Help",
   newCount: (count: number): string => `, ${count} new`,
-  pictureAlt: "Tarnbury countryside",
   accountMenu: {
     title: "My Account Options",
     labels: [
