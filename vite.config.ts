@@ -21,13 +21,40 @@ function buildModeNote(): Plugin {
   };
 }
 
+// The chunks a page runs at start (its entry and what the entry imports statically) ask the
+// engine to compile every function while the file streams in, off the main thread, rather
+// than one by one as the start first calls them; the chunks loaded later are left alone.
+function compileStartEagerly(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "tarnbury-compile-start-eagerly",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After the build's own step that puts the preload list at the top of the entry.
+      order: "post",
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const atStart = new Set(
+          chunks
+            .filter((chunk) => chunk.isEntry)
+            .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        for (const chunk of chunks) {
+          if (atStart.has(chunk.fileName)) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // Two real pages: the login page and the members' page. Relative asset paths let the
 // same build run from the stand-in server and from a Cordova web view.
 // TARNBURY_API_ORIGIN, when set at build time, replaces the API origin of every mode.
 export default defineConfig({
   root: "app",
   base: "./",
-  plugins: [buildModeNote()],
+  plugins: [buildModeNote(), compileStartEagerly()],
   define: {
     "import.meta.env.TARNBURY_API_ORIGIN": JSON.stringify(process.env.TARNBURY_API_ORIGIN ?? ""),
   },

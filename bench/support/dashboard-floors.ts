@@ -1,7 +1,8 @@
 // The floor pages the dashboard's cold load is read against, built from what the app drew:
-//   /dashboard-static.html  the drawn dashboard as static markup under the members' page's
-//                           own head (its styles, no script of the app), with one inline
-//                           script that sends the same update poll and draws its badges;
+//   /dashboard-static.html  the drawn dashboard as static markup in the members' page as
+//                           built (its styles and static markup, no script of the app), with
+//                           one inline script that sends the same update poll and draws its
+//                           badges;
 //   /dashboard-lit.html     the same markup as one lit-html template, rendered at once and
 //                           again with the counts of the same poll (bench/peers/dashboard).
 // Both draw the badges exactly as the app drew them, around the counts of the reply.
@@ -82,20 +83,29 @@ export async function captureDashboard(
 const attribute = (value: string): string => value.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 const markPattern = new RegExp(`${MARK}([BH])([^${MARK}]*)${MARK}`, "g");
 
-// The members' page's head as built, less its scripts: the styles the dashboard starts with.
-function membersHead(site: string): string {
-  const built = readFileSync(join(site, "members.html"), "utf8");
-  const head = built.match(/<head>[\s\S]*<\/head>/)?.[0];
-  if (!head) throw new Error("the built members' page has no head");
-  return head
-    .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, "")
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, "");
+interface MembersPage {
+  /** Its head less its scripts: the styles the dashboard starts with. */
+  readonly head: string;
+  /** The markup its body holds before any script runs (the icon sprite, the first page). */
+  readonly body: string;
 }
 
-function staticPage(head: string, drawn: DrawnDashboard): string {
+// The members' page as built, without its scripts.
+function membersPage(site: string): MembersPage {
+  const built = readFileSync(join(site, "members.html"), "utf8")
+    .replace(/<script\b[^>]*type="module"[^>]*><\/script>\s*/g, "")
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, "");
+  const head = built.match(/<head>[\s\S]*<\/head>/)?.[0];
+  const body = built.match(/<body[^>]*>([\s\S]*)<\/body>/)?.[1];
+  if (!head || body === undefined) throw new Error("the built members' page has no head or body");
+  if (body.includes("<script")) throw new Error("the members' page has a script left");
+  return { head, body };
+}
+
+function staticPage({ head, body }: MembersPage, drawn: DrawnDashboard): string {
   const badges = JSON.stringify(drawn.badges).replace(/</g, "\\u003c");
   return `<!doctype html><html lang="en">${head}
-<body id="tarny" data-poll="${attribute(drawn.pollUrl)}">${drawn.markup.replace(markPattern, "")}
+<body id="tarny" data-poll="${attribute(drawn.pollUrl)}">${body}${drawn.markup.replace(markPattern, "")}
 <script>const BADGES = ${badges};
 ${readFileSync(join(peer, "static-poll.js"), "utf8")}</script>
 </body></html>`;
@@ -116,8 +126,8 @@ function templateSource(drawn: DrawnDashboard): string {
 
 /** Writes both floor pages into the served site; returns the lit-html page's JS gzip bytes. */
 export async function writeDashboardFloors(site: string, drawn: DrawnDashboard): Promise<number> {
-  const head = membersHead(site);
-  writeFileSync(join(site, "dashboard-static.html"), staticPage(head, drawn));
+  const page = membersPage(site);
+  writeFileSync(join(site, "dashboard-static.html"), staticPage(page, drawn));
   const source = mkdtempSync(join(tmpdir(), "tarnbury-lit-floor-"));
   try {
     writeFileSync(join(source, "drawn.js"), templateSource(drawn));
@@ -147,8 +157,8 @@ export async function writeDashboardFloors(site: string, drawn: DrawnDashboard):
   }
   writeFileSync(
     join(site, "dashboard-lit.html"),
-    `<!doctype html><html lang="en">${head}
-<body id="tarny" data-poll="${attribute(drawn.pollUrl)}"><script type="module" src="./floors/lit-floor.js"></script></body></html>`,
+    `<!doctype html><html lang="en">${page.head}
+<body id="tarny" data-poll="${attribute(drawn.pollUrl)}">${page.body}<script type="module" src="./floors/lit-floor.js"></script></body></html>`,
   );
   return sizeOf([join(site, "floors/lit-floor.js")]).gzip;
 }

@@ -19,6 +19,9 @@ export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSigna
   if (!t.Router) throw new Error("no router registered before init");
   t.router = t.Router(t);
   bindPageEvents();
+  // The first page's badges wait for the poll's reply: it goes out before the address is
+  // opened, so it travels while that page is built and drawn. That page polls no more.
+  t.getUpdates();
   let routed = false;
   if (!t.historyHasBeenStarted) {
     routed = t.router.history.start();

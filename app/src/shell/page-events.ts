@@ -48,11 +48,10 @@ function onPageShow(
   firstOfLoad: boolean,
 ): void {
   // A page shown in place of another polls after the frame that shows it, so that frame
-  // is not held up. The first page of the load has no earlier frame to keep and its badges
-  // wait for the reply: its poll goes out at once, and travels while the page is drawn.
-  // The clean-up timers are only noted here, so their half second still counts from the show.
-  if (firstOfLoad) pollForUpdates(t);
-  else whileStillShownAfterFrame(t, page, () => pollForUpdates(t));
+  // is not held up. The first page of the load polls not: the members' area's start sent
+  // its poll before opening it. The clean-up timers are only noted here, so their half
+  // second still counts from the show.
+  if (!firstOfLoad) whileStillShownAfterFrame(t, page, () => pollForUpdates(t));
   if (t.photoViewer?.isOpen() && page.id !== "photoViewerView") t.photoViewer.close();
   if (page === activePage()) {
     page.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));

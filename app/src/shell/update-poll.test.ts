@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Router } from "../kit/router";
 import type { FakeHttpReply } from "../platform/testing/fake-platform";
 import { AFTER_FRAME_LATEST_MS } from "../ui/after-frame";
 import { changePage } from "../ui/page";
@@ -61,6 +62,8 @@ describe("the update poll cycle", () => {
     shell.platform.http.respond(() => success());
     shell.tarnbury.getUpdates();
     await vi.advanceTimersByTimeAsync(20_000);
+    // A page after the first of the load, whose poll went with the area's start.
+    shell.tarnbury.firstPage = false;
     const page = document.createElement("div");
     page.className = "ui-page";
     changePage(page);
@@ -73,15 +76,28 @@ describe("the update poll cycle", () => {
     expect(polls()).toHaveLength(3);
   });
 
-  it("sends the first page's poll in the task that shows it, once; a later page's after its frame", async () => {
-    shell.platform.http.respond(() => "pending");
+  it("sends the start's poll before the first page is opened, none on its show; a later page's after its frame", async () => {
     const showPage = () => {
       const page = document.createElement("div");
       page.className = "ui-page";
       changePage(page);
     };
-    showPage();
-    expect(polls()).toHaveLength(1);
+    let pollsWhenOpened = -1;
+    shell.tarnbury.membersArea().discard();
+    shell = createShellFixture({
+      fragment: "dashboard",
+      Router: () => {
+        const router = new Router();
+        router.route("dashboard", "dashboard", () => {
+          pollsWhenOpened = polls().length;
+          showPage();
+        });
+        return router;
+      },
+    });
+    shell.platform.http.respond(() => "pending");
+    shell.tarnbury.init();
+    expect(pollsWhenOpened).toBe(1);
     await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
     expect(polls()).toHaveLength(1);
     // Still within the first-page time, but no longer the first page.
@@ -98,6 +114,7 @@ describe("the update poll cycle", () => {
     await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS);
     expect(polls()).toHaveLength(2);
     // The timer's poll is on the way when the member changes screen.
+    shell.tarnbury.firstPage = false;
     const page = document.createElement("div");
     page.className = "ui-page";
     changePage(page);

@@ -10,6 +10,7 @@ const readCounts = (text) => {
   return json.newcounts ?? NO_COUNTS;
 };
 
+// Drawn after the page's own markup (the icon sprite), as the app adds its pages.
 render(dashboard(NO_COUNTS), document.body);
 fetch(document.body.dataset.poll)
   .then((reply) => reply.text())
