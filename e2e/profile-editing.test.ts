@@ -10,7 +10,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { shoot } from "./support/journey";
+import { checkScreen, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
@@ -110,7 +110,10 @@ describe("typing kept in the profile editor", () => {
       await page.locator(EDITOR.offer).waitFor();
       expect(await page.locator(EDITOR.offer).textContent()).toContain("Restore what you typed?");
       expect(await nationality().inputValue()).not.toBe("Cornish");
-      if (_name === "a reload") await shoot(page, "editor-restore-offer");
+      if (_name === "a reload") {
+        await shoot(page, "editor-restore-offer");
+        await checkScreen(page, "restore offer");
+      }
       await page.locator(`${EDITOR.offer} .restore_typed`).tap();
       expect(await nationality().inputValue()).toBe("Cornish");
       await page.locator(EDITOR.submit).tap();
@@ -172,6 +175,7 @@ describe("typing kept in the profile editor", () => {
       ).toContain("missing");
     }
     await shoot(page, "editor-missing-field");
+    await checkScreen(page, "missing field");
   });
 });
 
