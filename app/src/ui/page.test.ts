@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AFTER_FRAME_LATEST_MS } from "./after-frame";
 import {
   ACTIVE_PAGE_CLASS,
+  activateFirstPage,
   activePage,
   type ChangePageOptions,
   changePage,
@@ -238,6 +239,23 @@ describe("focus on a page change", () => {
       expect(document.activeElement).toBe(want);
     },
   );
+
+  it("moves no focus on the change from the page the document opened on, as on later ones", () => {
+    const placeholder = pageWith("opened", "");
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    outside.focus();
+    activateFirstPage();
+    const home = pageWith("home", `<h1>Dashboard</h1>`);
+    changePage(home);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
+    expect(document.activeElement).toBe(outside);
+    const detail = pageWith("detail", `<h1>Alfie</h1>`);
+    changePage(detail);
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
+    expect(document.activeElement).toBe(detail.querySelector("h1"));
+    expect(placeholder.classList.contains(ACTIVE_PAGE_CLASS)).toBe(false);
+  });
 
   it("focuses a page without a heading itself, and leaves focus alone on the first page", () => {
     const outside = document.createElement("button");

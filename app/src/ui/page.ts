@@ -48,6 +48,11 @@ let cancelPendingFocus: () => void = () => {};
 // Window scroll offsets of pages that were left, restored when they are shown again.
 const scrollOffsets = new WeakMap<HTMLElement, number>();
 
+// The page the document opened on, made active without a change: the first change from it
+// moves no focus, as the member has gone nowhere yet (and focusing would lay out the new
+// page once more, in the task after its first frame, ahead of the work that frame awaits).
+const openedOn = new WeakSet<HTMLElement>();
+
 // The element that had focus on each page when it was left: the one that opened the next
 // screen, given focus again when its page comes back.
 const openers = new WeakMap<HTMLElement, HTMLElement>();
@@ -92,7 +97,7 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   // until the new page has been drawn.
   const returnTo = scrollOffsets.get(next) ?? 0;
   if (returnTo !== leftAt) silentScroll(returnTo);
-  if (prev) focusAfterFrame(next);
+  if (prev && !openedOn.has(prev)) focusAfterFrame(next);
   if (prev && options.transition === "slidefade" && !prefersReducedMotion()) {
     startSlidefade(next, options.reverse === true, finish);
   } else {
@@ -165,7 +170,9 @@ export function setPageTheme(page: HTMLElement, theme: string): void {
 // document opens on is already on show.
 export function activateFirstPage(): void {
   if (activePage()) return;
-  document.querySelector<HTMLElement>(`.${PAGE_CLASS}`)?.classList.add(ACTIVE_PAGE_CLASS);
+  const first = document.querySelector<HTMLElement>(`.${PAGE_CLASS}`);
+  first?.classList.add(ACTIVE_PAGE_CLASS);
+  if (first) openedOn.add(first);
 }
 
 function resolvePage(target: HTMLElement | string): HTMLElement {
