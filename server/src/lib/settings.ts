@@ -33,12 +33,13 @@ export interface ServerSettings {
   readonly shutdownGraceMs: number;
   // Origin written into picture addresses; empty means the one the request came in on.
   readonly publicOrigin: string;
-  // Which demo data an empty database is filled with: the plain one, or the same with
-  // every member text written over with hostile text.
+  // Which demo data an empty database is filled with: the plain one, the same with every
+  // member text written over with hostile text, or the plain one grown to `seedMembers`.
   readonly seedVariant: SeedVariant;
+  readonly seedMembers: number;
 }
 
-export const SEED_VARIANTS = ["demo", "hostile"] as const;
+export const SEED_VARIANTS = ["demo", "hostile", "scale"] as const;
 export type SeedVariant = (typeof SEED_VARIANTS)[number];
 
 function seedVariant(env: Environment): SeedVariant {
@@ -130,5 +131,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     shutdownGraceMs: integer(env, "TARNBURY_SHUTDOWN_GRACE_MS", 5_000, 0),
     publicOrigin: text(env, "TARNBURY_PUBLIC_ORIGIN", ""),
     seedVariant: seedVariant(env),
+    seedMembers: integer(env, "TARNBURY_SEED_MEMBERS", 100_000, 1_000, 5_000_000),
   };
 }

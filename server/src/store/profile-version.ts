@@ -121,6 +121,10 @@ export function readChoices(db: Db, profileId: number, version: Version): Choice
   return choices;
 }
 
+const VERSION_COLUMNS = ["profile_id", "version", ...COLUMNS];
+const WRITE_VERSION = `INSERT OR REPLACE INTO profile_versions (${VERSION_COLUMNS.join(", ")})
+  VALUES (${VERSION_COLUMNS.map((name) => `@${name}`).join(", ")})`;
+
 export function writeVersion(
   db: Db,
   profileId: number,
@@ -128,16 +132,13 @@ export function writeVersion(
   fields: ProfileVersion,
   choices: Partial<Choices>,
 ): void {
-  const names = ["profile_id", "version", ...COLUMNS];
-  db.prepare(
-    `INSERT OR REPLACE INTO profile_versions (${names.join(", ")})
-     VALUES (${names.map((name) => `@${name}`).join(", ")})`,
-  ).run({ ...fields, profile_id: profileId, version });
-  db.prepare("DELETE FROM profile_choices WHERE profile_id = ? AND version = ?").run(
+  prepared(db, WRITE_VERSION).run({ ...fields, profile_id: profileId, version });
+  prepared(db, "DELETE FROM profile_choices WHERE profile_id = ? AND version = ?").run(
     profileId,
     version,
   );
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     "INSERT OR IGNORE INTO profile_choices (profile_id, version, field, code) VALUES (?, ?, ?, ?)",
   );
   for (const field of CHOICE_FIELDS) {
