@@ -17,7 +17,7 @@ import {
   markConversationRead,
 } from "../store/messages";
 import { readVersion } from "../store/profile-version";
-import { sendRefusal } from "./send-rules";
+import { type SendRefusal, sendRefusal } from "./send-rules";
 
 // The inbox (one row per conversation, by whose turn it is), one conversation's messages,
 // newest first, sending and deleting. Reading a conversation marks the other member's
@@ -138,15 +138,25 @@ export const messagesArea: Area = async (app, { services }) => {
     if (!viewer) return { resultStatus: "baduser" };
     const recipient =
       recipientId === viewer.profileId ? undefined : accountByProfile(call.db, recipientId);
-    const refusal = sendRefusal(call, viewer, recipient);
-    if (refusal) return { resultStatus: refusal };
-    const messageId = insertMessage(call.db, {
-      sender: viewer.profileId,
-      recipient: recipientId,
-      subject,
-      body,
-      sentAt: call.now,
-    });
+    // The checks and the message are one transaction, so that sends racing from other
+    // servers on the same file are counted against the rate too.
+    const outcome = call.db
+      .transaction((): { refusal: SendRefusal } | { messageId: number } => {
+        const refusal = sendRefusal(call, viewer, recipient);
+        if (refusal) return { refusal };
+        return {
+          messageId: insertMessage(call.db, {
+            sender: viewer.profileId,
+            recipient: recipientId,
+            subject,
+            body,
+            sentAt: call.now,
+          }),
+        };
+      })
+      .immediate();
+    if ("refusal" in outcome) return { resultStatus: outcome.refusal };
+    const { messageId } = outcome;
     return { resultStatus: "success", sent: formatDateTime(call.now), message_id: messageId };
   });
 };

@@ -11,7 +11,7 @@ export function newCounts(db: Db, member: SessionMember): NewCounts {
   const row = prepared(
     db,
     `SELECT
-         (SELECT COUNT(*) FROM messages
+         (SELECT COUNT(*) FROM messages INDEXED BY messages_unread
            WHERE recipient_id = @profileId AND read_at IS NULL AND deleted_by_recipient = 0) AS inbox,
          (SELECT COUNT(*) FROM news_items n
            WHERE NOT EXISTS (SELECT 1 FROM news_reads r

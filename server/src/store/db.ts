@@ -7,6 +7,29 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
+// Statements that take one side of a message out of its conversation's summary: one
+// fewer message, the unread count given, the row gone with the last message, and the
+// newest message still seen in its place when it was the one taken out.
+function sideGone(
+  row: "NEW" | "OLD",
+  owner: "sender_id" | "recipient_id",
+  partner: "sender_id" | "recipient_id",
+  unread: string,
+  when: string,
+): string {
+  const pair = `owner_id = ${row}.${owner} AND partner_id = ${row}.${partner} AND ${when}`;
+  return `
+    UPDATE conversation_summaries SET messages = messages - 1, unread = unread - (${unread})
+     WHERE ${pair};
+    DELETE FROM conversation_summaries WHERE ${pair} AND messages = 0;
+    UPDATE conversation_summaries
+       SET (last_message_id, last_sent_at, last_from_owner) =
+           (SELECT id, sent_at, from_owner FROM message_sides
+             WHERE owner_id = ${row}.${owner} AND partner_id = ${row}.${partner}
+             ORDER BY sent_at DESC, id DESC LIMIT 1)
+     WHERE ${pair} AND last_message_id = ${row}.id;`;
+}
+
 const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE countries (
@@ -226,10 +249,181 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE photos ADD COLUMN access_key TEXT NOT NULL DEFAULT '';
   UPDATE photos SET access_key = lower(hex(randomblob(16)));
   `,
+  // What the member-facing routes read at scale without walking whole tables: the search
+  // columns of every member others may find, one row each; one summary row per side of a
+  // conversation; and the indexes their other statements follow. Triggers keep both
+  // tables in step with every write, in the writer's own transaction.
+  `
+  CREATE VIEW listed_profiles AS
+    SELECT p.id AS profile_id, v.gender, v.birth_date, v.dating, v.dating_looking_for,
+           v.friendship_shared_interests, v.fsi_looking_for, v.marital_status_id,
+           v.tarny_ratio, v.country_id, v.county_id, v.town_id, v.height_inches,
+           v.children_id, v.wants_children, v.employment_id, v.drinking_id, v.smoking_id,
+           v.eating_id, v.religion_id, v.star_sign_id, v.body_type_id, v.hair_type_id,
+           v.hair_colour_id, v.eye_colour_id,
+           m.joined_at, m.last_active_at, p.updated_at
+      FROM profiles p
+      JOIN members m ON m.id = p.member_id
+      LEFT JOIN profile_versions v ON v.profile_id = p.id AND v.version = 'published'
+     WHERE m.deleted = 0 AND m.confirmed = 1 AND m.is_admin = 0
+       AND m.visibility_status = 'visible' AND p.published_at IS NOT NULL;
+
+  CREATE TABLE search_profiles (
+    profile_id INTEGER PRIMARY KEY REFERENCES profiles(id) ON DELETE CASCADE,
+    gender TEXT, birth_date TEXT, dating INTEGER, dating_looking_for TEXT,
+    friendship_shared_interests INTEGER, fsi_looking_for TEXT, marital_status_id INTEGER,
+    tarny_ratio INTEGER, country_id INTEGER, county_id INTEGER, town_id INTEGER,
+    height_inches INTEGER, children_id INTEGER, wants_children TEXT, employment_id INTEGER,
+    drinking_id INTEGER, smoking_id INTEGER, eating_id INTEGER, religion_id INTEGER,
+    star_sign_id INTEGER, body_type_id INTEGER, hair_type_id INTEGER, hair_colour_id INTEGER,
+    eye_colour_id INTEGER,
+    joined_at INTEGER NOT NULL, last_active_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+  );
+  INSERT INTO search_profiles SELECT * FROM listed_profiles;
+  CREATE INDEX search_by_gender_age ON search_profiles(gender, birth_date);
+  CREATE INDEX search_by_age ON search_profiles(birth_date);
+  CREATE INDEX search_by_county ON search_profiles(county_id, gender, birth_date);
+  CREATE INDEX search_by_country ON search_profiles(country_id, gender, birth_date);
+  CREATE INDEX search_by_joined ON search_profiles(joined_at);
+  CREATE INDEX search_by_last_active ON search_profiles(last_active_at);
+  CREATE INDEX search_by_updated ON search_profiles(updated_at);
+
+  CREATE TRIGGER search_on_profile_insert AFTER INSERT ON profiles BEGIN
+    INSERT OR REPLACE INTO search_profiles SELECT * FROM listed_profiles WHERE profile_id = NEW.id;
+  END;
+  CREATE TRIGGER search_on_profile_update AFTER UPDATE ON profiles BEGIN
+    DELETE FROM search_profiles WHERE profile_id IN (OLD.id, NEW.id);
+    INSERT INTO search_profiles SELECT * FROM listed_profiles WHERE profile_id = NEW.id;
+  END;
+  CREATE TRIGGER search_on_version_insert AFTER INSERT ON profile_versions
+  WHEN NEW.version = 'published' BEGIN
+    DELETE FROM search_profiles WHERE profile_id = NEW.profile_id;
+    INSERT INTO search_profiles SELECT * FROM listed_profiles WHERE profile_id = NEW.profile_id;
+  END;
+  CREATE TRIGGER search_on_version_update AFTER UPDATE ON profile_versions
+  WHEN NEW.version = 'published' OR OLD.version = 'published' BEGIN
+    DELETE FROM search_profiles WHERE profile_id IN (OLD.profile_id, NEW.profile_id);
+    INSERT INTO search_profiles SELECT * FROM listed_profiles
+     WHERE profile_id IN (OLD.profile_id, NEW.profile_id);
+  END;
+  CREATE TRIGGER search_on_version_delete AFTER DELETE ON profile_versions
+  WHEN OLD.version = 'published' BEGIN
+    DELETE FROM search_profiles WHERE profile_id = OLD.profile_id;
+    INSERT INTO search_profiles SELECT * FROM listed_profiles WHERE profile_id = OLD.profile_id;
+  END;
+  CREATE TRIGGER search_on_member_update AFTER UPDATE ON members BEGIN
+    DELETE FROM search_profiles
+     WHERE profile_id IN (SELECT id FROM profiles WHERE member_id IN (OLD.id, NEW.id));
+    INSERT INTO search_profiles SELECT * FROM listed_profiles
+     WHERE profile_id IN (SELECT id FROM profiles WHERE member_id = NEW.id);
+  END;
+
+  CREATE INDEX blocks_by_blocked ON blocks(blocked_id);
+  CREATE INDEX messages_unread ON messages(recipient_id, sender_id) WHERE read_at IS NULL;
+  CREATE INDEX messages_sent ON messages(sender_id, sent_at);
+  CREATE INDEX messages_by_pair
+    ON messages(min(sender_id, recipient_id), max(sender_id, recipient_id), sent_at);
+
+  -- One row per member and conversation partner: the newest message the member still
+  -- sees, whether the member sent it, and the counts of unread and of visible messages.
+  CREATE TABLE conversation_summaries (
+    owner_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    partner_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+    last_message_id INTEGER NOT NULL,
+    last_sent_at INTEGER NOT NULL,
+    last_from_owner INTEGER NOT NULL,
+    unread INTEGER NOT NULL,
+    messages INTEGER NOT NULL,
+    PRIMARY KEY (owner_id, partner_id)
+  );
+  CREATE INDEX conversations_by_latest
+    ON conversation_summaries(owner_id, last_sent_at DESC, partner_id);
+  CREATE INDEX conversations_by_turn
+    ON conversation_summaries(owner_id, last_from_owner, last_sent_at DESC, partner_id);
+
+  -- Each side of every message a member still sees, the definition the summaries follow.
+  CREATE VIEW message_sides AS
+    SELECT sender_id AS owner_id, recipient_id AS partner_id, id, sent_at,
+           1 AS from_owner, 0 AS unread
+      FROM messages WHERE deleted_by_sender = 0
+    UNION ALL
+    SELECT recipient_id, sender_id, id, sent_at, 0, read_at IS NULL
+      FROM messages WHERE deleted_by_recipient = 0;
+  CREATE VIEW conversation_summary_rows AS
+    SELECT owner_id, partner_id, id AS last_message_id, sent_at AS last_sent_at,
+           from_owner AS last_from_owner, unread, messages
+      FROM (SELECT owner_id, partner_id, id, sent_at, from_owner,
+                   ROW_NUMBER() OVER (PARTITION BY owner_id, partner_id
+                                      ORDER BY sent_at DESC, id DESC) AS rank,
+                   SUM(unread) OVER (PARTITION BY owner_id, partner_id) AS unread,
+                   COUNT(*) OVER (PARTITION BY owner_id, partner_id) AS messages
+              FROM message_sides)
+     WHERE rank = 1;
+  INSERT INTO conversation_summaries SELECT * FROM conversation_summary_rows;
+
+  CREATE TRIGGER conversation_on_send AFTER INSERT ON messages BEGIN
+    INSERT INTO conversation_summaries
+      SELECT NEW.sender_id, NEW.recipient_id, NEW.id, NEW.sent_at, 1, 0, 1
+       WHERE NEW.deleted_by_sender = 0
+    ON CONFLICT (owner_id, partner_id) DO UPDATE SET
+      messages = messages + 1,
+      (last_message_id, last_sent_at, last_from_owner) =
+        (SELECT CASE WHEN newer THEN excluded.last_message_id ELSE last_message_id END,
+                CASE WHEN newer THEN excluded.last_sent_at ELSE last_sent_at END,
+                CASE WHEN newer THEN 1 ELSE last_from_owner END
+           FROM (SELECT (excluded.last_sent_at, excluded.last_message_id)
+                          > (last_sent_at, last_message_id) AS newer));
+    INSERT INTO conversation_summaries
+      SELECT NEW.recipient_id, NEW.sender_id, NEW.id, NEW.sent_at, 0, NEW.read_at IS NULL, 1
+       WHERE NEW.deleted_by_recipient = 0
+    ON CONFLICT (owner_id, partner_id) DO UPDATE SET
+      messages = messages + 1,
+      unread = unread + excluded.unread,
+      (last_message_id, last_sent_at, last_from_owner) =
+        (SELECT CASE WHEN newer THEN excluded.last_message_id ELSE last_message_id END,
+                CASE WHEN newer THEN excluded.last_sent_at ELSE last_sent_at END,
+                CASE WHEN newer THEN 0 ELSE last_from_owner END
+           FROM (SELECT (excluded.last_sent_at, excluded.last_message_id)
+                          > (last_sent_at, last_message_id) AS newer));
+  END;
+
+  -- Messages are never moved between members, redated or restored once deleted; the
+  -- summaries rely on it.
+  CREATE TRIGGER messages_keep_their_place BEFORE UPDATE OF sender_id, recipient_id, sent_at,
+    deleted_by_sender, deleted_by_recipient ON messages
+  WHEN NEW.sender_id IS NOT OLD.sender_id OR NEW.recipient_id IS NOT OLD.recipient_id
+    OR NEW.sent_at IS NOT OLD.sent_at
+    OR NEW.deleted_by_sender < OLD.deleted_by_sender
+    OR NEW.deleted_by_recipient < OLD.deleted_by_recipient BEGIN
+    SELECT RAISE(ABORT, 'a message is not moved, redated or restored');
+  END;
+
+  CREATE TRIGGER conversation_on_read AFTER UPDATE OF read_at ON messages
+  WHEN (OLD.read_at IS NULL) <> (NEW.read_at IS NULL)
+    AND OLD.deleted_by_recipient = 0 AND NEW.deleted_by_recipient = 0 BEGIN
+    UPDATE conversation_summaries
+       SET unread = unread + (CASE WHEN NEW.read_at IS NULL THEN 1 ELSE -1 END)
+     WHERE owner_id = NEW.recipient_id AND partner_id = NEW.sender_id;
+  END;
+  CREATE TRIGGER conversation_on_sender_delete AFTER UPDATE OF deleted_by_sender ON messages
+  WHEN OLD.deleted_by_sender = 0 AND NEW.deleted_by_sender <> 0 BEGIN
+    ${sideGone("NEW", "sender_id", "recipient_id", "0", "1")}
+  END;
+  CREATE TRIGGER conversation_on_recipient_delete AFTER UPDATE OF deleted_by_recipient ON messages
+  WHEN OLD.deleted_by_recipient = 0 AND NEW.deleted_by_recipient <> 0 BEGIN
+    ${sideGone("NEW", "recipient_id", "sender_id", "OLD.read_at IS NULL", "1")}
+  END;
+  CREATE TRIGGER conversation_on_message_delete AFTER DELETE ON messages BEGIN
+    ${sideGone("OLD", "sender_id", "recipient_id", "0", "OLD.deleted_by_sender = 0")}
+    ${sideGone("OLD", "recipient_id", "sender_id", "OLD.read_at IS NULL", "OLD.deleted_by_recipient = 0")}
+  END;
+  `,
 ];
 
 // Tables in an order that empties them without breaking a reference.
 export const DATA_TABLES = [
+  "conversation_summaries",
+  "search_profiles",
   "concern_reports",
   "news_reads",
   "news_items",
@@ -305,6 +499,9 @@ function openOnce(path: string): Db {
     db.pragma("foreign_keys = ON");
     db.function("distance_miles", { deterministic: true }, distanceMiles);
     migrate(db);
+    // Gathers the statistics the query planner chooses indexes by, where they are missing
+    // or out of date; cheap when they are current.
+    db.pragma("optimize = 0x10002");
     return db;
   } catch (error) {
     db.close();

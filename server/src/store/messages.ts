@@ -17,43 +17,36 @@ export interface ConversationRow {
   isAdmin: number;
 }
 
-// Every message the member can still see, with the other member of its conversation.
-const VISIBLE_MESSAGES = `
-  SELECT id, sender_id, recipient_id, subject, body, sent_at, read_at,
-         CASE WHEN sender_id = @viewer THEN recipient_id ELSE sender_id END AS partner
-    FROM messages
-   WHERE (sender_id = @viewer AND deleted_by_sender = 0)
-      OR (recipient_id = @viewer AND deleted_by_recipient = 0)`;
-
-const CONVERSATIONS = `
-  WITH visible AS (${VISIBLE_MESSAGES}),
-  ranked AS (
-    SELECT visible.*, ROW_NUMBER() OVER (PARTITION BY partner ORDER BY sent_at DESC, id DESC) AS rank,
-           SUM(CASE WHEN recipient_id = @viewer AND read_at IS NULL THEN 1 ELSE 0 END)
-             OVER (PARTITION BY partner) AS unread
-      FROM visible
-  ),
-  latest AS (
-    SELECT partner, subject, body, sent_at AS sentAt, unread,
-           CASE WHEN sender_id = @viewer THEN 'theirturn' ELSE 'myturn' END AS turn
-      FROM ranked WHERE rank = 1
-  )`;
-
-const CONVERSATION_PAGE = `${CONVERSATIONS}
-  SELECT latest.*, COALESCE(NULLIF(v.display_name, ''), m.firstname) AS name,
+// The inbox reads each conversation's summary row (kept in step with every message by the
+// schema's triggers) and the newest message it names, so that its cost follows the page,
+// not the size of the mailbox.
+const CONVERSATION_ROWS = `
+  SELECT s.partner_id AS partner, last.subject, last.body, s.last_sent_at AS sentAt, s.unread,
+         CASE WHEN s.last_from_owner = 1 THEN 'theirturn' ELSE 'myturn' END AS turn,
+         COALESCE(NULLIF(v.display_name, ''), m.firstname) AS name,
          m.premium, m.deleted, m.is_admin AS isAdmin,
          (SELECT ph.id || '-' || ph.access_key FROM photos ph WHERE ph.profile_id = p.id AND ph.is_main = 1 AND ph.status = 'approved'
            ORDER BY ph.id LIMIT 1) AS mainPhotoRef
-    FROM latest
-    JOIN profiles p ON p.id = latest.partner
+    FROM conversation_summaries s
+    JOIN messages last ON last.id = s.last_message_id
+    JOIN profiles p ON p.id = s.partner_id
     JOIN members m ON m.id = p.member_id
-    LEFT JOIN profile_versions v ON v.profile_id = p.id AND v.version = 'published'
-   WHERE @format = 'all' OR latest.turn = @format
-   ORDER BY latest.sentAt DESC, latest.partner
+    LEFT JOIN profile_versions v ON v.profile_id = p.id AND v.version = 'published'`;
+
+const CONVERSATION_PAGE = `${CONVERSATION_ROWS}
+   WHERE s.owner_id = @viewer
+   ORDER BY s.last_sent_at DESC, s.partner_id
    LIMIT @limit OFFSET @offset`;
 
-const CONVERSATION_TOTALS = `${CONVERSATIONS}
-  SELECT COUNT(*) AS allTurns, COALESCE(SUM(turn = @format), 0) AS inTab FROM latest`;
+const TURN_PAGE = `${CONVERSATION_ROWS}
+   WHERE s.owner_id = @viewer AND s.last_from_owner = @fromMe
+   ORDER BY s.last_sent_at DESC, s.partner_id
+   LIMIT @limit OFFSET @offset`;
+
+const CONVERSATION_TOTALS = `
+  SELECT (SELECT COUNT(*) FROM conversation_summaries WHERE owner_id = @viewer) AS allTurns,
+         (SELECT COUNT(*) FROM conversation_summaries
+           WHERE @format <> 'all' AND owner_id = @viewer AND last_from_owner = @fromMe) AS inTab`;
 
 export interface MessageRow {
   id: number;
@@ -64,12 +57,19 @@ export interface MessageRow {
   readAt: number | null;
 }
 
+// One conversation's messages, newest first, read in order from the index of the pair.
 const CONVERSATION_MESSAGES = `
   SELECT id, sender_id AS senderId, subject, body, sent_at AS sentAt, read_at AS readAt
-    FROM (${VISIBLE_MESSAGES}) WHERE partner = @partner
+    FROM messages INDEXED BY messages_by_pair
+   WHERE min(sender_id, recipient_id) = min(@viewer, @partner)
+     AND max(sender_id, recipient_id) = max(@viewer, @partner)
+     AND ((sender_id = @viewer AND recipient_id = @partner AND deleted_by_sender = 0)
+       OR (sender_id = @partner AND recipient_id = @viewer AND deleted_by_recipient = 0))
    ORDER BY sent_at DESC, id DESC LIMIT @limit OFFSET @offset`;
 
-const CONVERSATION_COUNT = `SELECT COUNT(*) AS total FROM (${VISIBLE_MESSAGES}) WHERE partner = @partner`;
+const CONVERSATION_COUNT = `
+  SELECT COALESCE((SELECT messages FROM conversation_summaries
+                    WHERE owner_id = @viewer AND partner_id = @partner), 0) AS total`;
 
 export interface ConversationTotals {
   readonly allTurns: number;
@@ -83,8 +83,15 @@ interface RowWindow {
   readonly offset: number;
 }
 
+// In the "their turn" tab the member wrote last.
+const fromMe = (format: ListFormat) => (format === "theirturn" ? 1 : 0);
+
 export function conversationTotals(db: Db, viewer: number, format: ListFormat): ConversationTotals {
-  return prepared(db, CONVERSATION_TOTALS).get({ viewer, format }) as ConversationTotals;
+  return prepared(db, CONVERSATION_TOTALS).get({
+    viewer,
+    format,
+    fromMe: fromMe(format),
+  }) as ConversationTotals;
 }
 
 export function conversationPage(
@@ -93,9 +100,10 @@ export function conversationPage(
   format: ListFormat,
   window: RowWindow,
 ): ConversationRow[] {
-  return prepared(db, CONVERSATION_PAGE).all({
+  const page = format === "all" ? CONVERSATION_PAGE : TURN_PAGE;
+  return prepared(db, page).all({
     viewer,
-    format,
+    ...(format !== "all" && { fromMe: fromMe(format) }),
     limit: window.limit,
     offset: window.offset,
   }) as ConversationRow[];
@@ -123,9 +131,20 @@ export function conversationMessages(
 export function markConversationRead(db: Db, viewer: number, partner: number, now: number): void {
   prepared(
     db,
-    `UPDATE messages SET read_at = @now
-      WHERE sender_id = @partner AND recipient_id = @viewer AND read_at IS NULL`,
+    `UPDATE messages INDEXED BY messages_unread SET read_at = @now
+      WHERE recipient_id = @viewer AND sender_id = @partner AND read_at IS NULL`,
   ).run({ viewer, partner, now });
+}
+
+// How many messages the member has sent since the given moment.
+export function sentSince(db: Db, sender: number, since: number): number {
+  return (
+    prepared(
+      db,
+      `SELECT COUNT(*) AS sent FROM messages INDEXED BY messages_sent
+        WHERE sender_id = ? AND sent_at > ?`,
+    ).get(sender, since) as { sent: number }
+  ).sent;
 }
 
 export interface NewMessage {

@@ -26,13 +26,12 @@ interface RelationsRow {
 const RELATIONS = `
   SELECT
     EXISTS (SELECT 1 FROM favourites WHERE profile_id = @viewer AND favourite_id = @other) AS favourited,
-    EXISTS (SELECT 1 FROM messages
-             WHERE (sender_id = @viewer AND recipient_id = @other AND deleted_by_sender = 0)
-                OR (sender_id = @other AND recipient_id = @viewer AND deleted_by_recipient = 0)) AS messaged,
+    EXISTS (SELECT 1 FROM conversation_summaries
+             WHERE owner_id = @viewer AND partner_id = @other) AS messaged,
     EXISTS (SELECT 1 FROM ignores WHERE profile_id = @viewer AND ignored_id = @other) AS ignored,
     EXISTS (SELECT 1 FROM blocks WHERE profile_id = @viewer AND blocked_id = @other) AS blockingThem,
     EXISTS (SELECT 1 FROM blocks WHERE profile_id = @other AND blocked_id = @viewer) AS blockingMe,
-    (SELECT COUNT(DISTINCT recipient_id) FROM messages
+    (SELECT COUNT(DISTINCT recipient_id) FROM messages INDEXED BY messages_sent
       WHERE sender_id = @viewer AND sent_at > @since) AS newRecipientsToday,
     (SELECT m.message_limit FROM profiles p JOIN members m ON m.id = p.member_id
       WHERE p.id = @viewer) AS messageLimit`;

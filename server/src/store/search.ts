@@ -3,26 +3,27 @@ import {
   MEMBER_ROW_JOINS,
   MEMBER_ROW_SELECT,
   type RowsPage,
-  SHOWN_TO_VIEWER,
   type StoredMemberRow,
 } from "./member-rows";
 
 // The member search. Every criterion adds one fixed SQL condition with bound values;
-// nothing from the request is written into the SQL text.
+// nothing from the request is written into the SQL text. Conditions and sorts read
+// `search_profiles`, one indexed row per member others may find (kept in step by the
+// schema's triggers), so that a page costs about its own rows, not the whole table.
 
 // Single-choice attributes searched by the ticked codes of their tick-box set.
 const CODE_COLUMNS = {
-  employment: "v.employment_id",
-  drinking: "v.drinking_id",
-  smoking: "v.smoking_id",
-  eating: "v.eating_id",
-  religion: "v.religion_id",
-  star_sign: "v.star_sign_id",
-  body_type: "v.body_type_id",
-  hair_type: "v.hair_type_id",
-  hair_colour: "v.hair_colour_id",
-  eye_colour: "v.eye_colour_id",
-  marital_status: "v.marital_status_id",
+  employment: "s.employment_id",
+  drinking: "s.drinking_id",
+  smoking: "s.smoking_id",
+  eating: "s.eating_id",
+  religion: "s.religion_id",
+  star_sign: "s.star_sign_id",
+  body_type: "s.body_type_id",
+  hair_type: "s.hair_type_id",
+  hair_colour: "s.hair_colour_id",
+  eye_colour: "s.eye_colour_id",
+  marital_status: "s.marital_status_id",
 } as const;
 
 export type CodeField = keyof typeof CODE_COLUMNS;
@@ -38,14 +39,15 @@ export const SEARCH_CHOICE_FIELDS = [
 ] as const;
 export type SearchChoiceField = (typeof SEARCH_CHOICE_FIELDS)[number];
 
-const SORTS = {
-  "": "p.id",
-  recently_online: "m.last_active_at DESC, p.id",
-  newest_members: "m.joined_at DESC, p.id",
-  recently_updated: "p.updated_at DESC, p.id",
+// Each sort's column (none for the plain order by profile id), newest first.
+const SORT_COLUMNS = {
+  "": undefined,
+  recently_online: "last_active_at",
+  newest_members: "joined_at",
+  recently_updated: "updated_at",
 } as const;
 
-export type SearchSort = keyof typeof SORTS;
+export type SearchSort = keyof typeof SORT_COLUMNS;
 
 const IN_A_RELATIONSHIP = "(5, 6)";
 
@@ -96,44 +98,44 @@ function toSql(criteria: SearchCriteria): Sql {
   const conditions: string[] = [];
   const binds: Record<string, unknown> = {};
   if (criteria.seekingGender) {
-    conditions.push("v.gender = @seekingGender");
+    conditions.push("s.gender = @seekingGender");
     binds.seekingGender = criteria.seekingGender;
   }
   if (criteria.seekerGender) {
-    const dating = "v.dating_looking_for IN (@seekerGender, 'any')";
-    const friendship = "v.fsi_looking_for IN (@seekerGender, 'any')";
+    const dating = "s.dating_looking_for IN (@seekerGender, 'any')";
+    const friendship = "s.fsi_looking_for IN (@seekerGender, 'any')";
     if (criteria.lookingFor === "dating") conditions.push(dating);
     else if (criteria.lookingFor === "friendship") conditions.push(friendship);
     else conditions.push(`(${dating} OR ${friendship})`);
     binds.seekerGender = criteria.seekerGender;
   }
-  if (criteria.lookingFor === "dating") conditions.push("v.dating = 1");
-  if (criteria.lookingFor === "friendship") conditions.push("v.friendship_shared_interests = 1");
+  if (criteria.lookingFor === "dating") conditions.push("s.dating = 1");
+  if (criteria.lookingFor === "friendship") conditions.push("s.friendship_shared_interests = 1");
   if (criteria.bornBy !== undefined) {
-    conditions.push("v.birth_date <> '' AND v.birth_date <= @bornBy");
+    conditions.push("s.birth_date <> '' AND s.birth_date <= @bornBy");
     binds.bornBy = criteria.bornBy;
   }
   if (criteria.bornAfter !== undefined) {
-    conditions.push("v.birth_date > @bornAfter");
+    conditions.push("s.birth_date > @bornAfter");
     binds.bornAfter = criteria.bornAfter;
   }
   if (criteria.seekingStatus === "single") {
-    conditions.push(`v.marital_status_id NOT IN ${IN_A_RELATIONSHIP}`);
+    conditions.push(`s.marital_status_id NOT IN ${IN_A_RELATIONSHIP}`);
   }
   if (criteria.seekingStatus === "relationship") {
-    conditions.push(`v.marital_status_id IN ${IN_A_RELATIONSHIP}`);
+    conditions.push(`s.marital_status_id IN ${IN_A_RELATIONSHIP}`);
   }
   if (criteria.tarnyMin !== undefined) {
-    conditions.push("v.tarny_ratio >= @tarnyMin");
+    conditions.push("s.tarny_ratio >= @tarnyMin");
     binds.tarnyMin = criteria.tarnyMin;
   }
   if (criteria.tarnyMax !== undefined) {
-    conditions.push("v.tarny_ratio <= @tarnyMax");
+    conditions.push("s.tarny_ratio <= @tarnyMax");
     binds.tarnyMax = criteria.tarnyMax;
   }
   if (criteria.region) {
     conditions.push(
-      criteria.region.kind === "country" ? "v.country_id = @region" : "v.county_id = @region",
+      criteria.region.kind === "country" ? "s.country_id = @region" : "s.county_id = @region",
     );
     binds.region = criteria.region.id;
   } else if (criteria.distanceMiles) {
@@ -141,36 +143,38 @@ function toSql(criteria: SearchCriteria): Sql {
         WHERE home.id = (SELECT COALESCE(
                  (SELECT town_id FROM profile_versions WHERE profile_id = @viewer AND version = 'draft'),
                  (SELECT town_id FROM profile_versions WHERE profile_id = @viewer AND version = 'published')))
-          AND there.id = v.town_id
+          AND there.id = s.town_id
           AND distance_miles(home.latitude, home.longitude, there.latitude, there.longitude) <= @distance)`);
     binds.distance = criteria.distanceMiles;
   }
   if (criteria.keywords) {
     conditions.push(
-      "(v.introduction_text LIKE @keywords ESCAPE '\\' OR v.display_name LIKE @keywords ESCAPE '\\')",
+      `EXISTS (SELECT 1 FROM profile_versions v
+        WHERE v.profile_id = s.profile_id AND v.version = 'published'
+          AND (v.introduction_text LIKE @keywords ESCAPE '\\' OR v.display_name LIKE @keywords ESCAPE '\\'))`,
     );
     binds.keywords = `%${escapeLike(criteria.keywords)}%`;
   }
   if (criteria.heightMin) {
-    conditions.push("v.height_inches >= @heightMin");
+    conditions.push("s.height_inches >= @heightMin");
     binds.heightMin = criteria.heightMin;
   }
   if (criteria.heightMax) {
-    conditions.push("v.height_inches > 0 AND v.height_inches <= @heightMax");
+    conditions.push("s.height_inches > 0 AND s.height_inches <= @heightMax");
     binds.heightMax = criteria.heightMax;
   }
   // Children: 6 is "None"; 1 to 5 count children.
-  if (criteria.hasChildren === true) conditions.push("v.children_id BETWEEN 1 AND 5");
-  if (criteria.hasChildren === false) conditions.push("v.children_id = 6");
-  if (criteria.wantsChildren === true) conditions.push("v.wants_children = 'yes'");
-  if (criteria.wantsChildren === false) conditions.push("v.wants_children = 'no'");
+  if (criteria.hasChildren === true) conditions.push("s.children_id BETWEEN 1 AND 5");
+  if (criteria.hasChildren === false) conditions.push("s.children_id = 6");
+  if (criteria.wantsChildren === true) conditions.push("s.wants_children = 'yes'");
+  if (criteria.wantsChildren === false) conditions.push("s.wants_children = 'no'");
   if (criteria.photoOnly) {
     conditions.push(
-      "EXISTS (SELECT 1 FROM photos ph WHERE ph.profile_id = p.id AND ph.is_main = 1 AND ph.status = 'approved')",
+      "EXISTS (SELECT 1 FROM photos ph WHERE ph.profile_id = s.profile_id AND ph.is_main = 1 AND ph.status = 'approved')",
     );
   }
   if (criteria.joinedAfter !== undefined) {
-    conditions.push("m.joined_at > @recentSince");
+    conditions.push("s.joined_at > @recentSince");
     binds.recentSince = criteria.joinedAfter;
   }
   for (const field of CODE_FIELDS) {
@@ -184,7 +188,7 @@ function toSql(criteria: SearchCriteria): Sql {
     if (codes.length === 0) continue;
     binds[`${field}Field`] = field;
     conditions.push(`EXISTS (SELECT 1 FROM profile_choices pc
-        WHERE pc.profile_id = p.id AND pc.version = 'published' AND pc.field = @${field}Field
+        WHERE pc.profile_id = s.profile_id AND pc.version = 'published' AND pc.field = @${field}Field
           AND pc.code IN (${codeList(binds, field, codes)}))`);
   }
   return { conditions, binds };
@@ -193,23 +197,59 @@ function toSql(criteria: SearchCriteria): Sql {
 export interface SearchWindow {
   readonly limit: number;
   readonly offset: number;
-  // Rows the app already holds are left out and the next rows follow them, so that a
-  // member who joins meanwhile neither repeats a row nor pushes one out of sight.
+  // Rows the app already holds: the page goes on after the last of them in the sort order
+  // and leaves them all out, so that a member who joins meanwhile neither repeats a row
+  // nor pushes one out of sight.
   readonly previous: readonly number[];
 }
 
-// Sort keys of a matched member, named so that the page can be cut from the matches alone.
-const MATCH_SORTS = {
-  "": "id",
-  recently_online: "lastActive DESC, id",
-  newest_members: "joined DESC, id",
-  recently_updated: "updated DESC, id",
-} as const satisfies Record<SearchSort, string>;
+// Members the viewer never sees: themselves, blocks either way and their own ignores.
+const UNSEEN = `SELECT @viewer
+  UNION SELECT blocked_id FROM blocks WHERE profile_id = @viewer
+  UNION SELECT profile_id FROM blocks WHERE blocked_id = @viewer
+  UNION SELECT ignored_id FROM ignores WHERE profile_id = @viewer`;
+
+function orderBy(sort: SearchSort): string {
+  const column = SORT_COLUMNS[sort];
+  return column ? `s.${column} DESC, s.profile_id` : "s.profile_id";
+}
+
+// After the key row in the sort order.
+function afterKey(sort: SearchSort): string {
+  const column = SORT_COLUMNS[sort];
+  return column
+    ? `(s.${column} < @keySort OR (s.${column} = @keySort AND s.profile_id > @keyId))`
+    : "s.profile_id > @keyId";
+}
+
+interface SortKey {
+  readonly keySort: number | null;
+  readonly keyId: number;
+}
+
+// The row held that comes last in the sort order, by its current sort value; it is read
+// from the member's own records, since a row held may have left the search since.
+function lastHeld(db: Db, sort: SearchSort, previous: string): SortKey | undefined {
+  const column = SORT_COLUMNS[sort];
+  const value = column
+    ? { joined_at: "m.joined_at", last_active_at: "m.last_active_at", updated_at: "p.updated_at" }[
+        column
+      ]
+    : "NULL";
+  return prepared(
+    db,
+    `SELECT ${value} AS keySort, p.id AS keyId
+       FROM profiles p JOIN members m ON m.id = p.member_id
+      WHERE p.id IN (SELECT value FROM json_each(@previous))
+      ORDER BY ${column ? `${value} ASC, p.id DESC` : "p.id DESC"} LIMIT 1`,
+  ).get({ previous }) as SortKey | undefined;
+}
 
 /**
- * One page of matching members and the number of all matches, in one statement: the matches
- * are counted as they are found (a window count), the page is cut from them, and only its
- * rows are read in full. A page past the end still needs the count on its own.
+ * One page of matching members and the number of all matches. The page is cut from the
+ * search rows in the sort order, after the last row held, and only its rows are read in
+ * full; the count is all matches less those the viewer never sees, so that it needs no
+ * lookup per match.
  */
 export function searchMembers(
   db: Db,
@@ -218,39 +258,40 @@ export function searchMembers(
   window: SearchWindow,
 ): RowsPage<StoredMemberRow> {
   const { conditions, binds } = toSql(criteria);
-  const base = `FROM profiles p ${MEMBER_ROW_JOINS}
-    WHERE ${SHOWN_TO_VIEWER}
-      AND NOT EXISTS (SELECT 1 FROM ignores i WHERE i.profile_id = @viewer AND i.ignored_id = p.id)
-      ${conditions.map((condition) => `AND ${condition}`).join(" ")}`;
+  const matching = conditions.map((condition) => `AND ${condition}`).join(" ");
   const { previous } = window;
-  const exclude =
-    previous.length > 0 ? "WHERE id NOT IN (SELECT value FROM json_each(@previous))" : "";
-  const allBinds = {
+  const held = previous.length > 0 ? JSON.stringify(previous) : undefined;
+  const key = held === undefined ? undefined : lastHeld(db, criteria.sort, held);
+  const pageBinds = {
     ...binds,
     viewer,
-    ...(previous.length > 0 && { previous: JSON.stringify(previous) }),
+    ...(held !== undefined && { previous: held }),
+    ...key,
     limit: window.limit,
-    offset: previous.length > 0 ? 0 : window.offset,
+    offset: held !== undefined ? 0 : window.offset,
   };
+  const ids = prepared(
+    db,
+    `SELECT s.profile_id AS id FROM search_profiles s
+      WHERE s.profile_id NOT IN (${UNSEEN}) ${matching}
+        ${key ? `AND ${afterKey(criteria.sort)}` : ""}
+        ${held !== undefined ? "AND s.profile_id NOT IN (SELECT value FROM json_each(@previous))" : ""}
+      ORDER BY ${orderBy(criteria.sort)} LIMIT @limit OFFSET @offset`,
+  )
+    .all(pageBinds)
+    .map((row) => (row as { id: number }).id);
+  const { total } = prepared(
+    db,
+    `SELECT (SELECT COUNT(*) FROM search_profiles s WHERE 1 ${matching})
+          - (SELECT COUNT(*) FROM search_profiles s
+              WHERE s.profile_id IN (${UNSEEN}) ${matching}) AS total`,
+  ).get({ ...binds, viewer }) as { total: number };
+  if (ids.length === 0) return { total, rows: [] };
   const rows = prepared(
     db,
-    `WITH matched AS (
-       SELECT p.id AS id, m.last_active_at AS lastActive, m.joined_at AS joined,
-              p.updated_at AS updated, COUNT(*) OVER () AS total
-       ${base}),
-     page AS (
-       SELECT id, total FROM matched ${exclude}
-       ORDER BY ${MATCH_SORTS[criteria.sort]} LIMIT @limit OFFSET @offset)
-     ${MEMBER_ROW_SELECT}, page.total AS total
-     FROM page JOIN profiles p ON p.id = page.id ${MEMBER_ROW_JOINS}
-     ORDER BY ${SORTS[criteria.sort]}`,
-  ).all(allBinds) as Array<StoredMemberRow & { total: number }>;
-  const first = rows[0];
-  if (first) return { total: first.total, rows: rows.map(({ total: _total, ...row }) => row) };
-  if (previous.length === 0 && window.offset === 0) return { total: 0, rows: [] };
-  const { limit: _limit, offset: _offset, previous: _previous, ...countBinds } = allBinds;
-  const counted = prepared(db, `SELECT COUNT(*) AS total ${base}`).get(countBinds) as {
-    total: number;
-  };
-  return { total: counted.total, rows: [] };
+    `${MEMBER_ROW_SELECT}
+       FROM json_each(@ids) page JOIN profiles p ON p.id = page.value ${MEMBER_ROW_JOINS}
+      ORDER BY page.key`,
+  ).all({ ids: JSON.stringify(ids) }) as StoredMemberRow[];
+  return { total, rows };
 }

@@ -258,6 +258,8 @@ function fill(db: Db, now: number, passwordHash: string, request: SeedRequest): 
       demoProfileId: DEMO_PROFILE_ID,
     });
   }
+  // The planner's statistics follow the data just written.
+  db.exec("ANALYZE");
 }
 
 // Empties the database and fills it with the demo data, of the settings' variant unless
