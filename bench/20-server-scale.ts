@@ -1,11 +1,13 @@
 // The stand-in server at the size of a real service. The server runs in its own process on
 // a fresh scale seed (TARNBURY_SEED_MEMBERS, 100 000 by default); this process loads it
-// over loopback with autocannon, one route at a time, at 1 and at 50 connections, and
-// runs the same store calls directly in better-sqlite3 on the same file as the floor.
+// over loopback one route at a time: on one connection request after request, timed to
+// the microsecond, and with autocannon at 50 connections; and it runs the same store
+// calls directly in better-sqlite3 on the same file as the floor.
 // Last, the update poll is timed while wide searches run at 50 connections.
 // Budgets are printed as met or OVER; nothing here fails the run.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -51,7 +53,7 @@ const MEMBERS = process.env.TARNBURY_SEED_MEMBERS ?? "100000";
 const BUSY_BUDGET_MS = 250;
 const POLL_UNDER_LOAD_BUDGET_MS = 50;
 const OVERHEAD_BUDGET_MS = 1.5;
-const SOLO = { connections: 1, amount: 400, capMs: 3_000 };
+const SOLO = { amount: 400, capMs: 3_000 };
 const BUSY = { connections: 50, amount: 2_000, capMs: 6_000 };
 const APP_TOKEN = "5e7a09d4f2b8e61c73d0a9f4e5b28c17";
 const DEMO_PASSWORD = "hedgerow";
@@ -175,9 +177,51 @@ async function expectSuccess(route: Route): Promise<void> {
   }
 }
 
+function send(route: Route, agent: Agent): Promise<void> {
+  const { url, method, headers, body } = requestOf(route) as {
+    url: string;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  };
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { agent, method: method ?? "GET", headers }, (reply) => {
+      reply.resume();
+      reply.on("end", resolve);
+      reply.on("error", reject);
+    });
+    outgoing.on("error", reject);
+    outgoing.end(body);
+  });
+}
+
+// One connection, one request after another, each timed to its whole reply: the
+// histogram of the load tool counts whole milliseconds, too coarse for the floor.
+async function oneByOne(route: Route, shape: typeof SOLO): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  const started = performance.now();
+  while (times.length < shape.amount && performance.now() - started < shape.capMs) {
+    const start = performance.now();
+    await send(route, agent);
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  const sorted = [...times].sort((a, b) => a - b);
+  const mean = times.reduce((sum, time) => sum + time, 0) / times.length;
+  return {
+    duration: (performance.now() - started) / 1000,
+    requests: { total: times.length },
+    latency: { p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), average: mean },
+    non2xx: 0,
+    errors: 0,
+    timeouts: 0,
+  };
+}
+
 // A run ends after its requests or its time, whichever comes first; what is still queued
 // in the server is let through before the next run starts.
-function load(route: Route, shape: typeof SOLO): Promise<Result> {
+function load(route: Route, shape: typeof BUSY): Promise<Result> {
   return new Promise<Result>((resolve, reject) => {
     const instance = autocannon(
       {
@@ -337,14 +381,13 @@ async function measure(db: Db): Promise<void> {
   for (const route of routes) {
     await expectSuccess(route);
     const floor = timeFloor(route.floor);
-    const solo = await load(route, SOLO);
+    const solo = await oneByOne(route, SOLO);
     await expectSuccess(route);
     line(route.name, 1, solo, floor, route.soloBudget);
     const busy = await load(route, BUSY);
     await expectSuccess(route);
     line(route.name, 50, busy, floor, BUSY_BUDGET_MS);
-    // At one connection a request's mean time is the run's time over its requests.
-    const overhead = (solo.duration * 1000) / solo.requests.total - floor.mean;
+    const overhead = solo.latency.p50 - floor.p50;
     overheads.push(
       `${route.name.padEnd(26)} ${overhead.toFixed(2).padStart(7)} ms  ${verdict(overhead, OVERHEAD_BUDGET_MS)}`,
     );
@@ -369,7 +412,7 @@ async function measure(db: Db): Promise<void> {
   console.log(
     `\nupdate poll while wide searches run at 50 connections: p50 ${percentile(polls, 0.5).toFixed(1)} ms, p99 ${pollP99.toFixed(1)} ms, ${polls.length} polls  ${verdict(pollP99, POLL_UNDER_LOAD_BUDGET_MS)}`,
   );
-  console.log("\nserver's own time over the direct SQL (mean, one connection):");
+  console.log("\nserver's own time over the direct SQL (p50, one connection):");
   for (const overhead of overheads) console.log(overhead);
   db.close();
 }
