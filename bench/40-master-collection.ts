@@ -16,6 +16,7 @@ setServerContext({
   freshStamp: () => "stamp",
   maintenanceAlert: () => {},
   badUser: () => {},
+  textRefused: () => {},
 });
 
 function searchPage(first: number, total: number): object {

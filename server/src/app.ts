@@ -9,8 +9,9 @@ import { builtApp } from "./lib/built-app";
 import { apiPlugin } from "./lib/endpoint";
 import { errorBody, RequestError } from "./lib/errors";
 import { answerClientError, httpErrorCode, httpErrorStatus } from "./lib/http-errors";
+import { TextRefusal } from "./lib/member-text";
 import type { Services } from "./lib/services";
-import { callbackOf, noStore } from "./lib/wire";
+import { callbackOf, noStore, sendWire } from "./lib/wire";
 import { messagesArea } from "./messages/routes";
 import { newsArea } from "./news/routes";
 import { pictureFiles } from "./photos/files";
@@ -70,7 +71,9 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
   });
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
 
-  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | RequestError | TextRefusal, request, reply) => {
+    // A member's text refused by name is an answer the app reads, not a fault of the request.
+    if (error instanceof TextRefusal) return sendWire(request, reply, error.body);
     noStore(reply);
     if (error instanceof RequestError) {
       return reply.code(error.status).send(errorBody(error.code, error.message));

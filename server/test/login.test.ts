@@ -216,12 +216,15 @@ describe("hostile input", () => {
   }, 60_000);
 
   it.each([
-    [
-      "an address too long",
-      { email: `${"a".repeat(400)}@x.test`, password: PASSWORD },
-      "parameter_too_long",
-    ],
-    ["a password too long", { email: DEMO, password: "p".repeat(2000) }, "parameter_too_long"],
+    ["an address too long", { email: `${"a".repeat(400)}@x.test`, password: PASSWORD }, "email"],
+    ["a password too long", { email: DEMO, password: "p".repeat(2000) }, "password"],
+  ])("refuses %s by naming the field", async (_case, params, field) => {
+    const reply = await server.get("mobile/auth/login", params);
+    expect(reply.httpStatus).toBe(200);
+    expect(reply.body).toMatchObject({ resultStatus: "denied", field, reason: "too_long" });
+  });
+
+  it.each([
     ["no password", { email: DEMO }, "missing_parameter"],
     ["no address", { password: PASSWORD }, "missing_parameter"],
   ])("refuses %s with a clear error", async (_case, params, error) => {

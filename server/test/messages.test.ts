@@ -327,15 +327,25 @@ describe("reporting a concern", () => {
   it.each([
     ["a reason outside the list", { reasons: ["8"] }],
     ["a reason that is no number", { reasons: ["x"] }],
-    ["a comment of 301 characters", { comments: "x".repeat(301) }],
   ])("refuses %s", async (_case, fields) => {
     const { httpStatus } = await report(fields);
     expect(httpStatus).toBe(400);
     expect(stored()).toEqual([]);
   });
 
-  it("a comment of exactly 300 characters passes", async () => {
-    expect((await report({ comments: "🐑".repeat(300) })).body.resultStatus).toBe("success");
+  it("refuses a comment of 301 characters by naming it, and stores nothing", async () => {
+    const { body } = await report({ comments: "x".repeat(301) });
+    expect(body).toEqual({
+      resultStatus: "denied",
+      field: "comments",
+      reason: "too_long",
+      limit: 300,
+    });
+    expect(stored()).toEqual([]);
+  });
+
+  it("a comment of exactly 300 UTF-16 units passes, an emoji counting two", async () => {
+    expect((await report({ comments: "🐑".repeat(150) })).body.resultStatus).toBe("success");
   });
 
   it("a member who does not exist cannot be reported", async () => {

@@ -121,9 +121,6 @@ describe("saving a section", () => {
     ],
     ["a height out of range", () => ({ height_inches: "200" })],
     ["an unknown activity", () => ({ activities: ["999"] })],
-    ["an introduction over 4000 characters", () => ({ introduction_text: "A".repeat(4001) })],
-    // Lengths count UTF-16 units, as the app's counters and text boxes do.
-    ["150 units of dislikes and one emoji more", () => ({ dislikes_text: `${"a".repeat(149)}😀` })],
     ["a town of another county", () => ({ ...LEDBURY(), town_id: String(placeIds("Bath").town) })],
   ])("refuses %s and stores nothing", async (_name, form) => {
     const reply = await save({ display_name: "Nell", ...form() });
@@ -136,6 +133,16 @@ describe("saving a section", () => {
     const reply = await save({ dislikes_text: dislikes });
     expect(reply.body.resultStatus).toBe("success");
     expect((await editor()).dislikes_text).toBe(dislikes);
+  });
+
+  it.each([
+    ["an introduction over 4000 characters", "introduction_text", "A".repeat(4001), 4000],
+    // Lengths count UTF-16 units, as the app's counters and text boxes do.
+    ["150 units of dislikes and one emoji more", "dislikes_text", `${"a".repeat(149)}😀`, 150],
+  ])("refuses %s by naming the field, and stores nothing", async (_name, field, text, limit) => {
+    const reply = await save({ display_name: "Nell", [field]: text });
+    expect(reply.body).toEqual({ resultStatus: "denied", field, reason: "too_long", limit });
+    expect((await editor()).display_name).toBe("");
   });
 
   it("keeps a stored code the editor no longer offers when it is sent back", async () => {

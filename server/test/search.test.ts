@@ -282,7 +282,9 @@ describe("hostile search input", () => {
     for (const text of naughtyStrings as string[]) {
       const reply = await search({ keywords: text });
       expect([200, 400], `${JSON.stringify(text)}: ${reply.raw}`).toContain(reply.httpStatus);
-      if (reply.httpStatus === 200) expect(reply.body.resultStatus).toBe("success");
+      if (reply.httpStatus === 200) {
+        expect(reply.body.resultStatus).toBe(text.length > 100 ? "denied" : "success");
+      }
     }
     expect(tableSizes()).toEqual(before);
   }, 60_000);
@@ -312,12 +314,21 @@ describe("hostile search input", () => {
     ["age_max", "30; DROP TABLE members"],
     ["sort", "p.id DESC"],
     ["distance", "-5"],
-    ["keywords", "k".repeat(101)],
     ["photo_only", "yes"],
   ])("refuses %s=%s with a clear error", async (name, value) => {
     const reply = await search({ [name]: value });
     expect(reply.httpStatus).toBe(400);
     expect(reply.body.resultStatus).toBe("error");
+  });
+
+  it("refuses keywords over 100 characters by naming them", async () => {
+    const reply = await search({ keywords: "k".repeat(101) });
+    expect(reply.body).toEqual({
+      resultStatus: "denied",
+      field: "keywords",
+      reason: "too_long",
+      limit: 100,
+    });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { readRememberedEmails, rememberSessionEmail, suggestEmails } from "./rem
 import type { ReplyEnvelope } from "./reply";
 import type { StorageGroup } from "./storage";
 import type { Submit, SubmitCallbacks } from "./submit";
+import { LOGIN_TEXT_LIMITS } from "./text-limits";
 import type { ValidateGroup } from "./validate";
 export const LOGIN_FORM_ID = "login_form";
 export const LOGIN_COMMAND = "mobile/auth/login";
@@ -235,6 +236,8 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     const found = elements();
     if (!found) return;
     if (deps.isAndroid()) deps.platform.events.on("backbutton", onBackButton);
+    found.email.maxLength = LOGIN_TEXT_LIMITS.email;
+    found.password.maxLength = LOGIN_TEXT_LIMITS.password;
     found.submit?.addEventListener("click", (event) => {
       event.preventDefault();
       loginSoon();

@@ -1,6 +1,8 @@
 // What the data layer needs from the rest of the app, as one small contract: the values every
-// request carries and the two replies every fetch handles the same way. The app sets it once
+// request carries and the replies every fetch handles the same way. The app sets it once
 // at start-up from the core; tests set a fake.
+
+import type { TextRefusal } from "../core/text-refusal";
 
 export interface DeviceFields {
   /** Platform name as the device reports it ("Android", "iOS"). */
@@ -21,6 +23,8 @@ export interface ServerContext {
   maintenanceAlert(): void;
   /** Logs out a member whose session the server no longer accepts. */
   badUser(): void;
+  /** Tells the member which text the server would not take, and why. */
+  textRefused(refusal: TextRefusal): void;
 }
 
 let current: ServerContext | null = null;

@@ -3,6 +3,7 @@
 
 import type { Core } from "../core/core";
 import { randomStamp } from "../core/string";
+import { tellTextRefused } from "../core/text-refusal";
 import { setDefaultTransport } from "../kit";
 import { type ServerContext, setServerContext } from "./context";
 import { createDataTransport } from "./transport";
@@ -14,6 +15,7 @@ export function contextFromCore(core: Core): ServerContext {
     freshStamp: randomStamp,
     maintenanceAlert: () => core.maintenanceAlert(),
     badUser: () => core.auth.badUser(),
+    textRefused: (refusal) => tellTextRefused(core.messages, refusal),
   };
 }
 

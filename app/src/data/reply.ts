@@ -1,6 +1,7 @@
 // The reply envelope: every server reply is one object with a `resultStatus` text. A reply
 // that is not an object is no reply at all, so it fails the fetch instead of being read.
 
+import { textRefusalOf } from "../core/text-refusal";
 import { type Fields, isPlainObject, ParseFailure } from "../kit";
 import { serverContext } from "./context";
 
@@ -35,12 +36,16 @@ export function maintenanceIsActive(reply: Reply): boolean {
   return true;
 }
 
+/** A member's text the server would not take, named by its field. */
+export const TEXT_REFUSED = "text";
+
 /** The replies every fetch handles the same way, whose record or rows are never read. */
-export type Refusal = typeof STATUS.maintenance | typeof STATUS.badUser;
+export type Refusal = typeof STATUS.maintenance | typeof STATUS.badUser | typeof TEXT_REFUSED;
 
 /**
- * The refusal of a reply, after its usual path ran (the maintenance alert, or the log-out of
- * a member the server no longer accepts); null for a reply to be read.
+ * The refusal of a reply, after its usual path ran (the maintenance alert, the log-out of a
+ * member the server no longer accepts, or the alert naming a refused text); null for a reply
+ * to be read.
  */
 export function refusalOf(
   reply: Reply,
@@ -48,7 +53,10 @@ export function refusalOf(
 ): Refusal | null {
   if (maintenanceCheck(reply)) return STATUS.maintenance;
   if (badUserHandled(reply)) return STATUS.badUser;
-  return null;
+  const text = textRefusalOf(reply);
+  if (text === null) return null;
+  serverContext().textRefused(text);
+  return TEXT_REFUSED;
 }
 
 /** True after logging out when the reply says the session's member is not valid. */

@@ -94,6 +94,21 @@ describe.each(SAVES)("saving a %s", (_type, save, path, fields) => {
     },
   );
 
+  it("a text refused by name reaches success handled, once the member was told", async () => {
+    const success = vi.fn();
+    const refusal = { resultStatus: "denied", field: "body", reason: "too_long", limit: 10_000 };
+    server.reply(refusal);
+    await save(success, vi.fn());
+    expect(success).toHaveBeenCalledWith(
+      expect.objectContaining({ resultStatus: "denied", handled: true }),
+    );
+    expect(server.textRefused).toHaveBeenCalledWith({
+      field: "body",
+      reason: "too_long",
+      limit: 10_000,
+    });
+  });
+
   it.each([
     ["a failed request", () => server.fail()],
     ["a reply that is not an object", () => server.reply(null)],

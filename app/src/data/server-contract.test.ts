@@ -83,6 +83,7 @@ beforeAll(async () => {
     freshStamp: randomStamp,
     maintenanceAlert,
     badUser,
+    textRefused: vi.fn(),
   });
   setDefaultTransport(
     createDataTransport({

@@ -59,6 +59,12 @@ describe("a save or command", () => {
     ["another status", { resultStatus: "error" }, { success: 0, notDone: 1 }, ["Error"]],
     ["denied", { resultStatus: "denied" }, { success: 0, notDone: 1 }, ["Error"]],
     [
+      "a text refused by name",
+      { resultStatus: "denied", field: "firstname", reason: "too_long", limit: 100 },
+      { success: 0, notDone: 1 },
+      ["Text Not Accepted"],
+    ],
+    [
       "maintenance",
       { resultStatus: "maintenance" },
       { success: 0, notDone: 1 },

@@ -1,5 +1,7 @@
+import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Router } from "../kit/router";
+import { header } from "../ui/templates";
 import { bindPhotoViewer, photoViewerOf } from "./photo-viewer";
 import {
   activePageId,
@@ -109,18 +111,25 @@ describe("the Android back button", () => {
     expect(shell.platform.exitCount).toBe(1);
   });
 
-  it("acts as the header's Back button where there is one", () => {
+  it("acts as the Back button the header template drew, not another left of the title", () => {
     start(ANDROID);
-    const screen = new (screenType("userDetailView", { header: true }))(t);
+    const screen = new (screenType("userDetailView"))(t);
+    render(
+      header({
+        title: "Ann",
+        back: { label: "Back", href: "#fans", id: "user_back" },
+        left: { label: "Help", id: "help" },
+      }),
+      screen.el,
+    );
     t.changePage(screen);
-    const back = document.createElement("a");
-    back.className = "ui-btn return";
-    back.href = "#fans";
-    const tapped = vi.fn((event: Event) => event.preventDefault());
-    back.addEventListener("click", tapped);
-    screen.find(".ui-header")?.append(back);
+    const tapped: string[] = [];
+    screen.el.addEventListener("click", (event) => {
+      event.preventDefault();
+      if (event.target instanceof Element) tapped.push(event.target.closest("[id]")?.id ?? "");
+    });
     shell.platform.fire("backbutton");
-    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(tapped).toEqual(["user_back"]);
     expect(routed).toEqual(["dashboard"]);
     t.membersArea().discard();
     expect(shell.platform.listenerCount("backbutton")).toBe(0);

@@ -3,6 +3,7 @@
 
 import { miniProfileIdOf } from "../core/auth";
 import { activePage } from "../ui/page";
+import { HEADER_BACK_SELECTOR } from "../ui/templates";
 import { MINI_PROFILE_KEY } from "./mini-profile";
 import type { Tarnbury } from "./types";
 
@@ -29,7 +30,7 @@ export function onBackButton(t: Tarnbury): void {
     t.platform.app.exit();
     return;
   }
-  const back = page?.querySelector<HTMLElement>(".ui-header a.return");
+  const back = page?.querySelector<HTMLElement>(HEADER_BACK_SELECTOR);
   if (back) {
     back.click();
     return;

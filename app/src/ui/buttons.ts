@@ -26,8 +26,8 @@ export interface ButtonOptions extends BarButton {
 }
 
 // A header button pinned to one side of the bar.
-export function barButton(spec: BarButton, side: "left" | "right"): TemplateResult {
-  return button({ ...spec, inline: true, className: `ui-btn-${side}` });
+export function barButton(spec: BarButton, side: "left" | "right", mark = ""): TemplateResult {
+  return button({ ...spec, inline: true, className: `ui-btn-${side} ${mark}`.trim() });
 }
 
 export function button(spec: ButtonOptions): TemplateResult {

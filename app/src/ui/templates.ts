@@ -19,12 +19,19 @@ export type Content = string | TemplateResult;
 
 export interface HeaderOptions {
   title: string;
+  // The screen's way back, on the left; marked, so the Android back button presses it.
+  back?: BarButton;
   left?: BarButton;
   right?: BarButton;
 }
 
-export function header({ title, left, right }: HeaderOptions): TemplateResult {
+// A header's Back button, whichever screen drew it.
+export const HEADER_BACK_CLASS = "ui-header-back";
+export const HEADER_BACK_SELECTOR = `.ui-header .${HEADER_BACK_CLASS}`;
+
+export function header({ title, back, left, right }: HeaderOptions): TemplateResult {
   return html`<header class="ui-header">
+    ${back ? barButton(back, "left", HEADER_BACK_CLASS) : nothing}
     ${left ? barButton(left, "left") : nothing}
     <h1 class="ui-title" dir="auto">${title}</h1>
     ${right ? barButton(right, "right") : nothing}

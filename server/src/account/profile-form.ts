@@ -1,4 +1,5 @@
 import { RequestError } from "../lib/errors";
+import { optionalMemberText, type TEXT_LIMITS } from "../lib/member-text";
 import type { Params } from "../lib/params";
 import { checkCharacters, LINES, ONE_LINE } from "../lib/text-characters";
 import { CHOICE_SETS, EDITOR_CHOICES } from "../reference/choices";
@@ -16,26 +17,11 @@ import {
 
 type CodeField = keyof typeof EDITOR_CHOICES & keyof ProfileVersion;
 
-// Free texts and their longest lengths, in UTF-16 units as the app's text boxes count.
-const TEXTS = {
-  display_name: 40,
-  postcode: 10,
-  nationality: 60,
-  introduction_text: 4000,
-  activities_text: 400,
-  interests_text: 400,
-  dislikes_text: 150,
-  education_text: 400,
-  occupation_text: 400,
-  appearance_text: 400,
-} as const satisfies Partial<Record<keyof ProfileVersion, number>>;
+// Free texts, each with its longest length in the shared table.
+type TextName = keyof typeof TEXT_LIMITS.profile & keyof ProfileVersion;
 
 // Texts of one line; the others may run over several.
-const ONE_LINE_TEXTS: ReadonlySet<keyof typeof TEXTS> = new Set([
-  "display_name",
-  "postcode",
-  "nationality",
-]);
+const ONE_LINE_TEXTS: ReadonlySet<TextName> = new Set(["display_name", "postcode", "nationality"]);
 
 // Coded answers stored as whole numbers, 0 for none.
 const NUMBER_CODES = [
@@ -71,10 +57,6 @@ const WHOLE = /^(0|[1-9][0-9]{0,9})$/;
 const MIN_HEIGHT = 36;
 const MAX_HEIGHT = 119;
 
-function characters(text: string): number {
-  return text.length;
-}
-
 function offered(field: keyof typeof EDITOR_CHOICES, code: string): boolean {
   return EDITOR_CHOICES[field].some(([offeredCode]) => offeredCode === code);
 }
@@ -101,10 +83,9 @@ function wordCode(params: Params, name: (typeof WORD_CODES)[number], stored: str
   throw new RequestError("invalid_parameter", name);
 }
 
-function text(params: Params, name: keyof typeof TEXTS, stored: string): string {
-  const value = params.optionalText(name, TEXTS[name] * 2);
+function text(params: Params, name: TextName, stored: string): string {
+  const value = optionalMemberText(params, "profile", name);
   if (value === undefined) return stored;
-  if (characters(value) > TEXTS[name]) throw new RequestError("parameter_too_long", name);
   checkCharacters(name, value, ONE_LINE_TEXTS.has(name) ? ONE_LINE : LINES);
   return name === "postcode" ? value.trim().toUpperCase().replace(/\s+/g, " ") : value;
 }

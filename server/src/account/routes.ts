@@ -1,6 +1,7 @@
 import { formatDate } from "../lib/dates";
 import { isEmailAddress } from "../lib/email-address";
 import { type Area, memberRoute } from "../lib/endpoint";
+import { memberText, optionalMemberText } from "../lib/member-text";
 import { hashPassword } from "../lib/passwords";
 import { ONE_LINE, textFault } from "../lib/text-characters";
 import {
@@ -21,10 +22,6 @@ import { miniProfile } from "./mini-profile";
 // The member's own account: the update poll, marking new fans and visits seen, the account
 // settings record and its three saves, the editable profile, and the county and town lists
 // the profile editor offers.
-
-const NAME_LIMIT = 100;
-const EMAIL_LIMIT = 254;
-const PASSWORD_LIMIT = 200;
 
 export const accountArea: Area = async (app, { services }) => {
   memberRoute(
@@ -71,12 +68,12 @@ export const accountArea: Area = async (app, { services }) => {
     const account = accountByProfile(call.db, call.member.profileId);
     if (!account) return { resultStatus: "baduser" };
     const { params } = call;
-    const firstname = params.text("firstname", NAME_LIMIT).trim();
-    const lastname = params.text("lastname", NAME_LIMIT).trim();
-    const email = params.text("email", EMAIL_LIMIT).trim();
-    const emailConfirm = params.text("email_confirm", EMAIL_LIMIT).trim();
-    const password = params.optionalText("password", PASSWORD_LIMIT) ?? "";
-    const passwordConfirm = params.optionalText("password_confirm", PASSWORD_LIMIT) ?? "";
+    const firstname = memberText(params, "accountDetails", "firstname").trim();
+    const lastname = memberText(params, "accountDetails", "lastname").trim();
+    const email = memberText(params, "accountDetails", "email").trim();
+    const emailConfirm = memberText(params, "accountDetails", "email_confirm").trim();
+    const password = optionalMemberText(params, "accountDetails", "password") ?? "";
+    const passwordConfirm = optionalMemberText(params, "accountDetails", "password_confirm") ?? "";
     const fit =
       firstname !== "" &&
       lastname !== "" &&

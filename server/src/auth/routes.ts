@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { miniProfile } from "../account/mini-profile";
 import { type Area, publicRoute } from "../lib/endpoint";
+import { memberText } from "../lib/member-text";
 import { hashPassword, verifyPassword } from "../lib/passwords";
 import { accountByEmail, passwordHashOf, touchLastActive } from "../store/accounts";
 import { createSession } from "../store/sessions";
@@ -8,9 +9,6 @@ import { createSession } from "../store/sessions";
 // The login: e-mail and password in, a fresh session token and the mini profile out.
 // A wrong address and a wrong password get the same reply after the same work, so the
 // reply tells nobody which addresses are registered.
-
-const MAX_EMAIL_LENGTH = 320;
-const MAX_PASSWORD_LENGTH = 1024;
 
 export const authArea: Area = async (app, { services }) => {
   let standIn: Promise<string> | undefined;
@@ -21,8 +19,8 @@ export const authArea: Area = async (app, { services }) => {
   };
 
   publicRoute(app, services, "GET", "auth/login", async (call) => {
-    const email = call.params.text("email", MAX_EMAIL_LENGTH).trim();
-    const password = call.params.text("password", MAX_PASSWORD_LENGTH);
+    const email = memberText(call.params, "login", "email").trim();
+    const password = memberText(call.params, "login", "password");
     const attempt = services.loginLimits.begin(call.clientAddress, email.toLowerCase(), call.now);
     if (!attempt) {
       call.setHttpStatus(429);

@@ -1,6 +1,7 @@
 import { formatDateTime } from "../lib/dates";
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
+import { memberText } from "../lib/member-text";
 import { readPage } from "../lib/paging";
 import { photoUrl, placeholderThumbUrl } from "../lib/pictures";
 import { checkCharacters, LINES, ONE_LINE } from "../lib/text-characters";
@@ -24,8 +25,6 @@ import { type SendRefusal, sendRefusal } from "./send-rules";
 // messages read.
 
 const BLURB_LENGTH = 60;
-const SUBJECT_LIMIT = 200;
-const BODY_LIMIT = 10_000;
 const LIST_FORMATS: readonly ListFormat[] = ["myturn", "theirturn", "all"];
 
 function blurb(body: string): string {
@@ -127,10 +126,10 @@ export const messagesArea: Area = async (app, { services }) => {
     const recipientId = call.params.id("profile_id");
     const subject = checkCharacters(
       "subject",
-      call.params.text("subject", SUBJECT_LIMIT).trim(),
+      memberText(call.params, "message", "subject").trim(),
       ONE_LINE,
     );
-    const body = checkCharacters("body", call.params.text("body", BODY_LIMIT), LINES);
+    const body = checkCharacters("body", memberText(call.params, "message", "body"), LINES);
     if (subject === "" || body.trim() === "") {
       throw new RequestError("invalid_parameter", subject === "" ? "subject" : "body");
     }

@@ -1,5 +1,6 @@
 import { type Area, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
+import { optionalMemberText } from "../lib/member-text";
 import { checkCharacters, LINES } from "../lib/text-characters";
 import { accountByProfile } from "../store/accounts";
 import { fileConcernReport } from "../store/reports";
@@ -10,13 +11,8 @@ import { fileConcernReport } from "../store/reports";
 
 // The reasons the report form offers, by number.
 const REASONS = new Set([1, 2, 3, 4, 5, 6, 7]);
-const COMMENT_LIMIT = 300;
 // Reports about different members one member may send in a day.
 const REPORTS_PER_DAY = 10;
-
-function characterCount(text: string): number {
-  return [...text].length;
-}
 
 export const reportsArea: Area = async (app, { services }) => {
   memberRoute(app, services, "POST", "users/report", (call) => {
@@ -25,11 +21,7 @@ export const reportsArea: Area = async (app, { services }) => {
     if (reasons.some((reason) => !REASONS.has(reason))) {
       throw new RequestError("invalid_parameter", "reasons");
     }
-    // Four bytes a character at most, so the length check below sees the whole text.
-    const comments = call.params.optionalText("comments", COMMENT_LIMIT * 4) ?? "";
-    if (characterCount(comments) > COMMENT_LIMIT) {
-      throw new RequestError("parameter_too_long", "comments");
-    }
+    const comments = optionalMemberText(call.params, "concernReport", "comments") ?? "";
     checkCharacters("comments", comments, LINES);
     const reported = accountByProfile(call.db, reportedId);
     // The team and members who have left are nobody the care team could act on.

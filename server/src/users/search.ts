@@ -2,6 +2,7 @@ import { bornBy, DAY } from "../lib/dates";
 import { type Area, type MemberCall, memberRoute } from "../lib/endpoint";
 import { RequestError } from "../lib/errors";
 import { toMemberRow } from "../lib/member-row";
+import { optionalMemberText } from "../lib/member-text";
 import { readPage } from "../lib/paging";
 import {
   CODE_FIELDS,
@@ -16,7 +17,6 @@ import {
 // criteria, and one page of matching members.
 
 const RECENT_DAYS = 30;
-const MAX_KEYWORDS_LENGTH = 100;
 
 function yesOrNo(choice: "1" | "0" | "either" | undefined): boolean | undefined {
   return choice === "1" ? true : choice === "0" ? false : undefined;
@@ -50,7 +50,7 @@ function searchCriteria(call: MemberCall): SearchCriteria {
     distanceMiles = params.optionalWholeNumber("distance", 0, 1000);
   }
 
-  const keywords = params.optionalText("keywords", MAX_KEYWORDS_LENGTH)?.trim();
+  const keywords = optionalMemberText(params, "search", "keywords")?.trim();
   const heightMin = params.optionalWholeNumber("height_min", 0, 119);
   const heightMax = params.optionalWholeNumber("height_max", 0, 119);
   const hasChildren = params.flag("children_toggle", false)

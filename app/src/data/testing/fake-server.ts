@@ -16,6 +16,7 @@ export interface FakeServer {
   readonly requests: SyncRequest[];
   readonly maintenanceAlert: ReturnType<typeof vi.fn>;
   readonly badUser: ReturnType<typeof vi.fn>;
+  readonly textRefused: ReturnType<typeof vi.fn>;
   /** Queues replies for the next requests, in order. */
   reply(...replies: unknown[]): void;
   /** Queues a failure (a time-out, a dropped connection) for the next request. */
@@ -32,12 +33,14 @@ export function installFakeServer(): FakeServer {
   let stamps = 0;
   const maintenanceAlert = vi.fn();
   const badUser = vi.fn();
+  const textRefused = vi.fn();
   const context: ServerContext = {
     appToken: TEST_APP_TOKEN,
     device: () => TEST_DEVICE,
     freshStamp: () => `stamp-${++stamps}`,
     maintenanceAlert,
     badUser,
+    textRefused,
   };
   setServerContext(context);
   setDefaultTransport(async (request) => {
@@ -56,6 +59,7 @@ export function installFakeServer(): FakeServer {
     requests,
     maintenanceAlert,
     badUser,
+    textRefused,
     reply: (...replies) => queue.push(...replies.map((reply) => ({ reply }))),
     fail: (failure = new Error("timeout")) => queue.push({ fail: failure }),
     lastFieldNames: () => last().fields.map(([name]) => name),

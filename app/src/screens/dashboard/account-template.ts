@@ -1,6 +1,7 @@
 // The account screen's layout (`account_container`): the title with its Back link, the four
 // tabs, and the four sections, of which the chosen one shows. Every value is bound as text.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { TEXT_LIMITS } from "../../core/text-limits";
 import type { AccountSettingsFields } from "../../data/models/account-settings";
 import { restoreOffer } from "../../shell/typed-drafts";
 import { button, checkbox, header, passwordInput, textInput } from "../../ui/templates";
@@ -51,15 +52,16 @@ const offerIn = (offers: ReadonlySet<string>, form: string) =>
 
 function personalDetails(settings: Settings, offers: ReadonlySet<string>): TemplateResult {
   const texts = ACCOUNT_TEXTS.details;
+  const limits = TEXT_LIMITS.accountDetails;
   const email = shown(settings.email);
   return html`<form id="account_personal_details" class="account_form" novalidate>
     ${offerIn(offers, "account_personal_details")}
-    ${textInput({ label: texts.firstName, id: "first_name", name: "firstname", value: shown(settings.firstname), required: true, autocomplete: "given-name" })}
-    ${textInput({ label: texts.lastName, id: "last_name", name: "lastname", value: shown(settings.lastname), required: true, autocomplete: "family-name" })}
-    ${textInput({ label: texts.email, id: "email", name: "email", type: "email", value: email, required: true, autocomplete: "email" })}
-    ${textInput({ label: texts.emailConfirm, id: "email_confirm", name: "email_confirm", type: "email", value: email, required: true, autocomplete: "email" })}
-    ${passwordInput({ label: texts.password, id: "password", name: "password", hint: texts.passwordHint, autocomplete: "new-password" })}
-    ${passwordInput({ label: texts.passwordConfirm, id: "password_confirm", name: "password_confirm", autocomplete: "new-password" })}
+    ${textInput({ label: texts.firstName, id: "first_name", name: "firstname", maxLength: limits.firstname, value: shown(settings.firstname), required: true, autocomplete: "given-name" })}
+    ${textInput({ label: texts.lastName, id: "last_name", name: "lastname", maxLength: limits.lastname, value: shown(settings.lastname), required: true, autocomplete: "family-name" })}
+    ${textInput({ label: texts.email, id: "email", name: "email", maxLength: limits.email, type: "email", value: email, required: true, autocomplete: "email" })}
+    ${textInput({ label: texts.emailConfirm, id: "email_confirm", name: "email_confirm", maxLength: limits.email_confirm, type: "email", value: email, required: true, autocomplete: "email" })}
+    ${passwordInput({ label: texts.password, id: "password", name: "password", maxLength: limits.password, hint: texts.passwordHint, autocomplete: "new-password" })}
+    ${passwordInput({ label: texts.passwordConfirm, id: "password_confirm", name: "password_confirm", maxLength: limits.password_confirm, autocomplete: "new-password" })}
     ${button({ label: ACCOUNT_TEXTS.save, type: "submit", className: "account_save" })}
   </form>`;
 }
@@ -100,7 +102,7 @@ export function account_container(
 ): TemplateResult {
   return html`${header({
     title: ACCOUNT_TEXTS.title,
-    left: { label: ACCOUNT_TEXTS.back, icon: "back", href: "#dashboard", id: "account_back" },
+    back: { label: ACCOUNT_TEXTS.back, icon: "back", href: "#dashboard", id: "account_back" },
   })}
     ${tabs(selected)}
     <div class="ui-content account_content" data-role="content" role="main">

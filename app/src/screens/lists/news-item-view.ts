@@ -42,7 +42,7 @@ export class NewsItemView extends ScreenView {
     render(
       html`${header({
         title: NEWS_TEXTS.title,
-        left: {
+        back: {
           label: NEWS_TEXTS.back,
           icon: "back",
           href: "#news-index_return",

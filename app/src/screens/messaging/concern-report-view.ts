@@ -139,7 +139,7 @@ export class ConcernReportView extends ScrollingScreenView {
     const website = this.tarnbury.core.settings.websiteName;
     return html`${header({
       title: texts.title,
-      left: {
+      back: {
         label: texts.back,
         href: `#${this.returnAddress}`,
         icon: "back",
@@ -169,7 +169,7 @@ export class ConcernReportView extends ScrollingScreenView {
             <p class="character_counter" id="comments_counter" aria-live="polite"><span class="count">${COMMENT_LIMIT}</span>
               ${texts.remaining}</p>
             <textarea class="ui-textarea has_character_counter" id="comments" name="comments"
-              rows="4" data-character-max=${String(COMMENT_LIMIT)} dir="auto"
+              rows="4" data-character-max=${String(COMMENT_LIMIT)} maxlength=${COMMENT_LIMIT} dir="auto"
               aria-describedby="comments_counter"></textarea>
           </div>
         </form>

@@ -466,7 +466,7 @@ export class ConversationView extends ScrollingScreenView {
     const room = newest ? firstMessageRoom(newest.body ?? "") : "";
     return html`${header({
       title: CONVERSATION_TEXTS.title(this.usersName),
-      left: {
+      back: {
         label: CONVERSATION_TEXTS.back,
         href: back,
         icon: "back",

@@ -1,7 +1,8 @@
 // The character counter under a comment box: how many characters are left of the limit.
 // It may go below zero; the box is then over the limit and the form refuses to send.
+import { TEXT_LIMITS } from "../../core/text-limits";
 
-export const COMMENT_LIMIT = 300;
+export const COMMENT_LIMIT = TEXT_LIMITS.concernReport.comments;
 
 export interface CounterState {
   readonly remaining: number;

@@ -3,6 +3,7 @@
 // members as it is typed, until the server has accepted the message. Send tests the
 // connection, lets one send through at a time, and returns to the conversation.
 import { html, render, type TemplateResult } from "lit-html";
+import { TEXT_LIMITS } from "../../core/text-limits";
 import { Message } from "../../data/models/message";
 import type { User } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
@@ -344,7 +345,7 @@ export class NewMessageView extends ScreenView {
       this.currentSubject !== "" ? this.currentSubject : this.conversationDefaultSubject;
     return html`${header({
       title: NEW_MESSAGE_TEXTS.title,
-      left: {
+      back: {
         label: NEW_MESSAGE_TEXTS.back,
         href: back,
         icon: "back",
@@ -362,13 +363,13 @@ export class NewMessageView extends ScreenView {
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.subject}</span>
             <input class="ui-input" type="text" id="subject" name="subject" dir="auto"
               placeholder=${NEW_MESSAGE_TEXTS.subject} .value=${subject} enterkeyhint="next"
-              ?readonly=${this.messageSent} />
+              maxlength=${TEXT_LIMITS.message.subject} ?readonly=${this.messageSent} />
           </label>
           <label class="ui-field new_message_field new_message_body">
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.message}</span>
             <textarea class="ui-textarea" id="message" name="message" dir="auto"
               placeholder=${NEW_MESSAGE_TEXTS.message} .value=${this.currentMessage}
-              ?readonly=${this.messageSent}></textarea>
+              maxlength=${TEXT_LIMITS.message.body} ?readonly=${this.messageSent}></textarea>
           </label>
         </form>
       </div>

@@ -10,6 +10,7 @@ const context = {
   freshStamp: () => "stamp",
   maintenanceAlert: vi.fn(),
   badUser: vi.fn(),
+  textRefused: vi.fn(),
 };
 
 beforeEach(() => setServerContext(context));

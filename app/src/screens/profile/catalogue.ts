@@ -1,6 +1,7 @@
 // What each section of the own-profile editor holds: its fields in form order, each with
 // the record field it edits, the name it is posted under, its kind of control, texts,
 // limits and options. The form builder, the section check and the draft save all read it.
+import { TEXT_LIMITS } from "../../core/text-limits";
 import type { OptionSetKey } from "../../data/option-sets";
 import { CHOICE_LISTS, type Choice } from "./choice-lists";
 
@@ -280,7 +281,7 @@ const SECTION_LIST = [
           "introduction_text",
           "About You and What You're Looking For",
           "Introduction",
-          4000,
+          TEXT_LIMITS.profile.introduction_text,
           "Your introduction cannot be more than 4000 characters long.",
           INTRODUCTION_HINT,
         ),
@@ -301,7 +302,7 @@ const SECTION_LIST = [
         "activities_text",
         "Sports and Exercise",
         "Activities",
-        400,
+        TEXT_LIMITS.profile.activities_text,
         "Please limit your sports & hobbies to 400 characters",
         [
           "Which types of sport or exercise take up most of your time? Are you into something that isn't listed above?",
@@ -317,7 +318,7 @@ const SECTION_LIST = [
         "interests_text",
         "Your Interests - tell us more",
         "Interests",
-        400,
+        TEXT_LIMITS.profile.interests_text,
         "Please limit your text to 400 characters",
         ["How else do you spend your time?"],
       ),
@@ -330,7 +331,7 @@ const SECTION_LIST = [
         "dislikes_text",
         "Dislikes",
         "Dislikes",
-        150,
+        TEXT_LIMITS.profile.dislikes_text,
         "Please limit your dislikes to 150 characters",
         [
           "We believe that it's often people's dislikes that really say something about their personality. ",
@@ -363,7 +364,7 @@ const SECTION_LIST = [
         "education_text",
         "Education - tell us more",
         "Education",
-        400,
+        TEXT_LIMITS.profile.education_text,
         "Please limit your education summary to 400 characters",
       ),
     ],
@@ -375,7 +376,7 @@ const SECTION_LIST = [
         "occupation_text",
         "Employment - tell us some details",
         "Employment",
-        400,
+        TEXT_LIMITS.profile.occupation_text,
         "Please limit your occupation summary to 400 characters",
       ),
     ],
@@ -424,7 +425,7 @@ const SECTION_LIST = [
         "appearance_text",
         "Tell us more",
         "Appearance",
-        400,
+        TEXT_LIMITS.profile.appearance_text,
         "Please limit your appearance summary to 400 characters",
         [
           "Now's your chance to tell us a little bit more about your look. ",

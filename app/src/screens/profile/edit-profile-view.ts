@@ -19,6 +19,7 @@ import {
   typedEntries,
 } from "../../shell/typed-drafts";
 import type { Tarnbury } from "../../shell/types";
+import { holdTaps } from "../../ui/tap-guard";
 import { isSectionKey, rowOfSection, type Section, type SectionKey, sections } from "./catalogue";
 import { birthDateChoices, heightChoices } from "./choice-lists";
 import {
@@ -475,6 +476,8 @@ export class EditProfileView extends ScreenView {
     this.#form = null;
     this.#compose.discard();
     this.recomputeMarks();
+    // The list comes back under the finger that tapped the form's Submit or Cancel.
+    holdTaps();
     this.find<HTMLElement>("#main_content")?.focus({ preventScroll: true });
   }
 
@@ -630,6 +633,7 @@ export class EditProfileView extends ScreenView {
     event?.preventDefault();
     if (!this.#compose.state) return;
     const area = this.#compose.close();
+    holdTaps();
     const form = this.#form;
     if (area && form)
       this.#later(DELAYS.counterAfterCompose, () => this.#updateCounter(area), form.token);

@@ -37,6 +37,7 @@ export class EditorCompose {
       title: area.dataset.composeTitle ?? "",
       text: area.value,
       counter: max === undefined ? undefined : countedState(area.value, max, min),
+      maxLength: area.maxLength > 0 ? area.maxLength : undefined,
       key: ++this.#keys,
     };
     area.blur();

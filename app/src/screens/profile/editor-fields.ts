@@ -2,6 +2,7 @@
 // are bound as text; each field sits in its own container so that lists which arrive later
 // (counties, towns) keep their place.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { TEXT_LIMITS } from "../../core/text-limits";
 import { OPTION_SETS, type OptionSetKey } from "../../data/option-sets";
 import type { FieldDescriptor, Hint } from "./catalogue";
 import type { Choice } from "./choice-lists";
@@ -10,6 +11,13 @@ import { EDITOR_TEXTS } from "./editor-texts";
 
 export const FIELD_CONTAINER_PREFIX = "my_profile_field_container_";
 export const CONTROL_PREFIX = "my_profile_";
+
+/** The longest text the server takes for a profile field sent under `name`, if it is a text. */
+export function profileTextLimit(name: string): number | undefined {
+  return Object.hasOwn(TEXT_LIMITS.profile, name)
+    ? TEXT_LIMITS.profile[name as keyof typeof TEXT_LIMITS.profile]
+    : undefined;
+}
 
 /** A list that came from the server: its options, what it pre-selects, whether usable. */
 export interface PlaceList {
@@ -159,7 +167,8 @@ function textBox(field: FieldDescriptor, ctx: FormContext): TemplateResult {
   }
   return html`<label class="field_label" for=${id}>${field.label}</label>
     <input class="ui-input ${field.required ? "required" : ""}" type="text" id=${id}
-      name=${field.name} .value=${value} data-required-error=${field.requiredError ?? nothing}
+      name=${field.name} .value=${value} maxlength=${profileTextLimit(field.name) ?? nothing}
+      data-required-error=${field.requiredError ?? nothing}
       aria-describedby=${field.hint ? `${field.name}_hint` : nothing} enterkeyhint="done" />
     ${hintBlock(field)}`;
 }
@@ -187,6 +196,7 @@ function textArea(field: FieldDescriptor, ctx: FormContext): TemplateResult {
     }
     <textarea class="ui-input ${field.required ? "required" : ""} ${counter ? "has_character_counter" : ""}"
       id=${id} name=${field.name} rows="6" .value=${value}
+      maxlength=${profileTextLimit(field.name) ?? nothing}
       data-character-max=${field.charMax ?? nothing} data-exceed-error=${field.maxExceedError ?? nothing}
       data-character-min=${field.charMin ?? nothing} data-not-met-error=${field.minNotMetError ?? nothing}
       data-compose-title=${field.compose_title ?? nothing}

@@ -2,7 +2,7 @@
 // completion marks, the footer's four buttons, the two form areas and the compose view.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { restoreOffer } from "../../shell/typed-drafts";
-import { button } from "../../ui/templates";
+import { button, HEADER_BACK_CLASS } from "../../ui/templates";
 import { rowOfSection, SECTION_GROUPS, type Section, type SectionRow } from "./catalogue";
 import {
   type Counter,
@@ -31,6 +31,8 @@ export interface ComposeState {
   readonly title: string;
   readonly text: string;
   readonly counter: Counter | undefined;
+  /** The form box's `maxlength`, which the compose box keeps too. */
+  readonly maxLength: number | undefined;
   /** Each opening draws a fresh box. */
   readonly key: number;
 }
@@ -100,7 +102,8 @@ function composeView(layout: EditorLayout): TemplateResult {
       ${
         compose
           ? html`<textarea class="ui-input compose_text" id=${`compose_${compose.key}`}
-              data-for=${compose.forId} aria-labelledby="compose_title" .value=${compose.text}></textarea>`
+              data-for=${compose.forId} aria-labelledby="compose_title" .value=${compose.text}
+              maxlength=${compose.maxLength ?? nothing}></textarea>`
           : nothing
       }
     </div>
@@ -112,7 +115,7 @@ function composeView(layout: EditorLayout): TemplateResult {
 
 function headerBack(layout: EditorLayout): TemplateResult {
   const formShown = layout.form !== null;
-  return html`<a class="ui-btn ui-btn-inline ui-btn-left return" href=${formShown ? "#" : "#dashboard"}
+  return html`<a class="ui-btn ui-btn-inline ui-btn-left return ${HEADER_BACK_CLASS}" href=${formShown ? "#" : "#dashboard"}
     id=${formShown ? "cancel" : "edit_profile_return_button"}
     data-reopen-menu=${!formShown && layout.backReopensMenu ? "true" : nothing}
     ><span class="ui-btn-text">${EDITOR_TEXTS.back}</span></a>`;

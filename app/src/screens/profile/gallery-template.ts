@@ -1,7 +1,7 @@
 // The galleries' layouts: the own photos with their add button, pull-down refresh and the
 // tiles' delete buttons; another member's photos with their Back button; the empty one.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { button, header } from "../../ui/templates";
+import { button, HEADER_BACK_CLASS, header } from "../../ui/templates";
 import { GALLERY_TEXTS } from "./gallery-texts";
 
 /** One thumbnail that has loaded, as it stands in the grid. */
@@ -78,11 +78,11 @@ export function empty_gallery_container(layout: GalleryLayout): TemplateResult {
 }
 
 export function user_gallery_container(layout: GalleryLayout): TemplateResult {
-  // The Back link carries `return`, which the Android back button presses.
+  // The Back link carries the header's Back mark, which the Android back button presses.
   return html`<header class="ui-header">
       ${
         layout.backHref
-          ? html`<a class="ui-btn ui-btn-inline ui-btn-left return" id="user_gallery_return_button"
+          ? html`<a class="ui-btn ui-btn-inline ui-btn-left ${HEADER_BACK_CLASS}" id="user_gallery_return_button"
               href=${layout.backHref}><span class="ui-btn-text">${GALLERY_TEXTS.back}</span></a>`
           : nothing
       }

@@ -378,7 +378,11 @@ describe("the profile detail screen", () => {
     t.navigate("profile-42");
     await settle();
     const screen = t.ProfileDetailView as ProfileDetailView;
-    const tap = () => screen.find<HTMLButtonElement>("#add_to_favourites")?.click();
+    // A finger's tap: a click that counts one press (code's `click()` counts none).
+    const tap = () =>
+      screen
+        .find<HTMLButtonElement>("#add_to_favourites")
+        ?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
     const questions = () =>
       shell.platform.dialogs.calls.filter((call) => call.kind === "confirm").length;
     await vi.advanceTimersByTimeAsync(200);

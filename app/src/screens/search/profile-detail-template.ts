@@ -119,7 +119,7 @@ export function profileDetailTemplate(state: ProfileDetailState): TemplateResult
       : "#view-published_return"
     : `#user_return-${id}`;
   const title = `${T.title}${state.isMe && state.isDraft ? M.draftSuffix : ""}`;
-  return html`${header({ title, left: { label: T.back, href: backHref, icon: "back", id: "profile_return_button" } })}
+  return html`${header({ title, back: { label: T.back, href: backHref, icon: "back", id: "profile_return_button" } })}
     <div class="ui-content profile_detail ${state.photoCount === 0 && state.isMe ? "no_photos" : ""}" data-role="content" role="main">
       <div class="profile_top">
         ${f.photo_thumbnail ? html`<img class="profile_thumb" src=${f.photo_thumbnail} alt="" />` : html`<span class="profile_thumb member-row-no-photo">${icon("user")}</span>`}

@@ -5,6 +5,7 @@ import { render } from "lit-html";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
 import type { ScreenAttributes } from "../../shell/screen-view";
+import { holdAfterEachTap } from "../../ui/tap-guard";
 import { dropFromList, openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A } from "./member-texts";
@@ -13,9 +14,6 @@ import { fullPhotoCount } from "./profile-sections";
 import "./search.css";
 
 const ATTRIBUTES: ScreenAttributes = { id: "profileDetailView" };
-
-/** On Android a tap this soon after the last one is swallowed, so a double tap acts once. */
-export const TAP_GUARD_MS = 350;
 
 /** The member detail screen, kept in step with this one. */
 interface MemberDetail {
@@ -27,7 +25,7 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
   /** The member handed to the concern report. */
   concernReportData: { profile_id: string; name: string } | false = false;
   #blocked = false;
-  #lastTap = 0;
+  #releaseTaps: () => void = () => {};
 
   override get attributes(): ScreenAttributes {
     return ATTRIBUTES;
@@ -60,10 +58,15 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     return this;
   }
 
+  // On Android a quick double tap acts once from here until the screen closes (showing the
+  // screen held the taps already, as every page change does).
   override afterFirstChangeToPage(): void {
-    if (!this.tarnbury.core.isAndroid) return;
-    this.#lastTap = Date.now();
-    this.listenDom(document, "click", (event) => this.#guardTap(event), true);
+    if (this.tarnbury.core.isAndroid) this.#releaseTaps = holdAfterEachTap();
+  }
+
+  override onClose(): void {
+    this.#releaseTaps();
+    super.onClose();
   }
 
   override addToFavourites(): void {
@@ -163,16 +166,6 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
     if (!this.profile_id) return;
     if (hidden) dropFromList(this.tarnbury, this.profile_id);
     else if (parent && parent.pageId !== "inboxView") setRowHidden(parent, this.profile_id, false);
-  }
-
-  #guardTap(event: Event): void {
-    const now = Date.now();
-    if (now - this.#lastTap < TAP_GUARD_MS) {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      return;
-    }
-    this.#lastTap = now;
   }
 
   #draw(): void {

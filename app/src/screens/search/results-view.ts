@@ -187,7 +187,7 @@ export class SearchResultsView extends PagedListScreen<SearchResults | NewestMem
     render(
       html`${header({
         title,
-        left: newest
+        back: newest
           ? undefined
           : { label: T.back, href: "#searchform_return", icon: "back", id: "results_back" },
       })}${empty ? this.#emptyContent() : this.#listContent()}`,

@@ -2,6 +2,7 @@
 // the results' "Save this Search", name and save the search on display. Nothing is fetched.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { isFirstButton } from "../../core/messages";
+import { PHONE_TEXT_LIMITS } from "../../core/text-limits";
 import type { EventMap } from "../../kit/view";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
@@ -66,7 +67,7 @@ export class SavedSearchesView extends ScreenView {
     const entries = [...(this.savedSearches?.entries() ?? [])].reverse();
     const empty = entries.length === 0 && !this.showSave;
     render(
-      html`${header({ title: T.title, left: { label: T.back, href: "#search", icon: "back", id: "back_from_saved_searches" } })}
+      html`${header({ title: T.title, back: { label: T.back, href: "#search", icon: "back", id: "back_from_saved_searches" } })}
         <div class="ui-content saved_searches" data-role="content" role="main">
           <div id="no_saved_searches" class=${empty ? "" : "hidden"}>
             ${T.empty.map((paragraph) => html`<p>${paragraph}</p>`)}
@@ -149,7 +150,8 @@ export class SavedSearchesView extends ScreenView {
         <label class="ui-field" for="new_saved_search_name">
           <span class="ui-visually-hidden">${T.nameLabel}</span>
           <input class="ui-input" type="text" id="new_saved_search_name" name="new_saved_search_name"
-            placeholder=${T.namePlaceholder} autocomplete="off" />
+            placeholder=${T.namePlaceholder} autocomplete="off"
+            maxlength=${PHONE_TEXT_LIMITS.savedSearchName} />
         </label>
         ${button({ label: T.save, id: "confirm_saved_search", theme: "b" })}
       </form>

@@ -2,6 +2,7 @@
 // the validation reads are carried by the markup: a required radio group names its own
 // message, and the two age sliders form one range that must not run backwards.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { TEXT_LIMITS } from "../../core/text-limits";
 import type { SelectOption } from "../../ui/forms";
 import { button, checkbox, header, rangeInput, selectInput } from "../../ui/templates";
 import {
@@ -118,7 +119,8 @@ function categoryBody(category: Category, state: SearchFormState): TemplateResul
       return html`<label class="ui-field" for="keywords">
         <span class="ui-label">${T.keywordsIntro}</span>
         <span class="ui-hint">${T.keywordsHint}</span>
-        <input class="ui-input" type="text" name="keywords" id="keywords" autocomplete="off" />
+        <input class="ui-input" type="text" name="keywords" id="keywords" autocomplete="off"
+          maxlength=${TEXT_LIMITS.search.keywords} />
       </label>`;
     default: {
       const shown = state.shownSection[category.key] ?? category.sections[0]?.label;

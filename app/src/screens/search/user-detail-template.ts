@@ -114,7 +114,7 @@ export function userDetailTemplate(state: UserDetailState): TemplateResult {
       ? "#view-draft-profile"
       : "#view-published-profile"
     : `#profile-${text(f.profile_id)}`;
-  return html`${header({ title, left: { label: T.back, href: state.backHref, icon: "back", id: "user_back" } })}
+  return html`${header({ title, back: { label: T.back, href: state.backHref, icon: "back", id: "user_back" } })}
     <div class="ui-content user_detail" data-role="content" role="main">
       <div class="user_photo_area">${photo(state)}</div>
       <div class="user_detail_boxes">

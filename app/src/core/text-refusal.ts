@@ -1,0 +1,37 @@
+// A text the server would not take: its reply is "denied" and names the field, the rule it
+// broke and, for a text too long, the limit. The member is told which field and why; it is
+// never a failed connection, and sending the same text again could never work.
+
+import type { MessagesGroup } from "./messages";
+import { TEXTS } from "./texts";
+
+export interface TextRefusal {
+  /** The field's name as it was sent. */
+  readonly field: string;
+  /** "too_long", or a rule this app does not know by name. */
+  readonly reason: string;
+  readonly limit: number | null;
+}
+
+const DENIED = "denied";
+const FIELD = /^[a-z_]{1,40}$/;
+
+/** The refusal a reply carries, or null for any other reply. */
+export function textRefusalOf(reply: Readonly<Record<string, unknown>>): TextRefusal | null {
+  const { resultStatus, field, reason, limit } = reply;
+  if (resultStatus !== DENIED || typeof field !== "string" || !FIELD.test(field)) return null;
+  return {
+    field,
+    reason: typeof reason === "string" ? reason : "",
+    limit: typeof limit === "number" && Number.isInteger(limit) && limit > 0 ? limit : null,
+  };
+}
+
+/** Tells the member which field was refused and why. */
+export function tellTextRefused(messages: MessagesGroup, refusal: TextRefusal): void {
+  const texts = TEXTS.textRefused;
+  const label = texts.fields[refusal.field] ?? texts.someField;
+  const message =
+    refusal.reason === "too_long" ? texts.tooLong(label, refusal.limit) : texts.notAccepted(label);
+  messages.alert(message, texts.title);
+}

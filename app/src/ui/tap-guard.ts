@@ -1,0 +1,109 @@
+// Ghost taps. The second tap of a quick double tap, or the tap that closed a dialog, lands
+// on whatever has just appeared under the finger: a member row where "Match" was, "Send For
+// Approval" where a form's Submit was. For a short while after a page change, or after a
+// dialog, sheet or form closes, a tap does nothing on the new content.
+//
+// While taps are held a clear shield lies over the page, so the finger's touches, presses
+// and clicks all land on it; a click that reaches the page anyway is swallowed. Only taps on
+// the page are held: keys, code calling `click()` (the Android back button presses the
+// header's Back that way), the click a label hands on to its check box, and taps on a dialog
+// (drawn above the shield, and asking to be answered) always go through.
+
+export const TAP_GUARD_MS = 350;
+
+const SHIELD_CLASS = "ui-tap-shield";
+
+let heldAt = 0;
+let heldUntil = 0;
+let shieldTimer: ReturnType<typeof setTimeout> | undefined;
+// Screens that ask for every accepted tap to hold the next ones (a quick double tap must not
+// open a section and close it again at once).
+let eachTapHolders = 0;
+// The control whose label was just tapped: the click the label hands on to it follows
+// within the same task, and belongs to the same tap.
+let labelledControl: Element | null = null;
+
+const guarded = new WeakSet<Document>();
+
+/** Taps in the next `ms` do nothing (the content under the finger has just changed). */
+export function holdTaps(ms = TAP_GUARD_MS): void {
+  installTapGuard();
+  const now = Date.now();
+  heldUntil = Math.max(tapsHeld() ? heldUntil : 0, now + ms);
+  heldAt = now;
+  raiseShield(heldUntil - now);
+}
+
+/** Whether a tap now would be swallowed. A clock set back releases the hold. */
+export function tapsHeld(): boolean {
+  const now = Date.now();
+  return now >= heldAt && now < heldUntil;
+}
+
+/**
+ * From now until the answered release runs, every accepted tap holds the taps that follow
+ * it for the guard's time, so a double tap acts once. Releasing twice is harmless.
+ */
+export function holdAfterEachTap(): () => void {
+  installTapGuard();
+  eachTapHolders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    eachTapHolders -= 1;
+  };
+}
+
+/** Watches the document's taps and its dialogs closing; a second call binds nothing more. */
+export function installTapGuard(doc: Document = document): void {
+  if (guarded.has(doc)) return;
+  guarded.add(doc);
+  doc.addEventListener("click", onClick, true);
+  // A dialog's `close` does not bubble, but the capture phase still passes the document.
+  doc.addEventListener("close", () => holdTaps(), true);
+}
+
+function onClick(event: MouseEvent): void {
+  // A pointer's click counts its presses; keys and code give 0.
+  if (event.detail === 0) return;
+  const target = event.target instanceof Element ? event.target : null;
+  if (target !== null && target === labelledControl) {
+    labelledControl = null;
+    return;
+  }
+  if (target?.closest("dialog[open]")) return;
+  if (tapsHeld()) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (eachTapHolders > 0) holdTaps();
+  noteLabelledControl(target);
+}
+
+function noteLabelledControl(target: Element | null): void {
+  const control = target?.closest("label")?.control ?? null;
+  if (control === null || control === target || control.contains(target)) return;
+  labelledControl = control;
+  // The handed-on click runs in this task; a later tap on the control is a tap of its own.
+  setTimeout(() => {
+    if (labelledControl === control) labelledControl = null;
+  }, 0);
+}
+
+function raiseShield(forMs: number): void {
+  let shield = document.querySelector<HTMLElement>(`.${SHIELD_CLASS}`);
+  if (!shield) {
+    shield = document.createElement("div");
+    shield.className = SHIELD_CLASS;
+    shield.setAttribute("aria-hidden", "true");
+    document.body.append(shield);
+  }
+  shield.hidden = false;
+  clearTimeout(shieldTimer);
+  shieldTimer = setTimeout(() => {
+    if (tapsHeld()) raiseShield(heldUntil - Date.now());
+    else if (shield) shield.hidden = true;
+  }, forMs);
+}
