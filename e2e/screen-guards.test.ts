@@ -5,15 +5,16 @@
 // the same is refused by name, never as a slow connection.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { shoot } from "./support/journey";
+import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 
-const baseUrl = inject("baseUrl");
+const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
 const ANDROID = { platform: "Android", model: "Pixel 7", version: "14" };
 
@@ -51,10 +52,10 @@ async function centreOf(selector: string): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** What a finger at the point would tap: the id or the row's profile id under it. */
+/** What lies at the point under the tap shield: the row's profile id or the nearest id. */
 const under = (point: { x: number; y: number }) =>
   page.evaluate(({ x, y }) => {
-    const hit = document.elementFromPoint(x, y);
+    const hit = document.elementsFromPoint(x, y).find((at) => !at.matches(".ui-tap-shield"));
     const row = hit?.closest<HTMLElement>("li[data-profile]");
     if (row) return `row ${row.dataset.profile}`;
     return hit?.closest("[id]")?.id ?? "";
@@ -116,7 +117,7 @@ describe("a second tap as the page changes under the finger", () => {
     await onScreen("profileDetailView");
     await page.locator("#profileDetailView #report_concern").tap();
     await onScreen("concernReportView");
-    await page.locator('#concernReportView label[for="reason_3"]').tap();
+    await page.locator("#concernReportView label:has(#reason_3) .ui-label").tap();
     expect(await page.locator("#concernReportView #reason_3").isChecked()).toBe(true);
     await shoot(page, "concern-report-label-ticked");
     await page.locator("#concernReportView #send").tap();
@@ -130,18 +131,30 @@ describe("a second tap as the page changes under the finger", () => {
 
 describe("the Android back button", () => {
   it.each([
-    ["the conversation, to the inbox", "inbox-my-turn", "inboxView", "#inboxView .inbox_list li[data-profile]", "conversationView"],
-    ["a member's detail, to its list", "favourites", "favouritesView", "#favouritesView a.user", "userDetailView"],
-    ["the account, to the dashboard", "dashboard", "dashboard", null, "myAccountView"],
-  ])("on %s", async (_case, from, fromPage, opener, screen) => {
+    ["the conversation, to the inbox", "inbox-my-turn", "inboxView", "conversationView"],
+    ["a member's detail, to its list", "favourites", "favouritesView", "userDetailView"],
+  ])("on %s", async (_case, from, fromPage, screen) => {
     await open(DEMO_ACCOUNTS.demo, ANDROID);
     await go(from);
     await onScreen(fromPage);
-    if (opener) await page.locator(opener).first().tap();
-    else await go("account");
+    const rows =
+      fromPage === "inboxView"
+        ? "#inboxView .inbox_list li[data-profile]"
+        : "#favouritesView a.user";
+    await page.locator(rows).first().tap();
     await onScreen(screen);
     await pressBack();
     await onScreen(fromPage);
+  });
+
+  it("on the account, to the dashboard", async () => {
+    await open(DEMO_ACCOUNTS.demo, ANDROID);
+    await tile(page, "edit-account").tap();
+    await openDialog(page);
+    await pressDialogButton(page, "Personal Details");
+    await onScreen("myAccountView");
+    await pressBack();
+    await waitForDashboard(page);
   });
 
   it("steps back from compose to the conversation, and from the full profile to the member", async () => {
@@ -200,6 +213,7 @@ describe("text limits", () => {
       if (box) box.value = "s".repeat(201);
       box?.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
     });
+    await page.locator("#newMessageView #message").blur();
     await page.locator("#newMessageView #send").tap();
     const refused = await openDialog(page);
     expect([refused.title, refused.paragraphs]).toEqual([
