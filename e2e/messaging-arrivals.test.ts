@@ -14,7 +14,7 @@ import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dia
 import { shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
-import { drag } from "./support/touch";
+import { drag, untilTapsOpen } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -107,6 +107,7 @@ async function pullDown(): Promise<void> {
   });
   const box = await page.locator(CHAT.content).boundingBox();
   if (!box) throw new Error("no conversation on show");
+  await untilTapsOpen(page);
   await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
 }
 

@@ -17,7 +17,7 @@ import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { CHAT, COMPOSE, go, INBOX, openConversation, writeConversation } from "./support/messaging";
 import { expectReflowAtDoubleText } from "./support/reflow";
-import { drag } from "./support/touch";
+import { drag, untilTapsOpen } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -137,6 +137,7 @@ describe("a conversation", () => {
     });
     const box = await page.locator(CHAT.content).boundingBox();
     if (!box) throw new Error("no conversation on show");
+    await untilTapsOpen(page);
     await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
     await expect.poll(bubbleCount).toBe(7);
     expect(await page.locator(`${CHAT.content}.has_older`).count()).toBe(0);

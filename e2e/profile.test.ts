@@ -145,7 +145,7 @@ describe("building a profile", () => {
     expect(await page.locator("#editProfileView #dating").isChecked()).toBe(true);
     await submitAndWaitForList("here_for");
 
-    // The introduction: 199 characters and 4001 are refused, 200 are taken.
+    // The introduction: 199 characters are refused, a 4001st cannot be typed, 200 are taken.
     await openSection("introduction");
     await composeIntroduction("A".repeat(199));
     await page.locator(EDITOR.submit).tap();
@@ -155,12 +155,9 @@ describe("building a profile", () => {
       "Your introduction cannot be less than 200 characters long.",
     );
     await composeIntroduction("A".repeat(4001));
-    await page.locator(EDITOR.submit).tap();
-    await expectAlert(
-      page,
-      "Profile Form Error",
-      "Your introduction cannot be more than 4000 characters long.",
-    );
+    expect(
+      await page.locator("#editProfileView #my_profile_introduction_text").inputValue(),
+    ).toHaveLength(4000);
     await page.locator("#editProfileView #my_profile_introduction_text").tap();
     await page.locator(EDITOR.compose).waitFor({ state: "visible" });
     await page

@@ -14,7 +14,7 @@ import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { expectReflowAtDoubleText } from "./support/reflow";
 import { match, openForm, rowIds, SEARCH, SEARCH_PATH, searches } from "./support/search";
-import { drag } from "./support/touch";
+import { drag, untilTapsOpen } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -70,6 +70,7 @@ describe("a basic search", () => {
     });
     const box = await content.boundingBox();
     if (!box) throw new Error("no list on show");
+    await untilTapsOpen(page);
     await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
     await expect.poll(async () => (await searches(server)).length).toBe(3);
     expect((await searches(server))[2]).toMatchObject({ page: "1" });

@@ -13,7 +13,7 @@ import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/
 import { onDashboard, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
-import { drag } from "./support/touch";
+import { drag, untilTapsOpen } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -58,6 +58,7 @@ async function pullDown(): Promise<void> {
   });
   const box = await page.locator(VISITS.content).boundingBox();
   if (!box) throw new Error("no list on show");
+  await untilTapsOpen(page);
   await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
 }
 

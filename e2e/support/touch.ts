@@ -1,4 +1,4 @@
-import type { CDPSession } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 // Touch input as a finger gives it, through the browser's own input pipeline, so the page
 // sees real touch events with their default actions (scrolling, pull-down refresh).
@@ -22,4 +22,12 @@ export async function drag(
     });
   }
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Waits until the tap shield is gone: for a moment after the page changed, a finger's touch
+ * lands on it, and a drag started then pulls nothing.
+ */
+export async function untilTapsOpen(page: Page): Promise<void> {
+  await page.locator(".ui-tap-shield:not([hidden])").waitFor({ state: "detached" });
 }
