@@ -22,6 +22,8 @@ const FansScreen = screenType("fansView", {
 const ResultsScreen = screenType("searchResultsView", { cacheable: true });
 class DetailScreen extends screenType("userDetailView", { transition: "slidefade" }) {
   photoViewerOnHide(): void {}
+  changeFavouriteIcon(): void {}
+  changeIgnoreIcon(): void {}
 }
 const ProfileScreen = screenType("profileDetailView");
 const InboxScreen = screenType("inboxView");

@@ -160,7 +160,9 @@ export function fillSlot(t: Tarnbury, screen: ScreenView): void {
       t.removeRenderedView(old);
     }
   }
-  (t as unknown as Record<SlotName, ScreenView>)[slot] = screen;
+  // Each slot's own type is the contract its screen kind keeps (see ScreenSlots).
+  const slots: Record<SlotName, ScreenView | false> = t;
+  slots[slot] = screen;
 }
 
 /** Lets go every page of that page id marked `replaced`, with its screen. */

@@ -51,6 +51,8 @@ vi.mock("photoswipe/style.css", () => ({}));
 
 class DetailScreen extends screenType("userDetailView") {
   readonly photoViewerOnHide = vi.fn();
+  changeFavouriteIcon(): void {}
+  changeIgnoreIcon(): void {}
 }
 class GalleryScreen extends screenType("myGalleryView") {
   readonly delayedRefresh = vi.fn();

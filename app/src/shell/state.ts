@@ -1,6 +1,6 @@
 // The state of the members' area as it stands when the app loads.
 import { MasterCollection } from "../data/master-collection";
-import { LIST_KINDS, SCREEN_SLOTS } from "./slots";
+import { LIST_KINDS, SCREEN_SLOTS, type SlotName } from "./slots";
 import type { ListSlots, NewCounts, ScreenSlots, TarnburyState } from "./types";
 
 /** A fresh counts map without a prototype, so no count name can reach an inherited member. */
@@ -14,9 +14,9 @@ export function emptyNewCounts(): NewCounts {
 }
 
 function emptySlots(): ScreenSlots {
-  const slots = {} as Record<string, false>;
+  const slots: Partial<Record<SlotName, false>> = {};
   for (const slot of Object.values(SCREEN_SLOTS)) slots[slot] = false;
-  return slots as unknown as ScreenSlots;
+  return slots as Record<SlotName, false>;
 }
 
 function emptyLists(): ListSlots {
@@ -61,7 +61,7 @@ export function initialState(): TarnburyState {
     currentConversationType: "inbox",
     currentConversationSubject: "",
     recentMessagesForConversation: [],
-    lastMessageFromThemForConversation: {},
+    lastMessageFromThemForConversation: null,
     skipConversationFrom: false,
     triggerAccountMenu: false,
     triggerProfileMenu: false,

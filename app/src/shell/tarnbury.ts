@@ -47,16 +47,6 @@ export function createTarnbury(
   options: TarnburyOptions = {},
 ): Tarnbury {
   const events = new AbortController();
-  const t = {
-    ...initialState(),
-    core,
-    platform,
-    Router: options.Router ?? null,
-    router: null,
-    Storage: core.storage,
-    mailbox: new Mailbox(),
-  } as unknown as Tarnbury;
-
   const operations: TarnburyOperations = {
     init: () => init(t, () => t.buildEvents(), events.signal),
     onPause: () => {},
@@ -149,6 +139,20 @@ export function createTarnbury(
     back: () => t.router?.history.back(),
   };
 
-  Object.assign(t, operations, { photoViewer: null, lightbox: options.lightbox });
+  // The operations reach the object only once they run, after it is assembled here.
+  const t: Tarnbury = Object.assign(
+    {
+      ...initialState(),
+      core,
+      platform,
+      Router: options.Router ?? null,
+      router: null,
+      Storage: core.storage,
+      mailbox: new Mailbox(),
+      photoViewer: null,
+      lightbox: options.lightbox,
+    },
+    operations,
+  );
   return t;
 }

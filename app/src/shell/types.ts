@@ -2,6 +2,7 @@
 import type { MembersArea } from "../core/members-area";
 import type { ReplyEnvelope } from "../core/reply";
 import type { MasterCollection } from "../data/master-collection";
+import type { MessageFields } from "../data/models/message";
 import type { ServerList } from "../data/server-list";
 import type { Router } from "../kit/router";
 import type { Platform } from "../platform/types";
@@ -28,6 +29,57 @@ export interface DashboardScreen extends ScreenView {
 /** The member detail screen: told when the photo viewer opened from it closes. */
 export interface UserDetailScreen extends ScreenView {
   photoViewerOnHide(): void;
+  /** Kept in step with the profile detail screen's favourite and ignore buttons. */
+  changeFavouriteIcon(profileId: string, change: "add" | "remove"): void;
+  changeIgnoreIcon(profileId: string, change: "add" | "remove"): void;
+}
+
+/** The fields of a member search, as the search form builds them and the results send them. */
+export type SearchQuery = Record<string, string | string[]>;
+
+/** The search form, whose query the search results and the saved searches read. */
+export interface SearchFormScreen extends ScreenView {
+  /** The search the form stands for as it is sent: the one contract its readers rely on. */
+  buildFormData(): SearchQuery;
+  /** Back to the form's first page. */
+  prevPage(): void;
+}
+
+/** The search results, whose query a saved search takes when the form has been let go. */
+export interface SearchResultsScreen extends ScreenView {
+  readonly query: SearchQuery;
+  /** The results now stand for a saved search. */
+  markFromSavedSearch(): void;
+}
+
+/** The member the profile detail screen hands to the concern report. */
+export interface ReportedMemberHandOver {
+  readonly profile_id: string;
+  readonly name: string;
+}
+
+/** The profile detail screen, which hands its member to the concern report. */
+export interface ProfileDetailScreen extends ScreenView {
+  readonly concernReportData: ReportedMemberHandOver | false;
+}
+
+/** A list screen the member detail screen is opened from and steps through. */
+export interface ParentListScreen extends ScreenView {
+  /** How far its list has loaded. */
+  readonly pager: { readonly fullCount: number; readonly totalItems: number };
+  /** Hides a member's row, or shows it again, across the screen's own redraws. */
+  hideRow?(profileId: string): void;
+  showRow?(profileId: string): void;
+}
+
+/** A message of the conversation handed to the new message form's trail. */
+export type TrailMessage = Partial<MessageFields> & { readonly message_id: number };
+
+/** The last message from the other member, which the new message form quotes. */
+export interface LastFromThem {
+  readonly subject: string;
+  readonly body: string;
+  readonly sent: string;
 }
 
 /** A kept favourites or mutual screen, which takes off a favourite removed elsewhere. */
@@ -44,7 +96,14 @@ export interface MyGalleryScreen extends ScreenView {
 export type RouterFactory = (tarnbury: Tarnbury) => Router;
 
 type TypedSlot =
-  "DashboardView" | "UserDetailView" | "MyGalleryView" | "FavouritesView" | "MutualView";
+  | "DashboardView"
+  | "UserDetailView"
+  | "MyGalleryView"
+  | "FavouritesView"
+  | "MutualView"
+  | "SearchFormView"
+  | "SearchResultsView"
+  | "ProfileDetailView";
 
 export type ScreenSlots = { [S in Exclude<SlotName, TypedSlot>]: ScreenView | false } & {
   DashboardView: DashboardScreen | false;
@@ -52,6 +111,9 @@ export type ScreenSlots = { [S in Exclude<SlotName, TypedSlot>]: ScreenView | fa
   MyGalleryView: MyGalleryScreen | false;
   FavouritesView: FavouriteListScreen | false;
   MutualView: FavouriteListScreen | false;
+  SearchFormView: SearchFormScreen | false;
+  SearchResultsView: SearchResultsScreen | false;
+  ProfileDetailView: ProfileDetailScreen | false;
 };
 
 export type ListSlots = { [K in ListKind]: ServerList | false };
@@ -73,7 +135,7 @@ export interface UserViewData {
   /** The address the member detail screen's Back button leads to. */
   returnPage: string;
   /** The list screen the member detail screen was opened from. */
-  parentView: ScreenView | false;
+  parentView: ParentListScreen | false;
 }
 
 export interface TarnburyState extends ScreenSlots, ListSlots {
@@ -111,8 +173,8 @@ export interface TarnburyState extends ScreenSlots, ListSlots {
   selectedFavouritesTab: FavouritesTab;
   currentConversationType: string;
   currentConversationSubject: string;
-  recentMessagesForConversation: unknown[];
-  lastMessageFromThemForConversation: Record<string, unknown>;
+  recentMessagesForConversation: readonly TrailMessage[];
+  lastMessageFromThemForConversation: LastFromThem | null;
   skipConversationFrom: "user" | "profile" | false;
   triggerAccountMenu: boolean;
   triggerProfileMenu: boolean;

@@ -2,7 +2,7 @@
 // bytes for the upload.
 
 import { FileLookupFailure } from "../types";
-import type { PluginFile, ResolveFileSystemUrl } from "./plugins";
+import type { PluginFile, PluginFileReader, ResolveFileSystemUrl } from "./plugins";
 
 export interface DeviceFiles {
   /** The file's size in bytes; rejects with `FileLookupFailure` when it cannot be read. */
@@ -13,7 +13,7 @@ export interface DeviceFiles {
 
 export function createDeviceFiles(
   resolveUrl: () => ResolveFileSystemUrl | undefined,
-  makeReader: () => FileReader,
+  makeReader: () => PluginFileReader,
 ): DeviceFiles {
   function lookUp(uri: string): Promise<PluginFile> {
     return new Promise((resolve, reject) => {
@@ -47,8 +47,7 @@ export function createDeviceFiles(
           else reject(new Error(`The photo at ${uri} could not be read`));
         };
         reader.onerror = () => reject(new Error(`The photo at ${uri} could not be read`));
-        // The plug-in's reader accepts its own File objects, which are not Blobs.
-        reader.readAsArrayBuffer(file as unknown as Blob);
+        reader.readAsArrayBuffer(file);
       });
       return new File([bytes], name, { type });
     },

@@ -79,6 +79,14 @@ export interface PluginFile {
   readonly size: number;
 }
 
+/** The FileReader cordova-plugin-file puts in place of the browser's: it reads the plug-in's File. */
+export interface PluginFileReader {
+  readonly result: string | ArrayBuffer | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  readAsArrayBuffer(file: PluginFile): void;
+}
+
 export interface FileEntry {
   file(success: (file: PluginFile) => void, failure: (error: { code?: number }) => void): void;
 }
@@ -134,7 +142,7 @@ export interface CordovaWindow extends Window {
   resolveLocalFileSystemURL?: ResolveFileSystemUrl;
   ga?: AnalyticsPlugin;
   /** With cordova-plugin-file, a reader that also reads the plug-in's File objects. */
-  FileReader: typeof FileReader;
+  FileReader: new () => PluginFileReader;
   TBParse?: PushPlugin;
   Camera?: {
     DestinationType?: { FILE_URI?: number };

@@ -4,7 +4,7 @@
 // that share one subject key.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import type { MessageFields } from "../../data/models/message";
+import type { TrailMessage } from "../../shell/types";
 import { icon } from "../../ui/templates";
 import { subjectKey } from "./subject";
 import { CONVERSATION_TEXTS } from "./texts";
@@ -12,7 +12,8 @@ import { CONVERSATION_TEXTS } from "./texts";
 /** Characters shown in a cut bubble. */
 export const CHARACTER_LIMIT = 100;
 
-export type BubbleFields = Partial<MessageFields> & { message_id: number };
+/** A message as its bubble draws it: the fields the server gave, its id always. */
+export type BubbleFields = TrailMessage;
 
 export interface CutText {
   readonly text: string;

@@ -6,17 +6,12 @@
 // drawn at the bottom add theirs. Arrivals not drawn yet leave it short, so the next page
 // may overlap what is drawn; messages already drawn are skipped, so none is missed or
 // doubled, and a page that brought nothing new still moves the position on.
+import type { LastFromThem } from "../../shell/types";
 import type { BubbleFields } from "./bubble";
 import type { Sender } from "./subject";
 
 /** Messages per page. */
 export const MESSAGES_PER_PAGE = 6;
-
-export interface LastFromThem {
-  readonly subject: string;
-  readonly body: string;
-  readonly sent: string;
-}
 
 export class ConversationLog {
   #messages: BubbleFields[] = [];

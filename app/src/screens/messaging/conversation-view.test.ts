@@ -386,7 +386,7 @@ describe("New Message", () => {
   it.each([
     ["the other member wrote last", 3, "Re: Walks", { subject: "Re: Walks", body: "Message 3" }],
     ["the member wrote last", 2, "Re: Walks", { subject: "Walks", body: "Message 1" }],
-    ["only the member's own", 0, "Re: Walks", {}],
+    ["only the member's own", 0, "Re: Walks", null],
   ])("when %s", async (_case, count, subject, fromThem) => {
     const all =
       count === 0
@@ -396,8 +396,8 @@ describe("New Message", () => {
     f.t.lastMessageFromThemForConversation = { subject: "stale", body: "stale", sent: "x" };
     screen.find<HTMLAnchorElement>("#new_message")?.click();
     expect(f.t.currentConversationSubject).toBe(subject);
-    expect(f.t.lastMessageFromThemForConversation).toMatchObject(fromThem);
-    if (count === 0) expect(f.t.lastMessageFromThemForConversation).toEqual({});
+    if (fromThem === null) expect(f.t.lastMessageFromThemForConversation).toBeNull();
+    else expect(f.t.lastMessageFromThemForConversation).toMatchObject(fromThem);
     expect(location.hash).toBe("#new-message-42");
   });
 

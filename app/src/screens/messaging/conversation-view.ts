@@ -225,7 +225,7 @@ export class ConversationView extends ScrollingScreenView {
       return false;
     }
     t.currentConversationSubject = defaultSubject(this.log.newestSubject, this.log.newestFrom);
-    t.lastMessageFromThemForConversation = { ...(this.log.lastFromThem ?? {}) };
+    t.lastMessageFromThemForConversation = this.log.lastFromThem;
     t.recentMessagesForConversation = this.log.trail;
     core.showPageLoader(CONVERSATION_TEXTS.loadingForm);
     t.navigate(`new-message-${this.profileId}`);

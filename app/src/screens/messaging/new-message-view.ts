@@ -10,18 +10,17 @@ import type { EventMap } from "../../kit/view";
 import { ActionForm } from "../../shell/action-form";
 import { saving } from "../../shell/action-save";
 import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
-import type { Tarnbury } from "../../shell/types";
+import type { LastFromThem, Tarnbury } from "../../shell/types";
 import { header, icon } from "../../ui/templates";
 import { authParams } from "./auth-params";
 import type { BubbleFields } from "./bubble";
-import type { LastFromThem } from "./conversation-log";
 import { type Draft, DraftStore, draftKey, EMPTY_DRAFT } from "./drafts";
 import "./messaging.css";
 import { openOverlay } from "./overlay";
-import { lastFromThemOf, recipientRow } from "./recipient-row";
+import { recipientRow } from "./recipient-row";
 import { sendOutcome } from "./send-outcome";
 import { NEW_MESSAGE_TEXTS } from "./texts";
-import { trailBlocks, trailMessages } from "./trail";
+import { trailBlocks } from "./trail";
 
 const NEW_MESSAGE_ATTRIBUTES: ScreenAttributes = {
   id: "newMessageView",
@@ -51,7 +50,7 @@ export class NewMessageView extends ScreenView {
   messageExpanded = false;
   readonly ongoingTouches: OngoingTouch[] = [];
   readonly #message = new Message();
-  readonly #trail: BubbleFields[];
+  readonly #trail: readonly BubbleFields[];
   readonly #lastFromThem: LastFromThem | null;
   readonly #backAddress: string;
   readonly #touchHandlers = new AbortController();
@@ -72,8 +71,8 @@ export class NewMessageView extends ScreenView {
     const draft: Draft = this.drafts?.read() ?? EMPTY_DRAFT;
     this.currentMessage = draft.msg;
     this.currentSubject = draft.subject;
-    this.#trail = trailMessages(t.recentMessagesForConversation);
-    this.#lastFromThem = lastFromThemOf(t.lastMessageFromThemForConversation);
+    this.#trail = t.recentMessagesForConversation;
+    this.#lastFromThem = t.lastMessageFromThemForConversation;
     this.#backAddress = this.#buildBackAddress();
     t.skipConversationFrom = false;
     this.#send = new ActionForm(t, { owner: this, loadingMessage: NEW_MESSAGE_TEXTS.sending });

@@ -3,8 +3,8 @@
 // a tap opens the message trail.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { UserFields } from "../../data/models/user";
+import type { LastFromThem } from "../../shell/types";
 import { icon } from "../../ui/templates";
-import type { LastFromThem } from "./conversation-log";
 import { inboxRow } from "./inbox-row";
 
 function memberRow(user: Partial<UserFields>, opensTrail: boolean): TemplateResult {
@@ -47,11 +47,4 @@ export function recipientRow(
     },
     { single: true },
   );
-}
-
-/** The last message from them as the conversation handed it over, or null. */
-export function lastFromThemOf(handedOver: Readonly<Record<string, unknown>>): LastFromThem | null {
-  const { subject, body, sent } = handedOver;
-  if (typeof subject !== "string" || typeof body !== "string") return null;
-  return { subject, body, sent: typeof sent === "string" ? sent : "" };
 }

@@ -5,16 +5,6 @@ import { nl2br } from "../../core/string";
 import type { BubbleFields } from "./bubble";
 import { NEW_MESSAGE_TEXTS } from "./texts";
 
-/** The trail as the conversation handed it over; anything that is not a message is left out. */
-export function trailMessages(handedOver: readonly unknown[]): BubbleFields[] {
-  return handedOver.filter(
-    (message): message is BubbleFields =>
-      typeof message === "object" &&
-      message !== null &&
-      typeof (message as { message_id?: unknown }).message_id === "number",
-  );
-}
-
 export function trailBlocks(messages: readonly BubbleFields[]): TemplateResult {
   return html`${messages.map(
     (message) => html`<div class="trail_message ${message.who_sent === "me" ? "me" : "them"}">

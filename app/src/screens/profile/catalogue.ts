@@ -443,9 +443,11 @@ const SECTION_LIST = [
 export type SectionKey = (typeof SECTION_LIST)[number]["key"];
 
 /** The catalogue, keyed by section key, in screen order. */
-export const sections: Readonly<Record<SectionKey, Section>> = Object.fromEntries(
-  SECTION_LIST.map((section) => [section.key, section]),
-) as unknown as Record<SectionKey, Section>;
+export const sections: Readonly<Record<SectionKey, Section>> = (() => {
+  const byKey: Partial<Record<SectionKey, Section>> = {};
+  for (const section of SECTION_LIST) byKey[section.key] = section;
+  return byKey as Record<SectionKey, Section>;
+})();
 
 export function isSectionKey(key: string): key is SectionKey {
   return Object.hasOwn(sections, key);

@@ -3,8 +3,7 @@
 // may write, and taking a former favourite off the favourites lists.
 import { isMasterKind } from "../../data/master-collection";
 import type { ServerList } from "../../data/server-list";
-import type { ScreenView } from "../../shell/screen-view";
-import type { Tarnbury } from "../../shell/types";
+import type { ParentListScreen, Tarnbury } from "../../shell/types";
 import { ACTION_TEXTS as A } from "./member-texts";
 import type { StepButton } from "./user-detail-template";
 
@@ -78,22 +77,19 @@ export function removeFromFavouriteLists(t: Tarnbury, profileId: string | null):
   if (profileId) t.favouriteRemoved(profileId);
 }
 
-/** A list screen that keeps hidden rows hidden across its own redraws. */
-interface HidesRows {
-  hideRow(profileId: string): void;
-  showRow(profileId: string): void;
-}
-
 /**
  * Hides or shows again the row of a member on a list screen. Rows are found by comparing
  * their `data-profile` with the id, never by a selector made from it.
  */
-export function setRowHidden(screen: ScreenView | false, profileId: string, hidden: boolean): void {
+export function setRowHidden(
+  screen: ParentListScreen | false,
+  profileId: string,
+  hidden: boolean,
+): void {
   if (!screen || screen.isClosed) return;
-  const rows = screen as unknown as Partial<HidesRows>;
-  if (typeof rows.hideRow === "function" && typeof rows.showRow === "function") {
-    if (hidden) rows.hideRow(profileId);
-    else rows.showRow(profileId);
+  if (screen.hideRow && screen.showRow) {
+    if (hidden) screen.hideRow(profileId);
+    else screen.showRow(profileId);
     return;
   }
   for (const row of screen.findAll<HTMLElement>("li[data-profile]")) {

@@ -5,6 +5,11 @@ import { render } from "lit-html";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
 import type { ScreenAttributes } from "../../shell/screen-view";
+import type {
+  ProfileDetailScreen,
+  ReportedMemberHandOver,
+  UserDetailScreen,
+} from "../../shell/types";
 import { holdAfterEachTap } from "../../ui/tap-guard";
 import { dropFromList, openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
@@ -15,15 +20,12 @@ import "./search.css";
 
 const ATTRIBUTES: ScreenAttributes = { id: "profileDetailView" };
 
-/** The member detail screen, kept in step with this one. */
-interface MemberDetail {
-  changeFavouriteIcon(profileId: string, change: "add" | "remove"): void;
-  changeIgnoreIcon(profileId: string, change: "add" | "remove"): void;
-}
-
-export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | DraftProfile> {
+export class ProfileDetailView
+  extends MemberScreen<ProfileFields, Profile | DraftProfile>
+  implements ProfileDetailScreen
+{
   /** The member handed to the concern report. */
-  concernReportData: { profile_id: string; name: string } | false = false;
+  concernReportData: ReportedMemberHandOver | false = false;
   #blocked = false;
   #releaseTaps: () => void = () => {};
 
@@ -142,11 +144,8 @@ export class ProfileDetailView extends MemberScreen<ProfileFields, Profile | Dra
       this.concernReportData = { profile_id: this.profile_id, name: this.memberName };
   }
 
-  #memberDetail(): MemberDetail | null {
-    const detail = this.tarnbury.UserDetailView as unknown as Partial<MemberDetail> | false;
-    return detail && typeof detail.changeFavouriteIcon === "function"
-      ? (detail as MemberDetail)
-      : null;
+  #memberDetail(): UserDetailScreen | null {
+    return this.tarnbury.UserDetailView || null;
   }
 
   /** An ignored member's row goes from the search results it was opened from. */

@@ -17,16 +17,6 @@ import {
 import { NEWEST_MEMBERS_SCREEN, SEARCH_RESULTS_SCREEN } from "./screens";
 import type { SearchQuery } from "./search-query";
 
-interface SearchForm {
-  buildFormData(): SearchQuery;
-  prevPage(): void;
-}
-
-function searchForm(t: Tarnbury): SearchForm | null {
-  const form = t.SearchFormView;
-  return form !== false && "buildFormData" in form ? (form as unknown as SearchForm) : null;
-}
-
 /** What a search asks for, and whether it is a saved search. */
 interface ResultsSearch {
   readonly query: SearchQuery;
@@ -37,7 +27,7 @@ interface ResultsSearch {
 function searchQuery(t: Tarnbury): ResultsSearch | null {
   const index = t.selectedSavedSearchIndex;
   if (index === false) {
-    const form = searchForm(t);
+    const form = t.SearchFormView;
     return form ? { query: form.buildFormData(), fromSavedSearch: false } : null;
   }
   const saved = ownSavedSearches(t)?.at(index);
@@ -79,7 +69,7 @@ export function createResultsHandlers(t: Tarnbury) {
         if (t.SearchResultsView !== false) {
           t.removeRenderedView(t.SearchResultsView);
           t.hasSearchResults = false;
-          searchForm(t)?.prevPage();
+          if (t.SearchFormView !== false) t.SearchFormView.prevPage();
         }
         t.hasNewestMembers = true;
         t.buildMasterCollection("NewestMembers");

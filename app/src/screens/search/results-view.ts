@@ -21,6 +21,7 @@ import { moreResultsRow, resultRow } from "./result-row";
 import { RESULTS_TEXTS as T } from "./results-texts";
 import type { SearchQuery } from "./search-query";
 import "./search.css";
+import type { SearchResultsScreen } from "../../shell/types";
 
 export const RESULTS_PAGE_SIZE = 10;
 
@@ -44,7 +45,10 @@ const NEWEST_ATTRIBUTES: ScreenAttributes = {
   analyticsPageId: T.newestAnalyticsPageId,
 };
 
-export class SearchResultsView extends PagedListScreen<SearchResults | NewestMembers> {
+export class SearchResultsView
+  extends PagedListScreen<SearchResults | NewestMembers>
+  implements SearchResultsScreen
+{
   readonly perPage = RESULTS_PAGE_SIZE;
   fromSavedSearch: boolean;
   #rows: Model<MemberRow>[] = [];
@@ -87,7 +91,7 @@ export class SearchResultsView extends PagedListScreen<SearchResults | NewestMem
   }
 
   /** The query of a further page or a refresh: the one this screen was built with. */
-  get query(): RequestParams {
+  get query(): SearchQuery {
     return this.options.query;
   }
 

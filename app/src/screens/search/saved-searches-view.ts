@@ -18,15 +18,6 @@ const ATTRIBUTES: ScreenAttributes = {
   analyticsPageId: T.analyticsPageId,
 };
 
-/** What the saved searches screen needs of the screens whose search it saves. */
-interface QuerySource {
-  buildFormData(): SearchQuery;
-}
-interface SavedSearchTarget {
-  markFromSavedSearch(): void;
-  readonly query: SearchQuery;
-}
-
 export class SavedSearchesView extends ScreenView {
   readonly profileId: string | null;
   readonly storageKey: string | null;
@@ -101,8 +92,7 @@ export class SavedSearchesView extends ScreenView {
     this.savedSearches.save(name, query, Date.now());
     this.showSave = false;
     this.render();
-    const results = t.SearchResultsView as unknown as Partial<SavedSearchTarget> | false;
-    if (results && typeof results.markFromSavedSearch === "function") results.markFromSavedSearch();
+    if (t.SearchResultsView !== false) t.SearchResultsView.markFromSavedSearch();
     t.core.messages.alert(T.saved.join("\n\n"), T.savedTitle);
   }
 
@@ -138,10 +128,9 @@ export class SavedSearchesView extends ScreenView {
 
   // The form's query; the results' own when the form has been let go meanwhile.
   #currentQuery(): SearchQuery | null {
-    const form = this.tarnbury.SearchFormView as unknown as Partial<QuerySource> | false;
-    if (form && typeof form.buildFormData === "function") return form.buildFormData();
-    const results = this.tarnbury.SearchResultsView as unknown as Partial<SavedSearchTarget>;
-    return results?.query ?? null;
+    const { SearchFormView: form, SearchResultsView: results } = this.tarnbury;
+    if (form !== false) return form.buildFormData();
+    return results === false ? null : results.query;
   }
 
   #saveRow(): TemplateResult {

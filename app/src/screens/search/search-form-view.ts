@@ -21,6 +21,7 @@ import {
   type SearchQuery,
 } from "./search-query";
 import "./search.css";
+import type { SearchFormScreen } from "../../shell/types";
 
 const ATTRIBUTES: ScreenAttributes = {
   id: "searchFormView",
@@ -58,7 +59,7 @@ function ticked(root: ParentNode, selector: string): string | undefined {
   return root.querySelector<HTMLInputElement>(`${selector}:checked`)?.value;
 }
 
-export class SearchFormView extends ScrollingScreenView {
+export class SearchFormView extends ScrollingScreenView implements SearchFormScreen {
   readonly ageMin: number;
   readonly ageMax: number;
   /** Categories built so far, and `heights` once the height choices are filled. */

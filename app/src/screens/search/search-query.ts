@@ -55,7 +55,9 @@ export interface SearchFormValues {
   readonly ticked?: Partial<Record<QuerySetName, readonly string[]>>;
 }
 
-export type SearchQuery = Record<string, string | string[]>;
+export type { SearchQuery } from "../../shell/types";
+
+import type { SearchQuery } from "../../shell/types";
 
 function aboveZero(value: string | undefined): value is string {
   return value !== undefined && Number.parseInt(value, 10) > 0;

@@ -9,16 +9,12 @@ import type { EventMap } from "../../kit/view";
 import { bindPhotoViewer, photoViewerOf, unbindPhotoViewer } from "../../shell/photo-viewer";
 import { ScreenTimers } from "../../shell/screen-timers";
 import type { ScreenAttributes } from "../../shell/screen-view";
-import {
-  type LoadedSoFar,
-  nextAndPrevious,
-  openConversation,
-  setRowHidden,
-} from "./member-navigation";
+import { nextAndPrevious, openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A, MEMBER_TEXTS as T } from "./member-texts";
 import { type StepButton, type UserDetailState, userDetailTemplate } from "./user-detail-template";
 import "./search.css";
+import type { UserDetailScreen } from "../../shell/types";
 
 const ATTRIBUTES: ScreenAttributes = { id: "userDetailView" };
 const NO_STEP: StepButton = { kind: "none" };
@@ -27,12 +23,10 @@ export const INTRO_DELAY_MS = 600;
 export const STEP_BUTTONS_AFTER_VIEWER_MS = 1_000;
 export const PHOTO_VIEWER_ID = "userDetailView";
 
-/** The list screen the member was opened from: its pager says how far it has loaded. */
-interface ParentList {
-  readonly pager?: LoadedSoFar;
-}
-
-export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
+export class UserDetailView
+  extends MemberScreen<UserFields, User | DraftUser>
+  implements UserDetailScreen
+{
   returnTo = "";
   galleryPhotosToLoad = 0;
   galleryPhotosLoaded = 0;
@@ -236,7 +230,7 @@ export class UserDetailView extends MemberScreen<UserFields, User | DraftUser> {
     const data = t.UserViewData;
     const kind = data.fromCollection;
     const copy = kind !== false && isMasterKind(kind) ? t.MasterCollection.get(kind) : undefined;
-    const parent = data.parentView as unknown as ParentList | false;
+    const parent = data.parentView;
     const steps = nextAndPrevious(
       copy?.profileIds() ?? null,
       this.profile_id,
