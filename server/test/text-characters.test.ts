@@ -78,31 +78,32 @@ async function sendField(index: number, text: string) {
     method === "get"
       ? await server.get(path, fields, token)
       : await server.post(path, fields, token);
-  // A refusal is the wire's 400, or the account form's own `invalid`.
-  const refused = reply.httpStatus === 400 || reply.body.resultStatus === "invalid";
-  return { refused, reply };
+  return { field, reply };
 }
 
 const HOSTILE = [
-  ["NUL", "Hazel\u0000"],
-  ["ESC", "Hazel\u001b[31m"],
-  ["BEL", "Haz\u0007el"],
-  ["DEL", "Hazel\u007f"],
-  ["a C1 control", "Hazel\u009b"],
-  ["a right-to-left override", "Hazel\u202egpj.exe"],
-  ["a directional isolate", "\u2067Hazel"],
-  ["zero-width spaces alone", "\u200b\u200b"],
-  ["a joiner and a filler alone", "\u200d\u3164"],
-  ["a byte-order mark and a soft hyphen alone", "\ufeff\u00ad"],
+  ["NUL", "Hazel\u0000", "control_character"],
+  ["ESC", "Hazel\u001b[31m", "control_character"],
+  ["BEL", "Haz\u0007el", "control_character"],
+  ["DEL", "Hazel\u007f", "control_character"],
+  ["a C1 control", "Hazel\u009b", "control_character"],
+  ["a right-to-left override", "Hazel\u202egpj.exe", "control_character"],
+  ["a directional isolate", "\u2067Hazel", "control_character"],
+  ["zero-width spaces alone", "\u200b\u200b", "only_invisible"],
+  ["a joiner and a filler alone", "\u200d\u3164", "only_invisible"],
+  ["a byte-order mark and a soft hyphen alone", "\ufeff\u00ad", "only_invisible"],
 ] as const;
 
 describe("control and invisible characters in member-written fields", () => {
   describe.each(FIELDS.map((entry, index) => [entry[0], index, entry[4]] as const))(
     "the %s",
     (_name, index, lines) => {
-      it.each(HOSTILE)("refuses %s", async (_what, text) => {
-        const { refused, reply } = await sendField(index, text);
-        expect(refused, reply.raw).toBe(true);
+      it.each(HOSTILE)("refuses %s, naming the field and why", async (_what, text, reason) => {
+        const { field, reply } = await sendField(index, text);
+        expect([reply.httpStatus, reply.body]).toEqual([
+          200,
+          { resultStatus: "denied", field, reason },
+        ]);
       });
 
       it.each([
@@ -111,8 +112,9 @@ describe("control and invisible characters in member-written fields", () => {
         ["a line break and a tab", lines, "Walks\r\nand\thills\nevery Sunday"],
         ["a carriage return alone", false, "Walks\rand hills"],
       ])("%s is taken: %s", async (_what, taken, text) => {
-        const { refused, reply } = await sendField(index, text);
-        expect(refused, reply.raw).toBe(!taken);
+        const { reply } = await sendField(index, text);
+        expect(reply.body.resultStatus === "denied", reply.raw).toBe(!taken);
+        expect(reply.httpStatus).toBe(200);
       });
     },
   );

@@ -3,7 +3,7 @@ import { isEmailAddress } from "../lib/email-address";
 import { type Area, memberRoute } from "../lib/endpoint";
 import { memberText, optionalMemberText } from "../lib/member-text";
 import { hashPassword } from "../lib/passwords";
-import { ONE_LINE, textFault } from "../lib/text-characters";
+import { checkCharacters, ONE_LINE } from "../lib/text-characters";
 import {
   accountByProfile,
   emailTakenByOther,
@@ -68,8 +68,16 @@ export const accountArea: Area = async (app, { services }) => {
     const account = accountByProfile(call.db, call.member.profileId);
     if (!account) return { resultStatus: "baduser" };
     const { params } = call;
-    const firstname = memberText(params, "accountDetails", "firstname").trim();
-    const lastname = memberText(params, "accountDetails", "lastname").trim();
+    const firstname = checkCharacters(
+      "firstname",
+      memberText(params, "accountDetails", "firstname").trim(),
+      ONE_LINE,
+    );
+    const lastname = checkCharacters(
+      "lastname",
+      memberText(params, "accountDetails", "lastname").trim(),
+      ONE_LINE,
+    );
     const email = memberText(params, "accountDetails", "email").trim();
     const emailConfirm = memberText(params, "accountDetails", "email_confirm").trim();
     const password = optionalMemberText(params, "accountDetails", "password") ?? "";
@@ -77,8 +85,6 @@ export const accountArea: Area = async (app, { services }) => {
     const fit =
       firstname !== "" &&
       lastname !== "" &&
-      textFault(firstname, ONE_LINE) === null &&
-      textFault(lastname, ONE_LINE) === null &&
       isEmailAddress(email) &&
       email.toLowerCase() === emailConfirm.toLowerCase() &&
       password === passwordConfirm;

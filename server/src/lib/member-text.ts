@@ -1,5 +1,6 @@
 import { RequestError } from "./errors";
 import type { Params } from "./params";
+import type { TextFault } from "./text-characters";
 import type { WireBody } from "./wire";
 
 // Texts that members type into the app, and the rules they must keep. The app holds the
@@ -40,25 +41,30 @@ export const TEXT_LIMITS = {
 export type TextForm = keyof typeof TEXT_LIMITS;
 export type TextField<F extends TextForm> = keyof (typeof TEXT_LIMITS)[F] & string;
 
-export type TextRule = "too_long";
+// Too long, or a character fault of `text-characters.ts`.
+export type TextRule = "too_long" | TextFault;
 
 // The reply a refused text gets: an ordinary reply with the status the app already reads as
-// "refused", naming the field, the rule and the limit, so the member is told what to change.
+// "refused", naming the field, the rule and, for a text too long, the limit, so the member
+// is told what to change.
 export interface TextRefusalBody extends WireBody {
   readonly resultStatus: "denied";
   readonly field: string;
   readonly reason: TextRule;
-  readonly limit: number;
+  readonly limit?: number;
 }
 
 // Thrown by the readers below; the error handler answers it with its body, as HTTP 200.
 export class TextRefusal extends Error {
   readonly body: TextRefusalBody;
 
-  constructor(field: string, reason: TextRule, limit: number) {
+  constructor(field: string, reason: TextRule, limit?: number) {
     super(`${field}: ${reason}`);
     this.name = "TextRefusal";
-    this.body = { resultStatus: "denied", field, reason, limit };
+    this.body =
+      limit === undefined
+        ? { resultStatus: "denied", field, reason }
+        : { resultStatus: "denied", field, reason, limit };
   }
 }
 

@@ -1,4 +1,4 @@
-import { RequestError } from "./errors";
+import { TextRefusal } from "./member-text";
 
 // The characters of texts members write for others to read (names, subjects, messages,
 // profile texts, report comments); their lengths are another rule's. They carry no
@@ -24,7 +24,7 @@ const CONTROL_BESIDE_LINES = /[^\P{Cc}\n\t]|[\u202A-\u202E\u2066-\u2069]/u;
 // The combining grapheme joiner stands alone in the alternation: it is a combining mark.
 const INVISIBLE = /[\p{Cf}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F/gu;
 
-export function textFault(text: string, kind: TextKind): TextFault | null {
+function textFault(text: string, kind: TextKind): TextFault | null {
   // A line break sent as CR LF is one newline.
   const control = kind.lines ? CONTROL_BESIDE_LINES : CONTROL;
   if (control.test(kind.lines ? text.replaceAll("\r\n", "\n") : text)) {
@@ -35,9 +35,9 @@ export function textFault(text: string, kind: TextKind): TextFault | null {
   return null;
 }
 
-/** The text, refused with the wire's 400 naming the field when it has a fault. */
+/** The text, refused as the limits refuse a text, naming the field and the fault. */
 export function checkCharacters(name: string, text: string, kind: TextKind): string {
   const fault = textFault(text, kind);
-  if (fault) throw new RequestError("invalid_parameter", `${name} (${fault.replace("_", " ")})`);
+  if (fault) throw new TextRefusal(name, fault);
   return text;
 }
