@@ -11,8 +11,8 @@ describe("a reply refusing a text by name", () => {
     ],
     [
       "a rule without a limit",
-      { resultStatus: "denied", field: "subject", reason: "control_characters" },
-      { field: "subject", reason: "control_characters", limit: null },
+      { resultStatus: "denied", field: "subject", reason: "control_character" },
+      { field: "subject", reason: "control_character", limit: null },
     ],
     [
       "a limit that is no whole number",
@@ -38,8 +38,16 @@ describe("telling the member", () => {
       "The display name is too long. Please shorten it and try again.",
     ],
     [
-      { field: "subject", reason: "control_characters", limit: null },
-      "The subject was not accepted. Please change it and try again.",
+      { field: "subject", reason: "control_character", limit: null },
+      "The subject holds characters that cannot be sent. Please take them out and try again.",
+    ],
+    [
+      { field: "body", reason: "only_invisible", limit: null },
+      "The message shows nothing. Please write some text.",
+    ],
+    [
+      { field: "body", reason: "a_rule_of_tomorrow", limit: null },
+      "The message was not accepted. Please change it and try again.",
     ],
     [
       { field: "unheard_of", reason: "too_long", limit: 5 },

@@ -8,7 +8,7 @@ import { TEXTS } from "./texts";
 export interface TextRefusal {
   /** The field's name as it was sent. */
   readonly field: string;
-  /** "too_long", or a rule this app does not know by name. */
+  /** "too_long", "control_character", "only_invisible", or a rule this app does not know. */
   readonly reason: string;
   readonly limit: number | null;
 }
@@ -31,7 +31,19 @@ export function textRefusalOf(reply: Readonly<Record<string, unknown>>): TextRef
 export function tellTextRefused(messages: MessagesGroup, refusal: TextRefusal): void {
   const texts = TEXTS.textRefused;
   const label = texts.fields[refusal.field] ?? texts.someField;
-  const message =
-    refusal.reason === "too_long" ? texts.tooLong(label, refusal.limit) : texts.notAccepted(label);
-  messages.alert(message, texts.title);
+  messages.alert(refusalMessage(refusal, label), texts.title);
+}
+
+function refusalMessage(refusal: TextRefusal, label: string): string {
+  const texts = TEXTS.textRefused;
+  switch (refusal.reason) {
+    case "too_long":
+      return texts.tooLong(label, refusal.limit);
+    case "control_character":
+      return texts.controlCharacter(label);
+    case "only_invisible":
+      return texts.onlyInvisible(label);
+    default:
+      return texts.notAccepted(label);
+  }
 }

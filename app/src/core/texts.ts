@@ -52,6 +52,9 @@ export const TEXTS = {
       limit === null
         ? `${field} is too long. Please shorten it and try again.`
         : `${field} can be at most ${limit} characters long. Please shorten it and try again.`,
+    controlCharacter: (field: string) =>
+      `${field} holds characters that cannot be sent. Please take them out and try again.`,
+    onlyInvisible: (field: string) => `${field} shows nothing. Please write some text.`,
     notAccepted: (field: string) => `${field} was not accepted. Please change it and try again.`,
     someField: "One of the texts",
     // By the names the fields are sent under.
