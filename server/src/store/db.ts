@@ -30,6 +30,10 @@ function sideGone(
      WHERE ${pair} AND last_message_id = ${row}.id;`;
 }
 
+// What a member looks for, as searched beside gender and age.
+const LOOKING_FOR = `dating, dating_looking_for, friendship_shared_interests, fsi_looking_for,
+  marital_status_id`;
+
 const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE countries (
@@ -417,6 +421,19 @@ const MIGRATIONS: readonly string[] = [
     ${sideGone("OLD", "sender_id", "recipient_id", "0", "OLD.deleted_by_sender = 0")}
     ${sideGone("OLD", "recipient_id", "sender_id", "OLD.read_at IS NULL", "OLD.deleted_by_recipient = 0")}
   END;
+  `,
+  // The indexes of the most used filters (gender, age and what is looked for, in a county
+  // or a country or anywhere) hold those columns too, so that a search's count reads
+  // only the index.
+  `
+  DROP INDEX search_by_gender_age;
+  DROP INDEX search_by_county;
+  DROP INDEX search_by_country;
+  CREATE INDEX search_by_gender_age ON search_profiles(gender, birth_date, ${LOOKING_FOR});
+  CREATE INDEX search_by_county
+    ON search_profiles(county_id, gender, birth_date, ${LOOKING_FOR});
+  CREATE INDEX search_by_country
+    ON search_profiles(country_id, gender, birth_date, ${LOOKING_FOR});
   `,
 ];
 
