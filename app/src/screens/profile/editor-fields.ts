@@ -162,7 +162,8 @@ function textBox(field: FieldDescriptor, ctx: FormContext): TemplateResult {
   const value = asText(ctx.values[(field.valueField ?? field.name) as keyof ProfileValues]);
   if (field.name === "postcode" && ctx.ireland) {
     return html`<label class="field_label" for=${id}>${field.label}</label>
-      <input class="ui-input hidden" type="text" id=${id} name=${field.name} .value=${value} />
+      <input class="ui-input hidden" type="text" id=${id} name=${field.name} .value=${value}
+        maxlength=${profileTextLimit(field.name) ?? nothing} />
       <p class="field_note">${EDITOR_TEXTS.notApplicableInIreland}</p>`;
   }
   return html`<label class="field_label" for=${id}>${field.label}</label>
