@@ -30,7 +30,8 @@ export interface StandInOptions {
 /**
  * Starts the stand-in server on the built app (in dist/ unless told otherwise), on a free
  * port, with an in-memory database and its test control on, and waits until it answers.
- * Node runs it directly, with tsx as its loader, so `stop` ends the server itself.
+ * Node runs it directly, with tsx as its loader, so `stop` ends the server itself; it stops
+ * of itself, too, once this process has gone.
  */
 export async function startStandInServer(options: StandInOptions = {}): Promise<RunningServer> {
   const port = await freePort();
@@ -46,8 +47,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       TARNBURY_QUIET: "1",
       ...(options.staticRoot ? { TARNBURY_STATIC_ROOT: options.staticRoot } : {}),
     },
-    stdio: ["ignore", "inherit", "inherit"],
+    // The channel tells the server when this process is gone, killed or not: it then stops.
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
+  server.channel?.unref();
   const baseUrl = `http://127.0.0.1:${port}`;
   const stop = (): void => {
     server.kill("SIGTERM");
