@@ -39,7 +39,7 @@ describe("member texts in a row", () => {
     );
     expect(texts).toEqual([
       row.name,
-      "122",
+      "No. 122",
       `42 from ${row.town},`,
       row.county,
       "Tarny-townie ratio 40:60",

@@ -73,7 +73,7 @@ export function memberRow(row: MemberRowFields, options: MemberRowOptions): Temp
       ${thumbnail(row.photo_thumbnail)}
       <span class="ui-li-body">
         <span class="ui-li-heading" dir="auto">${shown(row.name)}</span>
-        ${line(profileId, "member-row-id")}
+        ${line(profileId === "" ? "" : html`<abbr title=${MEMBER_LIST_TEXTS.memberNumber}>${MEMBER_LIST_TEXTS.memberNumberLabel}</abbr> ${profileId}`, "member-row-id")}
         ${line(ageAndTown(row))}
         ${line(memberText(shown(row.county)))}
         ${line(ratio === "" ? "" : `${MEMBER_LIST_TEXTS.ratio}${ratio}`, "member-row-ratio")}

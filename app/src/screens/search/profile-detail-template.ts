@@ -126,7 +126,8 @@ export function profileDetailTemplate(state: ProfileDetailState): TemplateResult
         <div class="profile_facts">
           <h2><bdi dir="auto">${text(f.name)}</bdi></h2>
           <p>${text(f.type)}</p>
-          <p><bdi dir="auto">${text(f.location)}</bdi> <strong>${text(f.last_active)}</strong></p>
+          ${text(f.location) ? html`<p><bdi dir="auto">${text(f.location)}</bdi></p>` : nothing}
+          ${text(f.last_active) ? html`<p class="last_active"><strong>${text(f.last_active)}</strong></p>` : nothing}
         </div>
       </div>
       ${actions(state)}

@@ -24,7 +24,7 @@ export function resultRow(row: Partial<MemberRow>, hidden: boolean): TemplateRes
         <span class="ui-li-heading"><bdi dir="auto">${text(row.name)}</bdi>${
           row.is_recent === true ? html` <span class="new_badge">${T.newBadge}</span>` : nothing
         }</span>
-        <span class="ui-li-desc member-row-id">${id}</span>
+        <span class="ui-li-desc member-row-id"><abbr title=${T.memberNumber}>${T.memberNumberLabel}</abbr> ${id}</span>
         <span class="ui-li-desc">${text(row.age)} ${T.from} <bdi dir="auto">${text(row.town)}</bdi>,</span>
         <span class="ui-li-desc"><bdi dir="auto">${text(row.county)}</bdi></span>
         <span class="ui-li-desc member-row-ratio">${T.ratio} ${text(row.tarny_ratio)}</span>

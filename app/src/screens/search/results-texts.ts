@@ -24,6 +24,9 @@ export const RESULTS_TEXTS = {
   loadingMore: "Loading...",
   newBadge: "new",
   from: "from",
+  /** The member's number under the name, labelled so it does not read as a count. */
+  memberNumberLabel: "No.",
+  memberNumber: "Member number",
   ratio: "Tarny-townie ratio",
   newSearchQuestion: "Are you sure you wish to reset the search form and start again?",
   newSearchTitle: "New Search",
