@@ -6,13 +6,13 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, phoneContext } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { shoot } from "./support/journey";
+import { onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/login";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -22,16 +22,23 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-async function open(email: string = DEMO_ACCOUNTS.demo, device?: typeof ANDROID): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  if (device) {
-    await context.addInitScript((given) => {
-      window.__TARNBURY_DEVICE__ = given;
-    }, device);
-  }
-  page = await context.newPage();
-  await loginAs(page, email);
-  await waitForDashboard(page);
+async function onAndroid(phone: BrowserContext): Promise<void> {
+  await phone.addInitScript((given) => {
+    window.__TARNBURY_DEVICE__ = given;
+  }, ANDROID);
+}
+
+async function open(email: string = DEMO_ACCOUNTS.demo, android = false): Promise<void> {
+  ({ context, page } = await onDashboard(browser, baseUrl, email, android ? onAndroid : undefined));
+}
+
+/** A member who has written to the demo member once; answers their profile id. */
+async function aWriter(): Promise<number> {
+  const { profile_id } = await server.conversation({
+    email: DEMO_ACCOUNTS.demo,
+    messages: [{ fromMember: false, subject: "Hello", body: "Hello there" }],
+  });
+  return profile_id;
 }
 
 async function go(fragment: string): Promise<void> {
@@ -108,11 +115,8 @@ describe("a second tap as the page changes under the finger", () => {
   });
 
   it("on Android a tap on a concern reason's label ticks it, and the report carries it", async () => {
-    const { profile_id: partner } = await server.conversation({
-      email: DEMO_ACCOUNTS.demo,
-      messages: [{ fromMember: false, subject: "Hello", body: "Hello there" }],
-    });
-    await open(DEMO_ACCOUNTS.demo, ANDROID);
+    const partner = await aWriter();
+    await open(DEMO_ACCOUNTS.demo, true);
     await go(`profile-${partner}`);
     await onScreen("profileDetailView");
     await page.locator("#profileDetailView #report_concern").tap();
@@ -134,7 +138,7 @@ describe("the Android back button", () => {
     ["the conversation, to the inbox", "inbox-my-turn", "inboxView", "conversationView"],
     ["a member's detail, to its list", "favourites", "favouritesView", "userDetailView"],
   ])("on %s", async (_case, from, fromPage, screen) => {
-    await open(DEMO_ACCOUNTS.demo, ANDROID);
+    await open(DEMO_ACCOUNTS.demo, true);
     await go(from);
     await onScreen(fromPage);
     const rows =
@@ -148,7 +152,7 @@ describe("the Android back button", () => {
   });
 
   it("on the account, to the dashboard", async () => {
-    await open(DEMO_ACCOUNTS.demo, ANDROID);
+    await open(DEMO_ACCOUNTS.demo, true);
     await tile(page, "edit-account").tap();
     await openDialog(page);
     await pressDialogButton(page, "Personal Details");
@@ -158,11 +162,8 @@ describe("the Android back button", () => {
   });
 
   it("steps back from compose to the conversation, and from the full profile to the member", async () => {
-    const { profile_id: partner } = await server.conversation({
-      email: DEMO_ACCOUNTS.demo,
-      messages: [{ fromMember: false, subject: "Hello", body: "Hello there" }],
-    });
-    await open(DEMO_ACCOUNTS.demo, ANDROID);
+    const partner = await aWriter();
+    await open(DEMO_ACCOUNTS.demo, true);
     await go(`user-${partner}`);
     await onScreen("userDetailView");
     await page.locator("#userDetailView #view_full_profile").tap();
@@ -179,7 +180,7 @@ describe("the Android back button", () => {
   });
 
   it("in the profile editor closes the open form first, then leaves for the dashboard", async () => {
-    await open(DEMO_ACCOUNTS.fresh, ANDROID);
+    await open(DEMO_ACCOUNTS.fresh, true);
     await pressDialogButton(page, (await openDialog(page)).buttons[0] ?? "Add Profile");
     await onScreen("editProfileView");
     await page.locator('#editProfileView a.section_row[data-section="display_name"]').tap();
@@ -193,10 +194,7 @@ describe("the Android back button", () => {
 
 describe("text limits", () => {
   it("no field takes more than the server does, and a refusal names the field", async () => {
-    const { profile_id: partner } = await server.conversation({
-      email: DEMO_ACCOUNTS.demo,
-      messages: [{ fromMember: false, subject: "Hello", body: "Hello there" }],
-    });
+    const partner = await aWriter();
     await open();
     await go(`conversation-inbox-${partner}`);
     await onScreen("conversationView");
