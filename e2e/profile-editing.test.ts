@@ -1,8 +1,9 @@
-// Journey: editing the profile loses nothing. Typing left by the header's Back, Android's
-// back button, another address or a reload is offered back when the section opens again,
-// and a restored section saves; a saved section says so on its row; a value the server
-// refuses stays in its form, out of the sections saved after it; a required field left
-// empty is marked with its label.
+// Journey: editing the profile loses nothing and does nothing unasked. Typing left by the
+// header's Back, Android's back button, another address or a reload is offered back when
+// the section opens again, and a restored section saves; a saved section says so on its
+// row; a value the server refuses is named, stays in its form and out of the sections saved
+// after it; a required field left empty is marked with its label; a double tap on Submit
+// saves the section and sends nothing for approval.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -69,7 +70,7 @@ async function openSection(section: string): Promise<void> {
 
 const nationality = () => page.locator("#editProfileView #my_profile_nationality");
 
-/** What the server holds of the member's draft. */
+/** The nationality each save posted. */
 async function savedNationalities(): Promise<string[]> {
   const saves = await server.requests("mobile/account/save-profile");
   return saves.map(
@@ -131,35 +132,68 @@ describe("typing kept in the profile editor", () => {
     },
   );
 
-  it("keeps a refused value in its form and out of the sections saved after it", async () => {
-    await openEditorAsDemo();
-    await openSection("nationality");
-    // Set as a pasted text an older web view lets past the box's length.
-    await nationality().evaluate((box: HTMLInputElement) => {
-      box.removeAttribute("maxlength");
-      box.value = "N".repeat(62);
-      box.dispatchEvent(new Event("input", { bubbles: true }));
-    });
-    await page.locator(EDITOR.submit).tap();
-    const refused = await openDialog(page);
-    await pressDialogButton(page, refused.buttons[0] ?? "OK");
-    expect(await nationality().inputValue()).toBe("N".repeat(62));
-    await page.locator(EDITOR.back).tap();
-    await page.locator(EDITOR.list).waitFor({ state: "visible" });
-    for (const [section, id, value] of [
-      ["religion", "my_profile_religion_id", "2"],
-      ["star_sign", "my_profile_star_sign_id", "5"],
-      ["smoking", "my_profile_smoking_id", "2"],
-    ] as const) {
+  /** The record fields every save posts, as the server received them. */
+  async function sentSaves(): Promise<Array<Record<string, string>>> {
+    const saves = await server.requests("mobile/account/save-profile");
+    return saves.map((save) => (save as unknown as { body: Record<string, string> }).body);
+  }
+
+  it.each<[string, string, () => Promise<void>, string, (body: Record<string, string>) => string]>([
+    [
+      "a nationality over its limit",
+      "nationality",
+      // Set as a pasted text an older web view lets past the box's length.
+      () =>
+        nationality().evaluate((box: HTMLInputElement) => {
+          box.removeAttribute("maxlength");
+          box.value = "N".repeat(62);
+          box.dispatchEvent(new Event("input", { bubbles: true }));
+        }),
+      "The nationality can be at most 60 characters long. Please shorten it and try again.",
+      (body) => body.nationality ?? "",
+    ],
+    [
+      "29 February 1990",
+      "birth_date",
+      async () => {
+        await page.selectOption("#editProfileView #my_profile_birth_date_day", "29");
+        await page.selectOption("#editProfileView #my_profile_birth_date_month", "02");
+        await page.selectOption("#editProfileView #my_profile_birth_date_year", "1990");
+      },
+      "The date of birth was not accepted. Please change it and try again.",
+      (body) =>
+        `${body["birth_date[day]"]}/${body["birth_date[month]"]}/${body["birth_date[year]"]}`,
+    ],
+  ])(
+    "names %s when refused, keeps it in its form and out of the sections saved after it",
+    async (_name, section, enter, told, sentValue) => {
+      await openEditorAsDemo();
       await openSection(section);
-      await page.selectOption(`#editProfileView #${id}`, value);
+      await enter();
       await page.locator(EDITOR.submit).tap();
+      const refused = await openDialog(page);
+      expect(refused.paragraphs.join(" ")).toBe(told);
+      await pressDialogButton(page, refused.buttons[0] ?? "OK");
+      expect(await page.locator(EDITOR.form).isVisible()).toBe(true);
+      const [refusedValue] = (await sentSaves()).map(sentValue);
+      await page.locator(EDITOR.back).tap();
       await page.locator(EDITOR.list).waitFor({ state: "visible" });
-      await page.locator(`#editProfileView #${section}.just_saved`).waitFor();
-    }
-    const sent = await savedNationalities();
-    expect(sent.slice(1).every((value) => value !== "N".repeat(62))).toBe(true);
-  });
+      for (const [other, id, value] of [
+        ["religion", "my_profile_religion_id", "2"],
+        ["star_sign", "my_profile_star_sign_id", "5"],
+        ["smoking", "my_profile_smoking_id", "2"],
+      ] as const) {
+        await openSection(other);
+        await page.selectOption(`#editProfileView #${id}`, value);
+        await page.locator(EDITOR.submit).tap();
+        await page.locator(EDITOR.list).waitFor({ state: "visible" });
+        await page.locator(`#editProfileView #${other}.just_saved`).waitFor();
+      }
+      const later = (await sentSaves()).slice(1).map(sentValue);
+      expect(later).toHaveLength(3);
+      expect(later.every((value) => value !== refusedValue)).toBe(true);
+    },
+  );
 
   it("marks an emptied required field and its label", async () => {
     await openEditorAsDemo();
@@ -199,5 +233,28 @@ describe("typing kept in the account forms", () => {
     expect(await page.locator("#myAccountView.ui-page-active #password").inputValue()).toBe("");
     const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
     expect(stored).not.toContain("new-secret-99");
+  });
+});
+
+describe("a double tap on Submit", () => {
+  // The second tap lands where Send For Approval stands once the saved form has closed.
+  it.each([
+    ["the demo member, whose profile is complete", DEMO_ACCOUNTS.demo],
+    ["a new member", DEMO_ACCOUNTS.fresh],
+  ])("saves the section and sends nothing for approval for %s", async (_name, account) => {
+    await openEditorAs(account);
+    await openSection("nationality");
+    await nationality().fill("Manx");
+    const submit = await page.locator(EDITOR.submit).boundingBox();
+    if (!submit) throw new Error("no Submit");
+    const x = submit.x + submit.width / 2;
+    const y = submit.y + submit.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.locator(EDITOR.list).waitFor({ state: "visible" });
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(1200);
+    expect(await server.requests("mobile/account/approval")).toHaveLength(0);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+    expect((await savedNationalities()).at(-1)).toBe("Manx");
   });
 });

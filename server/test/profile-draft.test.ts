@@ -108,10 +108,6 @@ describe("saving a section", () => {
     ["a code the editor does not offer", () => ({ religion_id: "4" })],
     ["a ratio between the steps", () => ({ tarny_ratio: "55" })],
     [
-      "a day that does not exist",
-      () => ({ "birth_date[day]": "31", "birth_date[month]": "02", "birth_date[year]": "1985" }),
-    ],
-    [
       "a member too young",
       () => ({
         "birth_date[day]": "01",
@@ -144,6 +140,23 @@ describe("saving a section", () => {
     expect(reply.body).toEqual({ resultStatus: "denied", field, reason: "too_long", limit });
     expect((await editor()).display_name).toBe("");
   });
+
+  it.each([
+    ["29 February of a year without one", "29", "02", "1990"],
+    ["31 April", "31", "04", "1985"],
+  ])(
+    "refuses a birth date of %s by naming the field, and stores nothing",
+    async (_n, day, month, year) => {
+      const date = { "birth_date[day]": day, "birth_date[month]": month, "birth_date[year]": year };
+      const reply = await save({ display_name: "Nell", ...date });
+      expect(reply.body).toEqual({
+        resultStatus: "denied",
+        field: "birth_date",
+        reason: "not_accepted",
+      });
+      expect((await editor()).display_name).toBe("");
+    },
+  );
 
   it("keeps a stored code the editor no longer offers when it is sent back", async () => {
     const demo = await server.login(DEMO);

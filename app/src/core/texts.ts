@@ -64,6 +64,7 @@ export const TEXTS = {
       comments: "The comment",
       keywords: "The keywords",
       display_name: "The display name",
+      birth_date: "The date of birth",
       postcode: "The postcode",
       nationality: "The nationality",
       introduction_text: "The introduction",

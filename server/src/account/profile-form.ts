@@ -1,5 +1,5 @@
 import { RequestError } from "../lib/errors";
-import { optionalMemberText, type TEXT_LIMITS } from "../lib/member-text";
+import { optionalMemberText, type TEXT_LIMITS, TextRefusal } from "../lib/member-text";
 import type { Params } from "../lib/params";
 import { checkCharacters, LINES, ONE_LINE } from "../lib/text-characters";
 import { CHOICE_SETS, EDITOR_CHOICES } from "../reference/choices";
@@ -126,9 +126,12 @@ function birthDate(params: Params, stored: string, now: Date): string {
       : null;
   const iso = `${year}-${month}-${day}`;
   const age = now.getUTCFullYear() - Number(year);
-  if (!date || date.toISOString().slice(0, 10) !== iso || age < 17 || age > 109) {
-    throw new RequestError("invalid_parameter", "birth_date");
+  // The editor's lists offer every day in every month, so a date that cannot be is the
+  // member's choice: refused by name, as a text is, for the member to correct.
+  if (!date || date.toISOString().slice(0, 10) !== iso) {
+    throw new TextRefusal("birth_date", "not_accepted");
   }
+  if (age < 17 || age > 109) throw new RequestError("invalid_parameter", "birth_date");
   return iso;
 }
 

@@ -41,8 +41,9 @@ export const TEXT_LIMITS = {
 export type TextForm = keyof typeof TEXT_LIMITS;
 export type TextField<F extends TextForm> = keyof (typeof TEXT_LIMITS)[F] & string;
 
-// Too long, or a character fault of `text-characters.ts`.
-export type TextRule = "too_long" | TextFault;
+// Too long, a character fault of `text-characters.ts`, or a value the member chose that
+// cannot be (a birth date of 29 February 1990).
+export type TextRule = "too_long" | TextFault | "not_accepted";
 
 // The reply a refused text gets: an ordinary reply with the status the app already reads as
 // "refused", naming the field, the rule and, for a text too long, the limit, so the member
