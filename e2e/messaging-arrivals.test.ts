@@ -14,32 +14,16 @@ import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dia
 import { shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { CHAT, COMPOSE, go, INBOX, SEND_PATH } from "./support/messaging";
 import { drag, untilTapsOpen } from "./support/touch";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
-const SEND_PATH = "mobile/messages/send";
 const CONVERSATION_PATH = "mobile/messages/get-conversation";
 const LATEST_PATH = "mobile/account/get-latest";
 const POLL_MS = 30_000;
 
-const INBOX = {
-  page: "#inboxView.ui-page-active",
-  rows: "#inboxView .inbox_list li[data-profile]",
-  more: "#inboxView .more_inbox a",
-} as const;
-
-const CHAT = {
-  page: "#conversationView.ui-page-active",
-  bubbles: "#conversationView .message_item",
-  content: "#conversationView #main_content",
-  pill: "#conversationView .new_message_pill",
-} as const;
-const COMPOSE = {
-  page: "#newMessageView.ui-page-active",
-  message: "#newMessageView #message",
-  send: "#newMessageView #send",
-} as const;
+const PILL = "#conversationView .new_message_pill";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -59,12 +43,6 @@ async function open(withClock = false): Promise<void> {
 async function wait(ms: number, withClock: boolean): Promise<void> {
   if (withClock) await page.clock.runFor(ms);
   else await page.waitForTimeout(ms);
-}
-
-async function go(fragment: string): Promise<void> {
-  await page.evaluate((address) => {
-    location.hash = address;
-  }, fragment);
 }
 
 const bubbleCount = () => page.locator(CHAT.bubbles).count();
@@ -94,7 +72,7 @@ function theyWrite(partner: number, body: string) {
 }
 
 async function openConversation(partner: number, withClock = false): Promise<void> {
-  await go(`conversation-inbox-${partner}`);
+  await go(page, `conversation-inbox-${partner}`);
   await page.locator(CHAT.page).waitFor({ state: "visible" });
   // The newest message is scrolled into view half a second after the screen shows.
   await wait(700, withClock);
@@ -239,7 +217,7 @@ describe("the kept inbox after an answer", () => {
     // Twelve waiting in My Turn: the demo's eleven and one just written, at the top.
     const { profile_id: partner } = await writeConversation(1);
     await open();
-    await go("inbox-my-turn");
+    await go(page, "inbox-my-turn");
     await page.locator(INBOX.page).waitFor({ state: "visible" });
     const firstPage = await rowIds();
     expect(firstPage).toHaveLength(10);
@@ -275,7 +253,7 @@ describe("a message that arrives while the conversation is open", () => {
     );
     await open(true);
     await page.clock.runFor(800);
-    await go("inbox-all");
+    await go(page, "inbox-all");
     await page.locator(INBOX.page).waitFor({ state: "visible" });
     await page.clock.runFor(600);
     await page.locator(`#inbox_user_${partner} a.user`).tap();
@@ -317,15 +295,15 @@ describe("a message that arrives while the conversation is open", () => {
     await expect.poll(bubbleCount, { timeout: 5_000 }).toBe(7);
     expect((await bubbleTexts()).at(-1)).toBe("Are you coming to the show?");
     expect(await page.locator(CHAT.content).evaluate((content) => content.scrollTop)).toBe(40);
-    expect(await page.locator(CHAT.pill).textContent()).toBe("new message");
+    expect(await page.locator(PILL).textContent()).toBe("new message");
     expect(await draft()).toEqual(draftBefore);
     expect(await server.requests(CONVERSATION_PATH)).toHaveLength(fetchesBefore + 1);
     expect(await server.requests(LATEST_PATH)).toHaveLength(pollsBefore + 2);
     await shoot(page, "conversation-new-message-pill");
 
-    await page.locator(CHAT.pill).tap();
+    await page.locator(PILL).tap();
     await page.clock.runFor(400);
-    await expect.poll(() => page.locator(CHAT.pill).count()).toBe(0);
+    await expect.poll(() => page.locator(PILL).count()).toBe(0);
     const atEnd = await page
       .locator(CHAT.content)
       .evaluate((content) => content.scrollHeight - content.scrollTop - content.clientHeight);

@@ -1,7 +1,8 @@
 // Journey: writing messages. The new message form opens from a member's detail; it keeps a
 // draft per pair of members through Back and a reload, sends, and is refused by a member
-// who has blocked the sender; offline nothing is sent. Every screen and dialog passes the
-// accessibility and large-text checks.
+// who has blocked the sender; offline nothing is sent; near their length limits the fields
+// count down and take no more, and a text too long is named before anything is sent. Every
+// screen and dialog passes the accessibility and large-text checks.
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -157,6 +158,52 @@ describe("writing a message", () => {
         .map(([, value]) => JSON.parse(value)),
     );
     expect(stored).toEqual([{ msg: "Are you there?", subject: "" }]);
+  });
+
+  it("counts down near the limits, takes no more than they allow, and says which text is too long", async () => {
+    // Their subject has 198 characters: with "Re: " before it the proposed subject has 202.
+    const theirs = `${"Sloes ".repeat(32)}Sloes!`;
+    const { profile_id: partner } = await writeConversation(server, 2, { subject: theirs });
+    await open();
+    await openConversation(page, partner);
+    await openCompose(page);
+    const counter = (id: string) =>
+      page
+        .locator(`#newMessageView #${id}`)
+        .evaluate((element) => element.textContent?.replace(/\s+/g, " ").trim());
+    expect(await page.locator(COMPOSE.subject).inputValue()).toBe(`Re: ${theirs}`);
+    expect(await page.locator(COMPOSE.subject).getAttribute("maxlength")).toBe("200");
+    expect(await page.locator(COMPOSE.message).getAttribute("maxlength")).toBe("10000");
+    expect(await counter("subject_counter")).toBe("-2 characters remaining");
+    expect(await page.locator("#newMessageView #message_counter").count()).toBe(0);
+
+    await page.locator(COMPOSE.message).fill("y".repeat(9_995));
+    expect(await counter("message_counter")).toBe("5 characters remaining");
+    await page.locator(COMPOSE.message).press("End");
+    await page.keyboard.type("abcdefgh");
+    expect((await page.locator(COMPOSE.message).inputValue()).length).toBe(10_000);
+    expect(await counter("message_counter")).toBe("0 characters remaining");
+    await page.locator(COMPOSE.message).blur();
+    await checks("New message at its limits");
+
+    await page.locator(COMPOSE.send).tap();
+    const refused = await openDialog(page);
+    expect(refused.title).toBe("Text Not Accepted");
+    expect(refused.paragraphs.join(" ")).toContain(
+      "The subject can be at most 200 characters long.",
+    );
+    await pressDialogButton(page, "OK");
+    expect(await server.requests(SEND_PATH)).toEqual([]);
+
+    await page.locator(COMPOSE.subject).fill("Re: Sloes");
+    await page.locator(COMPOSE.subject).blur();
+    expect(await page.locator("#newMessageView #subject_counter").count()).toBe(0);
+    await page.locator(COMPOSE.send).tap();
+    expect((await openDialog(page)).title).toBe("Message sent");
+    await pressDialogButton(page, "OK");
+    await page.locator(CHAT.page).waitFor({ state: "visible" });
+    expect(await server.requests(SEND_PATH)).toHaveLength(1);
+    expect(await page.locator(`${CHAT.bubbles} .text`).last().textContent()).toMatch(/^y{100}/);
   });
 
   it("offline: No Internet Connection and nothing sent", async () => {

@@ -363,6 +363,44 @@ describe("sending", () => {
   });
 });
 
+describe("the length limits", () => {
+  const counter = (screen: NewMessageView, id: string) =>
+    screen.find(`#${id}`)?.textContent?.replace(/\s+/g, " ").trim() ?? null;
+
+  it.each([
+    ["#message", "message_counter", 10_000, 8_999, 9_000],
+    ["#subject", "subject_counter", 200, 179, 180],
+  ] as const)(
+    "%s: maxlength from the table, a counter from nine tenths",
+    async (selector, id, limit, short, near) => {
+      const screen = await openCompose();
+      const field = screen.find<HTMLInputElement>(selector);
+      expect(field?.maxLength).toBe(limit);
+      type(screen, selector, "x".repeat(short));
+      expect(counter(screen, id)).toBeNull();
+      type(screen, selector, "x".repeat(near));
+      expect(counter(screen, id)).toBe(`${limit - near} characters remaining`);
+      expect(field?.getAttribute("aria-describedby")).toBe(id);
+      type(screen, selector, "x".repeat(limit));
+      expect(counter(screen, id)).toBe("0 characters remaining");
+    },
+  );
+
+  it("a subject too long from before: the counter below zero, Send says which and how long", async () => {
+    const screen = await openCompose();
+    type(screen, "#subject", `Re: ${"x".repeat(199)}`);
+    type(screen, "#message", "See you there");
+    expect(counter(screen, "subject_counter")).toBe("-3 characters remaining");
+    expect(screen.find("#subject_counter")?.classList.contains("over")).toBe(true);
+    const before = f.server.requests.length;
+    tapSend(screen);
+    expect(f.server.requests).toHaveLength(before);
+    expect(f.shell.platform.dialogs.last.title).toBe("Text Not Accepted");
+    expect(f.shell.platform.dialogs.last.message).toContain("200");
+    expect(screen.find<HTMLInputElement>("#subject")?.value).toBe(`Re: ${"x".repeat(199)}`);
+  });
+});
+
 describe("the message trail", () => {
   it("opens with each message of the newest page, text kept as text with its breaks", async () => {
     const hostile = "<script>alert(1)</script>\nline two";

@@ -2,8 +2,9 @@
 // recent messages over it. What the member types is kept as a draft for this pair of
 // members as it is typed, until the server has accepted the message. Send tests the
 // connection, lets one send through at a time, and returns to the conversation.
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { TEXT_LIMITS } from "../../core/text-limits";
+import { tellTextRefused } from "../../core/text-refusal";
 import { Message } from "../../data/models/message";
 import type { User } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
@@ -16,6 +17,7 @@ import { authParams } from "./auth-params";
 import type { BubbleFields } from "./bubble";
 import { type Draft, DraftStore, draftKey, EMPTY_DRAFT } from "./drafts";
 import "./messaging.css";
+import { remainingNearLimit } from "./near-limit";
 import { openOverlay } from "./overlay";
 import { recipientRow } from "./recipient-row";
 import { sendOutcome } from "./send-outcome";
@@ -125,13 +127,17 @@ export class NewMessageView extends ScreenView {
   }
 
   updateCurrentMessage(_event: Event, box: Element): void {
+    const nearBefore = this.#nearLimit();
     this.currentMessage = (box as HTMLTextAreaElement).value;
     this.#saveDraft();
+    if (nearBefore || this.#nearLimit()) this.render();
   }
 
   updateCurrentSubject(_event: Event, field: Element): void {
+    const nearBefore = this.#nearLimit();
     this.currentSubject = (field as HTMLInputElement).value;
     this.#saveDraft();
+    if (nearBefore || this.#nearLimit()) this.render();
   }
 
   onSubjectKey(event: Event, field: Element): void {
@@ -166,6 +172,17 @@ export class NewMessageView extends ScreenView {
     if (subject.trim() === "" || body.trim() === "") {
       const { message, title } = NEW_MESSAGE_TEXTS.emptyFields(this.usersName);
       core.messages.alert(message, title);
+      return;
+    }
+    // The fields let no more be typed, but a draft kept from before or a proposed "Re: "
+    // subject may be longer: the member is told which and how long it may be, as the
+    // server would, and nothing is sent that could never be taken.
+    const tooLong = (["subject", "body"] as const).find(
+      (field) => (field === "subject" ? subject : body).length > TEXT_LIMITS.message[field],
+    );
+    if (tooLong) {
+      const limit = TEXT_LIMITS.message[tooLong];
+      tellTextRefused(core.messages, { field: tooLong, reason: "too_long", limit });
       return;
     }
     const fields = { body, subject, profile_id: this.profileId, ...authParams(this.tarnbury) };
@@ -256,6 +273,30 @@ export class NewMessageView extends ScreenView {
     this.tarnbury.navigate(this.conversationAddress);
   }
 
+  /** The subject as the field shows it: as typed, else the one proposed. */
+  #shownSubject(): string {
+    return this.currentSubject !== "" ? this.currentSubject : this.conversationDefaultSubject;
+  }
+
+  #nearLimit(): boolean {
+    return (
+      remainingNearLimit(this.#shownSubject(), TEXT_LIMITS.message.subject) !== null ||
+      remainingNearLimit(this.currentMessage, TEXT_LIMITS.message.body) !== null
+    );
+  }
+
+  #describedBy(id: string, text: string, limit: number): string | typeof nothing {
+    return remainingNearLimit(text, limit) === null ? nothing : id;
+  }
+
+  // The room left in a field, shown once the text is near its limit.
+  #counter(id: string, text: string, limit: number): TemplateResult | typeof nothing {
+    const remaining = remainingNearLimit(text, limit);
+    if (remaining === null) return nothing;
+    return html`<p class="character_counter new_message_counter ${remaining < 0 ? "over" : ""}"
+      id=${id} aria-live="polite"><span class="count">${remaining}</span> ${NEW_MESSAGE_TEXTS.remaining}</p>`;
+  }
+
   #saveDraft(): void {
     if (this.messageSent) return;
     this.drafts?.save({ msg: this.currentMessage, subject: this.currentSubject });
@@ -340,8 +381,7 @@ export class NewMessageView extends ScreenView {
 
   #layout(): TemplateResult {
     const back = `#${this.#backAddress}`;
-    const subject =
-      this.currentSubject !== "" ? this.currentSubject : this.conversationDefaultSubject;
+    const subject = this.#shownSubject();
     return html`${header({
       title: NEW_MESSAGE_TEXTS.title,
       back: {
@@ -362,14 +402,19 @@ export class NewMessageView extends ScreenView {
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.subject}</span>
             <input class="ui-input" type="text" id="subject" name="subject" dir="auto"
               placeholder=${NEW_MESSAGE_TEXTS.subject} .value=${subject} enterkeyhint="next"
-              maxlength=${TEXT_LIMITS.message.subject} ?readonly=${this.messageSent} />
+              maxlength=${TEXT_LIMITS.message.subject} ?readonly=${this.messageSent}
+              aria-describedby=${this.#describedBy("subject_counter", subject, TEXT_LIMITS.message.subject)} />
           </label>
+          ${this.#counter("subject_counter", subject, TEXT_LIMITS.message.subject)}
           <label class="ui-field new_message_field new_message_body">
             <span class="ui-visually-hidden">${NEW_MESSAGE_TEXTS.message}</span>
             <textarea class="ui-textarea" id="message" name="message" dir="auto"
               placeholder=${NEW_MESSAGE_TEXTS.message} .value=${this.currentMessage}
-              maxlength=${TEXT_LIMITS.message.body} ?readonly=${this.messageSent}></textarea>
+              maxlength=${TEXT_LIMITS.message.body} ?readonly=${this.messageSent}
+              aria-describedby=${this.#describedBy("message_counter", this.currentMessage, TEXT_LIMITS.message.body)}
+            ></textarea>
           </label>
+          ${this.#counter("message_counter", this.currentMessage, TEXT_LIMITS.message.body)}
         </form>
       </div>
       ${this.#overlay()}

@@ -81,6 +81,7 @@ export const NEW_MESSAGE_TEXTS = {
   subject: "Subject",
   message: "Message",
   sending: "Sending message",
+  remaining: "characters remaining",
   trailHeading: (name: string) => `Your conversation with ${name}`,
   sentOn: "Sent ",
   close: "Close",
