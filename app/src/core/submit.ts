@@ -18,6 +18,9 @@ export interface SubmitCallbacks {
   onComplete?: (record: SubmitRecord) => void;
 }
 
+/** `submit`'s last argument when the caller shows and hides the loader itself. */
+export const WITHOUT_LOADER = true;
+
 export type Submit = (
   path: string,
   data: string,

@@ -60,7 +60,7 @@ export {
 export { ListPager, type PageCallbacks, type PagerOptions } from "./paging";
 export type { ParamValue, RequestParams } from "./params";
 export { STATUS } from "./reply";
-export type { SaveOptions, SaveReply } from "./save";
+export type { SaveOptions } from "./save";
 export { type ListFetchOptions, type PagePhase, ServerList } from "./server-list";
 export { type RecordFetchOptions, ServerRecord } from "./server-record";
 export { createDataTransport, type ServerRequests } from "./transport";

@@ -1,6 +1,7 @@
 // The reply envelope: every server reply is one object with a `resultStatus` text. A reply
 // that is not an object is no reply at all, so it fails the fetch instead of being read.
 
+import { REPLY_STATUS } from "../core/reply-outcome";
 import { textRefusalOf } from "../core/text-refusal";
 import { type Fields, isPlainObject, ParseFailure } from "../kit";
 import { serverContext } from "./context";
@@ -8,9 +9,7 @@ import { serverContext } from "./context";
 export type Reply = Fields;
 
 export const STATUS = {
-  success: "success",
-  maintenance: "maintenance",
-  badUser: "baduser",
+  ...REPLY_STATUS,
   notVisible: "notvisible",
   notYetPublished: "notyetpublished",
   notPublished: "notpublished",

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReplyOutcome } from "../core/reply-outcome";
 import { ConcernReport } from "./models/concern-report";
 import { Message } from "./models/message";
 import { MyProfile } from "./models/my-profile";
-import type { SaveReply } from "./save";
 import { type FakeServer, installFakeServer } from "./testing/fake-server";
 
 let server: FakeServer;
@@ -13,7 +13,7 @@ beforeEach(() => {
 const SAVES = [
   [
     "Message",
-    (success: (reply: SaveReply) => void, error: () => void) =>
+    (success: (outcome: ReplyOutcome) => void, error: () => void) =>
       new Message().save(
         { body: "Hello", subject: "Hi", profile_id: 7, auth_token: "tok" },
         { success: (_record, reply) => success(reply), error },
@@ -28,7 +28,7 @@ const SAVES = [
   ],
   [
     "ConcernReport",
-    (success: (reply: SaveReply) => void, error: () => void) =>
+    (success: (outcome: ReplyOutcome) => void, error: () => void) =>
       new ConcernReport().save(
         { comments: "Rude", reasons: [2, 5], profile_id: 7, auth_token: "tok" },
         { success: (_record, reply) => success(reply), error },
@@ -44,7 +44,7 @@ const SAVES = [
   ],
   [
     "MyProfile",
-    (success: (reply: SaveReply) => void, error: () => void) =>
+    (success: (outcome: ReplyOutcome) => void, error: () => void) =>
       new MyProfile().save(
         {
           postcode: "SY8 1AA",
@@ -78,29 +78,29 @@ describe.each(SAVES)("saving a %s", (_type, save, path, fields) => {
   });
 
   it.each([
-    ["success", false, 0, 0],
-    ["postcode_error", false, 0, 0],
-    ["maintenance", true, 1, 0],
-    ["baduser", true, 0, 1],
+    ["success", { kind: "ok" }, 0, 0],
+    ["postcode_error", { kind: "refused", status: "postcode_error", shared: false }, 0, 0],
+    ["maintenance", { kind: "refused", status: "maintenance", shared: true }, 1, 0],
+    ["baduser", { kind: "refused", status: "baduser", shared: true }, 0, 1],
   ])(
-    "a %s reply reaches success with handled %s",
-    async (resultStatus, handled, alerts, logouts) => {
+    "a %s reply reaches success as %j, the shared ones told once",
+    async (resultStatus, outcome, alerts, logouts) => {
       const success = vi.fn();
       server.reply({ resultStatus });
       await save(success, vi.fn());
-      expect(success).toHaveBeenCalledWith(expect.objectContaining({ resultStatus, handled }));
+      expect(success).toHaveBeenCalledWith(expect.objectContaining(outcome));
       expect(server.maintenanceAlert).toHaveBeenCalledTimes(alerts);
       expect(server.badUser).toHaveBeenCalledTimes(logouts);
     },
   );
 
-  it("a text refused by name reaches success handled, once the member was told", async () => {
+  it("a text refused by name reaches success shared, once the member was told", async () => {
     const success = vi.fn();
     const refusal = { resultStatus: "denied", field: "body", reason: "too_long", limit: 10_000 };
     server.reply(refusal);
     await save(success, vi.fn());
     expect(success).toHaveBeenCalledWith(
-      expect.objectContaining({ resultStatus: "denied", handled: true }),
+      expect.objectContaining({ kind: "refused", status: "denied", shared: true }),
     );
     expect(server.textRefused).toHaveBeenCalledWith({
       field: "body",
@@ -128,7 +128,7 @@ describe("a sent message", () => {
     server.reply({ resultStatus: "success", sent: "Today 10:04", message_id: "88", junk: 1 });
     await message.save(
       { body: "Hello", subject: "Hi", profile_id: 7, auth_token: "tok" },
-      { success: (record, reply) => record.markSent(reply.reply) },
+      { success: (record, outcome) => outcome.kind === "ok" && record.markSent(outcome.reply) },
     );
     expect(message.toJSON()).toEqual({ who_sent: "me", sent: "Today 10:04", message_id: 88 });
   });

@@ -7,6 +7,7 @@
 // answers anything else with "Error", leaving the form, the draft or the row as it was, so
 // the member can try again. A reply that arrives after logout or after the form's screen was
 // let go only takes its loader down.
+import type { ReplyOutcome } from "../core/reply-outcome";
 import type { ScreenView } from "./screen-view";
 import type { Tarnbury } from "./types";
 
@@ -14,21 +15,8 @@ import type { Tarnbury } from "./types";
 // members' page start, whose only action (logging out) needs no server, does not carry it.
 export { command } from "./command";
 
-export const SUCCESS_STATUS = "success";
-
-/** How one run ended: a reply with its status, or no usable reply at all. */
-export type ActionOutcome =
-  | {
-      readonly kind: "reply";
-      readonly status: string;
-      readonly reply: Readonly<Record<string, unknown>>;
-      /** Maintenance or a bad member, whose usual path has already run. */
-      readonly handled: boolean;
-    }
-  | { readonly kind: "failure" };
-
 /** Sends the request and calls `settle` once with how it ended. */
-export type ActionSender = (settle: (outcome: ActionOutcome) => void) => void;
+export type ActionSender = (settle: (outcome: ReplyOutcome) => void) => void;
 
 export interface ActionFormOptions {
   /** The loader text while the request is on its way; the core's default when absent. */
@@ -105,20 +93,21 @@ export class ActionForm {
     return true;
   }
 
-  #settle(outcome: ActionOutcome, handlers: ActionHandlers, tells: boolean): void {
-    if (outcome.kind === "reply" && outcome.status === SUCCESS_STATUS && !outcome.handled) {
+  #settle(outcome: ReplyOutcome, handlers: ActionHandlers, tells: boolean): void {
+    if (outcome.kind === "ok") {
       handlers.success(outcome.reply);
       return;
     }
-    if (outcome.kind === "reply" && outcome.handled) {
+    // Maintenance or a bad member: told where the reply was read; nothing more to say.
+    if (outcome.kind === "refused" && outcome.shared) {
       handlers.notDone?.();
       return;
     }
-    if (outcome.kind === "failure" && handlers.failed) {
+    if (outcome.kind === "failed" && handlers.failed) {
       handlers.failed();
     } else {
       const toldByScreen =
-        outcome.kind === "reply" &&
+        outcome.kind === "refused" &&
         (handlers.otherStatus?.(outcome.status, outcome.reply) ?? false);
       if (!toldByScreen && tells) this.t.core.genericError();
     }
@@ -131,7 +120,7 @@ export function local(act: () => void, delayMs = 0): ActionSender {
   return (settle) => {
     setTimeout(() => {
       act();
-      settle({ kind: "reply", status: SUCCESS_STATUS, reply: {}, handled: false });
+      settle({ kind: "ok", reply: {} });
     }, delayMs);
   };
 }

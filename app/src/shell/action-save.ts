@@ -1,26 +1,22 @@
 // Record saves as senders of the action form. Apart from the form itself, so the members'
 // page starts without the data layer's save: the dashboard's logout uses the form, the saves
 // come with the screens that make them.
+
+import { FAILED } from "../core/reply-outcome";
 import type { RequestParams } from "../data/params";
-import { type SaveOptions, type SaveReply, saveRecord } from "../data/save";
+import { type SaveOptions, saveRecord } from "../data/save";
 import type { Transport } from "../kit";
 import type { ActionSender } from "./action-form";
 
 /**
  * A record's own save (`message.save(fields, options)`) as a sender; the data layer has
- * already taken maintenance and bad members.
+ * already told maintenance and bad members.
  */
 export function saving(start: (options: SaveOptions<unknown>) => Promise<void>): ActionSender {
   return (settle) => {
     void start({
-      success: (_record, reply: SaveReply) =>
-        settle({
-          kind: "reply",
-          status: reply.resultStatus,
-          reply: reply.reply,
-          handled: reply.handled,
-        }),
-      error: () => settle({ kind: "failure" }),
+      success: (_record, outcome) => settle(outcome),
+      error: () => settle(FAILED),
     });
   };
 }

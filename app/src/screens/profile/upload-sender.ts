@@ -3,8 +3,10 @@
 // answered. A cancelled upload ends as one of its own statuses once it is known whether
 // the server kept the photo, which is then removed again.
 import { html, type TemplateResult } from "lit-html";
+import { FAILED, outcomeOf, type ReplyOutcome, refusedWith } from "../../core/reply-outcome";
 import type { PickedFile } from "../../platform/types";
-import { type ActionOutcome, type ActionSender, command } from "../../shell/action-form";
+import { type ActionSender, command } from "../../shell/action-form";
+import { sharedRefusals } from "../../shell/command";
 import type { Tarnbury } from "../../shell/types";
 import { GALLERY_TEXTS } from "./gallery-texts";
 import {
@@ -77,17 +79,12 @@ export function photoUploadSender(
           undoUpload(t, outcome, settle);
           return;
         }
-        if (outcome.kind === "failed") return settle({ kind: "failure" });
+        if (outcome.kind === "failed") return settle(FAILED);
         show(progress.answered());
-        const status = outcome.kind === "uploaded" ? "success" : outcome.status;
-        const handled = status === "maintenance" || status === "baduser";
+        const resultStatus = outcome.kind === "uploaded" ? "success" : outcome.status;
         // The full count stays a moment, so the member sees the upload end.
         setTimeout(() => {
-          if (handled && !t.discarded) {
-            if (status === "maintenance") core.maintenanceAlert();
-            else core.auth.badUser();
-          }
-          settle({ kind: "reply", status, reply: { resultStatus: status }, handled });
+          settle(outcomeOf({ resultStatus }, t.discarded ? null : sharedRefusals(t)));
         }, ANSWERED_SHOWN_MS);
       },
     );
@@ -101,10 +98,9 @@ export function photoUploadSender(
 function undoUpload(
   t: Tarnbury,
   outcome: UploadOutcome,
-  settle: (outcome: ActionOutcome) => void,
+  settle: (outcome: ReplyOutcome) => void,
 ): void {
-  const told = (status: string): void =>
-    settle({ kind: "reply", status, reply: { resultStatus: status }, handled: false });
+  const told = (status: string): void => settle(refusedWith(status));
   if (outcome.kind === "refused" || (outcome.kind === "failed" && outcome.cancelled)) {
     told(CANCELLED);
     return;
@@ -118,7 +114,6 @@ function undoUpload(
     return;
   }
   command(t, REMOVE_PHOTO_PATH, [["photo", outcome.photoId]])((removal) => {
-    const removed = removal.kind === "reply" && removal.status === "success";
-    told(removed ? CANCELLED : ADDED_BEFORE_CANCEL);
+    told(removal.kind === "ok" ? CANCELLED : ADDED_BEFORE_CANCEL);
   });
 }
