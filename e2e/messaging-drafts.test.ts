@@ -11,7 +11,7 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard } from "./support/journey";
+import { onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import {
@@ -185,6 +185,7 @@ describe("writing a message", () => {
     expect(await counter("message_counter")).toBe("0 characters remaining");
     await page.locator(COMPOSE.message).blur();
     await checks("New message at its limits");
+    await shoot(page, "new-message-limits");
 
     await page.locator(COMPOSE.send).tap();
     const refused = await openDialog(page);
