@@ -197,6 +197,17 @@ describe("what a poll reply changes", () => {
     expect(shell.tarnbury.newCounts.news).toBe(2);
   });
 
+  it("tells the messaging screens of each success, and whether new messages came", async () => {
+    const heard: boolean[] = [];
+    shell.tarnbury.mailbox.on("polled", (arrived) => heard.push(arrived));
+    const changesBefore = shell.tarnbury.mailbox.changes;
+    for (const inbox of [2, 2, 1, 3, "lots"]) await answer(success({ newcounts: { inbox } }));
+    await answer({ jsonp: { resultStatus: "maintenance" } });
+    await answer({ jsonp: { resultStatus: "success", profile: PROFILE } });
+    expect(heard).toEqual([true, false, false, true, false, false]);
+    expect(shell.tarnbury.mailbox.changes - changesBefore).toBe(2);
+  });
+
   it("keeps every count name an own entry of a map without a prototype", () => {
     const raw = JSON.parse('{"__proto__": 4, "constructor": 2, "inbox": "1"}');
     shell.tarnbury.processUpdates({ resultStatus: "success", profile: PROFILE, newcounts: raw });
