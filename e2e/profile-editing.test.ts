@@ -7,13 +7,13 @@
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, phoneContext } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { checkScreen, onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/login";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -44,15 +44,12 @@ async function go(fragment: string): Promise<void> {
 }
 
 async function openEditorAs(account: string, android = false): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  if (android) {
-    await context.addInitScript(() => {
+  ({ context, page } = await onDashboard(browser, baseUrl, account, async (phone) => {
+    if (!android) return;
+    await phone.addInitScript(() => {
       window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
     });
-  }
-  page = await context.newPage();
-  await loginAs(page, account);
-  await waitForDashboard(page);
+  }));
   if (account === DEMO_ACCOUNTS.fresh) {
     await openDialog(page);
     await pressDialogButton(page, "Cancel");
