@@ -100,6 +100,7 @@ export async function buildApp(services: Services): Promise<FastifyInstance> {
     sweep = setInterval(sweepSessions, settings.sessionSweepMs).unref();
   });
   app.addHook("onClose", async () => clearInterval(sweep));
+  app.addHook("onClose", () => services.searches.close());
   // Requests still open at shutdown (a body trickling in) are cut off after a grace time.
   app.addHook("preClose", async () => {
     setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs).unref();

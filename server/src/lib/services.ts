@@ -1,5 +1,6 @@
 import { ImageCache } from "../photos/images";
 import type { Db } from "../store/db";
+import { createSearchReaders, type SearchReaders } from "../store/search-readers";
 import { ControlState } from "../test-control/state";
 import { LoginLimits } from "./login-limits";
 import type { ServerSettings } from "./settings";
@@ -17,6 +18,7 @@ export interface Services {
   readonly images: ImageCache;
   readonly loginLimits: LoginLimits;
   readonly pictureDecodes: TaskLimit;
+  readonly searches: SearchReaders;
 }
 
 export function createServices(
@@ -32,5 +34,6 @@ export function createServices(
     images: new ImageCache(),
     loginLimits: new LoginLimits(settings),
     pictureDecodes: new TaskLimit(PICTURE_DECODES_AT_ONCE),
+    searches: createSearchReaders(db, settings.databasePath, settings.searchReaders),
   };
 }

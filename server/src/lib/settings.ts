@@ -37,6 +37,9 @@ export interface ServerSettings {
   // member text written over with hostile text, or the plain one grown to `seedMembers`.
   readonly seedVariant: SeedVariant;
   readonly seedMembers: number;
+  // Worker threads that run searches on read-only connections of their own; 0 runs them
+  // on the server's connection, as a database in memory always does.
+  readonly searchReaders: number;
 }
 
 export const SEED_VARIANTS = ["demo", "hostile", "scale"] as const;
@@ -132,5 +135,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     publicOrigin: text(env, "TARNBURY_PUBLIC_ORIGIN", ""),
     seedVariant: seedVariant(env),
     seedMembers: integer(env, "TARNBURY_SEED_MEMBERS", 100_000, 1_000, 5_000_000),
+    searchReaders: integer(env, "TARNBURY_SEARCH_READERS", 4, 0, 64),
   };
 }

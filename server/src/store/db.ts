@@ -542,6 +542,14 @@ export function openDatabase(path: string): Db {
   }
 }
 
+// A read-only connection to a database another connection keeps up to date.
+export function openReader(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 30000");
+  db.function("distance_miles", { deterministic: true }, distanceMiles);
+  return db;
+}
+
 export function emptyAllTables(db: Db): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();

@@ -10,7 +10,6 @@ import {
   SEARCH_CHOICE_FIELDS,
   type SearchChoiceField,
   type SearchCriteria,
-  searchMembers,
 } from "../store/search";
 
 // The member search and the newest members, by POST: the form's fields read into search
@@ -97,11 +96,11 @@ function searchCriteria(call: MemberCall): SearchCriteria {
 }
 
 export const searchRoutes: Area = async (app, { services }) => {
-  memberRoute(app, services, "POST", "users/search", (call) => {
+  memberRoute(app, services, "POST", "users/search", async (call) => {
     const paging = readPage(call.params);
     const criteria = searchCriteria(call);
     const previous = call.params.idList("previous_results", 5000);
-    const { total, rows } = searchMembers(call.db, call.member.profileId, criteria, {
+    const { total, rows } = await services.searches.search(call.member.profileId, criteria, {
       ...paging,
       previous,
     });
