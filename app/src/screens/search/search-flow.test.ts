@@ -409,6 +409,30 @@ describe("saved searches", () => {
   });
 });
 
+describe("a search the server will not take", () => {
+  it.each<[string, object, boolean]>([
+    [
+      "keywords over the limit: told which field and why",
+      { resultStatus: "denied", field: "keywords", reason: "too_long", limit: 100 },
+      true,
+    ],
+    ["a status the list does not know: the generic error", { resultStatus: "error" }, false],
+  ])("%s, the form kept, never No results", async (_name, reply, named) => {
+    start();
+    const form = await openForm();
+    await match(form, reply);
+    if (named) {
+      expect(server.textRefused).toHaveBeenCalledWith(
+        expect.objectContaining({ field: "keywords", reason: "too_long", limit: 100 }),
+      );
+    } else {
+      expect(shell.platform.dialogs.last.title).toBe("Error");
+    }
+    expect(activePageId()).toBe("searchFormView");
+    expect(t.hasSearchResults).toBe(false);
+  });
+});
+
 describe("maintenance", () => {
   it.each([
     ["search results", "searchresults", "searchResultsView"],
