@@ -13,7 +13,8 @@ describe("the comment counter", () => {
     expect(counterState("x".repeat(typed))).toEqual({ remaining, over });
   });
 
-  it("counts a character outside the basic plane once", () => {
-    expect(counterState("🐑".repeat(300))).toEqual({ remaining: 0, over: false });
+  it("counts a character outside the basic plane as two, as the box's maxlength and the server do", () => {
+    expect(counterState("🐑".repeat(150))).toEqual({ remaining: 0, over: false });
+    expect(counterState("🐑".repeat(151))).toEqual({ remaining: -2, over: true });
   });
 });
