@@ -550,6 +550,29 @@ export function openReader(path: string): Db {
   return db;
 }
 
+// Writes many rows at once, inside the caller's transaction: the triggers that keep the
+// search rows and conversation summaries in step are set aside meanwhile, and both are
+// rebuilt from their definitions after, which is many times faster than a row at a time.
+export function writeInBulk(db: Db, write: () => void): void {
+  const triggers = db
+    .prepare(
+      `SELECT name, sql FROM sqlite_master
+        WHERE type = 'trigger' AND (name LIKE 'search_on_%' OR name LIKE 'conversation_on_%')`,
+    )
+    .all() as { name: string; sql: string }[];
+  for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
+  try {
+    write();
+    db.exec(`
+      DELETE FROM search_profiles;
+      INSERT INTO search_profiles SELECT * FROM listed_profiles;
+      DELETE FROM conversation_summaries;
+      INSERT INTO conversation_summaries SELECT * FROM conversation_summary_rows;`);
+  } finally {
+    for (const { sql } of triggers) db.exec(sql);
+  }
+}
+
 export function emptyAllTables(db: Db): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();

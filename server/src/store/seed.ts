@@ -3,7 +3,7 @@ import { hashPassword } from "../lib/passwords";
 import { Random } from "../lib/random";
 import type { SeedVariant, ServerSettings } from "../lib/settings";
 import { NEWS_STORIES } from "../reference/seed-text";
-import { type Db, emptyAllTables } from "./db";
+import { type Db, emptyAllTables, writeInBulk } from "./db";
 import { overwriteWithHostileTexts } from "./hostile-texts";
 import { EMPTY_VERSION, type ProfileVersion } from "./profile-version";
 import { growToScale } from "./seed-scale";
@@ -253,10 +253,12 @@ function fill(db: Db, now: number, passwordHash: string, request: SeedRequest): 
   seedNews(seeder);
   if (request.variant === "hostile") overwriteWithHostileTexts(db);
   if (request.variant === "scale") {
-    growToScale(seeder, request.members, {
-      firstProfileId: FIRST_OTHER_PROFILE_ID + OTHER_MEMBERS,
-      demoProfileId: DEMO_PROFILE_ID,
-    });
+    writeInBulk(db, () =>
+      growToScale(seeder, request.members, {
+        firstProfileId: FIRST_OTHER_PROFILE_ID + OTHER_MEMBERS,
+        demoProfileId: DEMO_PROFILE_ID,
+      }),
+    );
   }
   // The planner's statistics follow the data just written.
   db.exec("ANALYZE");
