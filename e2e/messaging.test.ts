@@ -9,10 +9,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { launchBrowser } from "./support/browser";
+import { contrastRatio } from "./support/contrast";
 import { serverControl } from "./support/control";
 import { tile } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard, snapshot } from "./support/journey";
+import { onDashboard, shoot, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { CHAT, COMPOSE, go, INBOX, openConversation, writeConversation } from "./support/messaging";
@@ -79,6 +80,52 @@ describe("the inbox", () => {
     await page.waitForURL(/#inbox-all$/);
     await expect.poll(rowCount).toBe(10);
     expect(await page.locator("#inboxView").count()).toBe(1);
+  });
+
+  it("draws a conversation with unread messages bold beside a dot and names it unread", async () => {
+    const { profile_id } = await server.conversation({
+      email: DEMO_ACCOUNTS.demo,
+      messages: [
+        { fromMember: true, subject: "Lambing", body: "Are you at the show?", read: true },
+        { fromMember: false, subject: "Re: Lambing", body: "Saturday, by the pens", read: false },
+      ],
+    });
+    await open();
+    await tile(page, "inbox").tap();
+    await page.locator(INBOX.page).waitFor({ state: "visible" });
+    const unread = page.locator(`${INBOX.rows}[data-profile="${profile_id}"]`);
+    await expect.poll(() => unread.getAttribute("class")).toContain("unread");
+    const read = page.locator(`${INBOX.rows}:not(.unread)`).first();
+    const drawn = (row: typeof unread) =>
+      row.evaluate((item) => {
+        const weight = (selector: string) =>
+          Number(getComputedStyle(item.querySelector(selector) as Element).fontWeight);
+        const heading = item.querySelector(".ui-li-heading") as Element;
+        const dot = getComputedStyle(heading, "::before");
+        const link = item.querySelector(".ui-li-link") as Element;
+        return {
+          name: weight(".ui-li-heading"),
+          blurb: weight(".blurb"),
+          dot: dot.content === "none" ? null : dot.backgroundColor,
+          dotWidth: Number.parseFloat(dot.width) || 0,
+          row: getComputedStyle(link).backgroundColor,
+        };
+      });
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const [bold, plain] = [await drawn(unread), await drawn(read)];
+      expect({ name: bold.name, blurb: bold.blurb }, scheme).toEqual({ name: 700, blurb: 700 });
+      expect(plain.name, scheme).toBeLessThan(700);
+      expect(plain.dot, scheme).toBeNull();
+      expect(bold.dotWidth, scheme).toBeGreaterThan(5);
+      expect(contrastRatio(bold.dot ?? "", bold.row), scheme).toBeGreaterThanOrEqual(3);
+    }
+    await page.emulateMedia({ colorScheme: "light" });
+    await shoot(page, "inbox-unread");
+    const name = await unread.locator("a.user").ariaSnapshot();
+    expect(name).toMatch(/^- .link "Ned ?, unread, 1 new /);
+    expect(await unread.locator(".new_message_badge").getAttribute("aria-hidden")).toBe("true");
+    await checks("Inbox with an unread conversation");
   });
 
   it("a non-subscriber reads a premium conversation and is asked to subscribe for another", async () => {

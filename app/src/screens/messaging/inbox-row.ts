@@ -1,12 +1,16 @@
 // The row of one conversation (`inbox_conversation_container`): thumbnail, new-message
 // badge, name, profile id, date, and the blurb line of subject and the start of the last
-// message. Members without a subscription see what they are missing instead of the blurb;
+// message. A row with new messages is `unread`: name and blurb in bold beside a dot, and
+// its name to a screen reader says so (the badge only repeats it for the eye). Members without a subscription see what they are missing instead of the blurb;
 // the administrators' row shows no profile id. Every text goes in through escaped bindings.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { ConversationFields } from "../../data/models/conversation";
 import { icon } from "../../ui/templates";
 import { subjectKey } from "./subject";
 import { INBOX_TEXTS } from "./texts";
+
+/** The class of a row whose conversation holds messages the member has not read. */
+export const UNREAD_ROW_CLASS = "unread";
 
 export type InboxRowFields = Partial<ConversationFields>;
 
@@ -54,6 +58,7 @@ export function inboxRow(row: InboxRowFields, options: InboxRowOptions = {}): Te
     "ui-li ui-li-has-thumb inbox-row",
     row.is_deleted === true ? "deleted_profile" : "",
     options.single ? "single" : "",
+    count > 0 ? UNREAD_ROW_CLASS : "",
   ].join(" ");
   return html`<li class=${itemClasses} id=${`inbox_user_${profileId}`} data-profile=${profileId}>
     <a class="ui-li-link ${options.single ? "show_full_message" : "user"}" href="#"
@@ -61,13 +66,15 @@ export function inboxRow(row: InboxRowFields, options: InboxRowOptions = {}): Te
       ${thumbnail(row.photo_thumbnail)}
       ${
         count > 0
-          ? html`<span class="new_message_badge count"
-              >${count}<span class="ui-visually-hidden"> new</span></span
-            >`
+          ? html`<span class="new_message_badge count" aria-hidden="true">${count}</span>`
           : nothing
       }
       <span class="ui-li-body">
-        <span class="ui-li-heading" dir="auto">${row.name ?? ""}</span>
+        <span class="ui-li-heading" dir="auto">${row.name ?? ""}</span>${
+          count > 0
+            ? html`<span class="ui-visually-hidden">${INBOX_TEXTS.unreadRow(count)}</span>`
+            : nothing
+        }
         <span class="ui-li-desc inbox-id">${idLine}</span>
         <span class="ui-li-desc inbox-date">${row.last_message_sent ?? ""}</span>
         ${blurbLine(row, options)}

@@ -232,11 +232,36 @@ describe("the row", () => {
         conversation(1, { is_admin: true }),
       ],
     });
-    expect(screen.find("#inbox_user_7 .new_message_badge")?.textContent).toBe("3 new");
+    expect(screen.find("#inbox_user_7 .new_message_badge")?.textContent).toBe("3");
     expect(screen.find("#inbox_user_8")?.classList.contains("deleted_profile")).toBe(true);
     expect(screen.find("#inbox_user_1 .inbox-id")?.textContent).toBe("\u00a0");
     expect(screen.find("#inbox_user_7 .inbox-id")?.textContent).toBe("7");
   });
+
+  it.each([
+    ["three new", "3", true],
+    ["one new, as a number", 1, true],
+    ["none", 0, false],
+    ["an unreadable count", "many", false],
+  ])(
+    "marks a row with %s messages unread, for the eye and by name",
+    async (_case, count, unread) => {
+      const screen = await openInbox({
+        ...inboxPage([], 1),
+        conversations: [conversation(7, { new_message_count: count })],
+      });
+      const row = screen.find("#inbox_user_7");
+      expect(row?.classList.contains("unread")).toBe(unread);
+      const link = row?.querySelector(".ui-li-link");
+      const spoken = [...(link?.querySelectorAll("*") ?? [])]
+        .filter((part) => part.classList.contains("ui-visually-hidden"))
+        .map((part) => part.textContent);
+      expect(spoken).toEqual(unread ? [`, unread, ${count} new`] : []);
+      expect(link?.querySelector(".new_message_badge")?.getAttribute("aria-hidden") ?? null).toBe(
+        unread ? "true" : null,
+      );
+    },
+  );
 
   it("draws hostile names and texts as text", async () => {
     const hostile = '<img src=x onerror="alert(1)"><script>boom()</script>';
@@ -277,6 +302,7 @@ describe("choosing a row", () => {
     f.server.reply({ resultStatus: "pending" });
     tapRow(screen, 7);
     expect(screen.find("#inbox_user_7 .new_message_badge")).toBeNull();
+    expect(screen.find("#inbox_user_7")?.classList.contains("unread")).toBe(false);
     if (refusal) {
       expect(f.shell.platform.dialogs.last.title).toBe(refusal);
       expect(location.hash).toBe("#inbox-my-turn");

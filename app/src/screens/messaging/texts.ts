@@ -18,7 +18,8 @@ export const INBOX_TEXTS = {
   loadingMore: "Loading...",
   readFree: "READ & REPLY FOR FREE: ",
   pleaseSubscribe: "Please subscribe to view this message",
-  newMessages: (count: number) => `${count} new`,
+  /** Follows the name in an unread row's accessible name. */
+  unreadRow: (count: number) => `, unread, ${count} new`,
 } as const;
 
 export const CONVERSATION_TEXTS = {
