@@ -44,7 +44,7 @@ interface LoadedPage {
 
 const BLANK: LoadedPage = { label: "blank page", path: "blank.html" };
 const STATIC_FLOOR: LoadedPage = {
-  label: "static floor (drawn markup, inline poll)",
+  label: "static floor (drawn markup, plain poll)",
   path: "dashboard-static.html",
 };
 const LIT_FLOOR: LoadedPage = {

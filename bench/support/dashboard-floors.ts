@@ -1,7 +1,7 @@
 // The floor pages the dashboard's cold load is read against, built from what the app drew:
 //   /dashboard-static.html  the drawn dashboard as static markup in the members' page as
 //                           built (its styles and static markup, no script of the app), with
-//                           one inline script that sends the same update poll and draws its
+//                           one plain script that sends the same update poll and draws its
 //                           badges;
 //   /dashboard-lit.html     the same markup as one lit-html template, rendered at once and
 //                           again with the counts of the same poll (bench/peers/dashboard).
@@ -102,13 +102,18 @@ function membersPage(site: string): MembersPage {
   return { head, body };
 }
 
+// The static floor's page and its script (the pages are served under a policy that runs
+// no inline script).
 function staticPage({ head, body }: MembersPage, drawn: DrawnDashboard): string {
-  const badges = JSON.stringify(drawn.badges).replace(/</g, "\\u003c");
   return `<!doctype html><html lang="en">${head}
 <body id="tarny" data-poll="${attribute(drawn.pollUrl)}">${body}${drawn.markup.replace(markPattern, "")}
-<script>const BADGES = ${badges};
-${readFileSync(join(peer, "static-poll.js"), "utf8")}</script>
+<script src="./floors/static-poll.js"></script>
 </body></html>`;
+}
+
+function staticScript(drawn: DrawnDashboard): string {
+  const badges = JSON.stringify(drawn.badges);
+  return `const BADGES = ${badges};\n${readFileSync(join(peer, "static-poll.js"), "utf8")}`;
 }
 
 // The drawn markup as the source of one lit-html template of the counts `c`.
@@ -127,7 +132,6 @@ function templateSource(drawn: DrawnDashboard): string {
 /** Writes both floor pages into the served site; returns the lit-html page's JS gzip bytes. */
 export async function writeDashboardFloors(site: string, drawn: DrawnDashboard): Promise<number> {
   const page = membersPage(site);
-  writeFileSync(join(site, "dashboard-static.html"), staticPage(page, drawn));
   const source = mkdtempSync(join(tmpdir(), "tarnbury-lit-floor-"));
   try {
     writeFileSync(join(source, "drawn.js"), templateSource(drawn));
@@ -155,6 +159,8 @@ export async function writeDashboardFloors(site: string, drawn: DrawnDashboard):
   } finally {
     rmSync(source, { recursive: true, force: true });
   }
+  writeFileSync(join(site, "dashboard-static.html"), staticPage(page, drawn));
+  writeFileSync(join(site, "floors/static-poll.js"), staticScript(drawn));
   writeFileSync(
     join(site, "dashboard-lit.html"),
     `<!doctype html><html lang="en">${page.head}

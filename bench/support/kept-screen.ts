@@ -32,24 +32,25 @@ export interface ReshowSample {
   readonly drawingMs: number;
 }
 
-// In-page helpers of the scripts below: `until` checks at once and then in each frame, and
-// hands on the time the frame began when it was a frame that found the test true; `drawn`
-// resolves the sample in the task just after that frame.
+// In-page helpers of the scripts below: `until` checks in each frame from the next one on
+// (a screen shown at once, inside the address change, is still timed to its first frame)
+// and hands on the time that frame began; `drawn` resolves the sample in the task just
+// after that frame.
 const TIMING_HELPERS = `
   const until = (test, then, fail) => {
     const deadline = performance.now() + 30000;
-    const check = (inFrame) => {
-      if (test()) then(inFrame ? performance.now() : undefined);
+    const check = () => {
+      if (test()) then(performance.now());
       else if (performance.now() > deadline) fail(new Error("not shown: " + location.hash));
-      else requestAnimationFrame(() => check(true));
+      else requestAnimationFrame(check);
     };
-    check(false);
+    requestAnimationFrame(check);
   };
   const drawn = (started, frameBegan, done) => {
     const after = new MessageChannel();
     after.port1.onmessage = () => {
       const end = performance.now();
-      done({ totalMs: end - started, drawingMs: frameBegan === undefined ? 0 : end - frameBegan });
+      done({ totalMs: end - started, drawingMs: end - frameBegan });
     };
     after.port2.postMessage(null);
   };`;

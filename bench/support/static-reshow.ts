@@ -25,8 +25,6 @@ interface DrawnDocument {
   readonly head: string;
   readonly bodyAttributes: string;
   readonly body: string;
-  readonly keptId: string;
-  readonly awayId: string;
   readonly away: Move;
   readonly back: Move;
 }
@@ -59,28 +57,43 @@ const CAPTURE_SCRIPT = `([screen, settleMs]) => new Promise((done, fail) => {
   move(screen.away, screen.awayShown, kept, (awayPage, away) => setTimeout(() => {
     const head = [...document.head.querySelectorAll('meta[charset], meta[name="viewport"], link[rel="stylesheet"], style')]
       .map((element) => element.outerHTML).join("\\n");
+    // The two pages are marked, so the static page finds them whatever other pages share
+    // their ids, and it opens on the kept one.
+    kept.setAttribute("data-static-page", "kept");
+    awayPage.setAttribute("data-static-page", "away");
     const body = document.body.cloneNode(true);
+    kept.removeAttribute("data-static-page");
+    awayPage.removeAttribute("data-static-page");
     for (const script of body.querySelectorAll("script")) script.remove();
+    // The pages are served under a policy that applies no style written in the markup:
+    // the static page's script sets each element's own style as the app's code did.
+    for (const styled of body.querySelectorAll("[style]")) {
+      styled.setAttribute("data-static-style", styled.getAttribute("style"));
+      styled.removeAttribute("style");
+    }
+    body.querySelector('[data-static-page="away"]').classList.remove("ui-page-active");
+    body.querySelector('[data-static-page="kept"]').classList.add("ui-page-active");
     const drawn = {
       htmlAttributes: attributes(document.documentElement),
       head,
       bodyAttributes: attributes(document.body),
       body: body.innerHTML,
-      keptId: kept.id,
-      awayId: awayPage.id,
       away,
     };
     move(screen.back, screen.shown, awayPage, (_, back) => setTimeout(() => done({ ...drawn, back }), settleMs));
   }, settleMs));
 })`;
 
-// The static page's own script; PAGES and MOVES are written above it.
+// The static page's own script; PAGES is written before it in its file.
 const SWITCH_SCRIPT = `(() => {
+  for (const styled of document.querySelectorAll("[data-static-style]")) {
+    styled.style.cssText = styled.getAttribute("data-static-style");
+  }
   const offsets = new Map();
   let running = null;
   const show = () => {
     const target = PAGES[location.hash.slice(1)];
-    const next = target && document.getElementById(target.id);
+    const next = target && document.querySelector('[data-static-page="' + target.page + '"]');
     const prev = document.querySelector(".ui-page.ui-page-active");
     if (!next || next === prev) return;
     running?.();
@@ -106,7 +119,6 @@ const SWITCH_SCRIPT = `(() => {
   // As the app's history: whichever of the two events comes first moves the page.
   addEventListener("popstate", show);
   addEventListener("hashchange", show);
-  show();
 })();`;
 
 /**
@@ -123,16 +135,19 @@ export async function writeStaticReshowPage(
     `(${CAPTURE_SCRIPT})(${JSON.stringify([screen, 800])})`,
   );
   const pages = {
-    [screen.away]: { id: drawn.awayId, move: drawn.away },
-    [screen.back]: { id: drawn.keptId, move: drawn.back },
+    [screen.away]: { page: "away", move: drawn.away },
+    [screen.back]: { page: "kept", move: drawn.back },
   };
+  // Its script in a file of its own: the pages are served under a policy that runs no
+  // inline script.
+  const script = file.replace(/\.html$/, ".js");
   writeFileSync(
     join(site, file),
     `<!doctype html><html ${drawn.htmlAttributes}><head>${drawn.head}</head>
 <body ${drawn.bodyAttributes}>${drawn.body}
-<script>const PAGES = ${JSON.stringify(pages).replace(/</g, "\\u003c")};
-${SWITCH_SCRIPT}</script></body></html>`,
+<script src="./${script}"></script></body></html>`,
   );
+  writeFileSync(join(site, script), `const PAGES = ${JSON.stringify(pages)};\n${SWITCH_SCRIPT}\n`);
 }
 
 /** The static page's returns, timed in a tab of its own like the app's. */

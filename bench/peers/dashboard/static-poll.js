@@ -1,7 +1,6 @@
-// The static dashboard's one script, inlined in the page by the bench: the update poll the
-// app sends, its badges drawn into the tiles as the app draws them. BADGES (tile link id to
-// count name and the badge's and hidden text's markup around the count) is written above
-// this script by the bench.
+// The static dashboard's one script: the update poll the app sends, its badges drawn into
+// the tiles as the app draws them. BADGES (tile link id to count name and the badge's and
+// hidden text's markup around the count) is written above this script by the bench.
 (() => {
   const readCounts = (text) =>
     JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")"))).newcounts ?? {};
