@@ -153,14 +153,16 @@ describe("uploading a camera picture", () => {
           offline: false,
           latency: 0,
           downloadThroughput: -1,
-          uploadThroughput: 48 * 1024,
+          // The fitted picture is a few tens of KB: at 2 KB/s it is on its way for many
+          // seconds, long after the tap on Cancel.
+          uploadThroughput: 2 * 1024,
         });
       }
       await pick(camera);
       if (line === "held") {
         await page.locator(".upload_progress", { hasText: "99 %" }).waitFor();
       } else {
-        await page.locator(".upload_progress", { hasText: /[1-9]\d? %/ }).waitFor();
+        await page.locator("#cancel_upload").waitFor({ state: "visible" });
       }
       await page.locator("#cancel_upload").tap();
       const told = await openDialog(page);
