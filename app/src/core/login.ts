@@ -8,6 +8,7 @@ import type { AuthGroup } from "./auth";
 import { miniProfileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
 import { LOGIN_PAGE_ID } from "./login-page-id";
 import { readLoginReply } from "./login-reply";
+import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
 import { LOGIN_PATHS, LOGIN_TEXTS } from "./login-texts";
 import { isFirstButton, type MessagesGroup } from "./messages";
 import type { LoadPage } from "./pages-location";
@@ -16,7 +17,6 @@ import { readRememberedEmails, rememberSessionEmail, suggestEmails } from "./rem
 import type { ReplyEnvelope } from "./reply";
 import type { StorageGroup } from "./storage";
 import type { Submit, SubmitCallbacks } from "./submit";
-import { LOGIN_TEXT_LIMITS } from "./text-limits";
 import type { ValidateGroup } from "./validate";
 export const LOGIN_FORM_ID = "login_form";
 export const LOGIN_COMMAND = "mobile/auth/login";

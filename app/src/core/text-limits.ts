@@ -5,8 +5,7 @@
 // Lengths count UTF-16 code units: what `maxlength` counts and a string's `length`, so a
 // text the field lets through is a text the server takes. An emoji may count two.
 
-// Apart, so the login page carries only its own two.
-export const LOGIN_TEXT_LIMITS = { email: 320, password: 1024 } as const;
+import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
 
 export const TEXT_LIMITS = {
   login: LOGIN_TEXT_LIMITS,

@@ -3,7 +3,6 @@
 // never a failed connection, and sending the same text again could never work.
 
 import type { MessagesGroup } from "./messages";
-import { TEXTS } from "./texts";
 
 export interface TextRefusal {
   /** The field's name as it was sent. */
@@ -12,6 +11,44 @@ export interface TextRefusal {
   readonly reason: string;
   readonly limit: number | null;
 }
+
+// What the member is told.
+const REFUSAL_TEXTS = {
+  title: "Text Not Accepted",
+  tooLong: (field: string, limit: number | null) =>
+    limit === null
+      ? `${field} is too long. Please shorten it and try again.`
+      : `${field} can be at most ${limit} characters long. Please shorten it and try again.`,
+  controlCharacter: (field: string) =>
+    `${field} holds characters that cannot be sent. Please take them out and try again.`,
+  onlyInvisible: (field: string) => `${field} shows nothing. Please write some text.`,
+  notAccepted: (field: string) => `${field} was not accepted. Please change it and try again.`,
+  someField: "One of the texts",
+  // By the names the fields are sent under.
+  fields: {
+    subject: "The subject",
+    body: "The message",
+    comments: "The comment",
+    keywords: "The keywords",
+    display_name: "The display name",
+    birth_date: "The date of birth",
+    postcode: "The postcode",
+    nationality: "The nationality",
+    introduction_text: "The introduction",
+    activities_text: "The sports and exercise text",
+    interests_text: "The interests text",
+    dislikes_text: "The dislikes text",
+    education_text: "The education text",
+    occupation_text: "The employment text",
+    appearance_text: "The appearance text",
+    firstname: "The first name",
+    lastname: "The last name",
+    email: "The email address",
+    email_confirm: "The confirmed email address",
+    password: "The password",
+    password_confirm: "The confirmed password",
+  } as Readonly<Partial<Record<string, string>>>,
+} as const;
 
 const DENIED = "denied";
 const FIELD = /^[a-z_]{1,40}$/;
@@ -29,13 +66,13 @@ export function textRefusalOf(reply: Readonly<Record<string, unknown>>): TextRef
 
 /** Tells the member which field was refused and why. */
 export function tellTextRefused(messages: MessagesGroup, refusal: TextRefusal): void {
-  const texts = TEXTS.textRefused;
+  const texts = REFUSAL_TEXTS;
   const label = texts.fields[refusal.field] ?? texts.someField;
   messages.alert(refusalMessage(refusal, label), texts.title);
 }
 
 function refusalMessage(refusal: TextRefusal, label: string): string {
-  const texts = TEXTS.textRefused;
+  const texts = REFUSAL_TEXTS;
   switch (refusal.reason) {
     case "too_long":
       return texts.tooLong(label, refusal.limit);

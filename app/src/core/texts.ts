@@ -46,42 +46,6 @@ export const TEXTS = {
       "Please click on the SUBSCRIBE button below to view our subscription options (opens in your mobile browser)",
     ),
   },
-  textRefused: {
-    title: "Text Not Accepted",
-    tooLong: (field: string, limit: number | null) =>
-      limit === null
-        ? `${field} is too long. Please shorten it and try again.`
-        : `${field} can be at most ${limit} characters long. Please shorten it and try again.`,
-    controlCharacter: (field: string) =>
-      `${field} holds characters that cannot be sent. Please take them out and try again.`,
-    onlyInvisible: (field: string) => `${field} shows nothing. Please write some text.`,
-    notAccepted: (field: string) => `${field} was not accepted. Please change it and try again.`,
-    someField: "One of the texts",
-    // By the names the fields are sent under.
-    fields: {
-      subject: "The subject",
-      body: "The message",
-      comments: "The comment",
-      keywords: "The keywords",
-      display_name: "The display name",
-      birth_date: "The date of birth",
-      postcode: "The postcode",
-      nationality: "The nationality",
-      introduction_text: "The introduction",
-      activities_text: "The sports and exercise text",
-      interests_text: "The interests text",
-      dislikes_text: "The dislikes text",
-      education_text: "The education text",
-      occupation_text: "The employment text",
-      appearance_text: "The appearance text",
-      firstname: "The first name",
-      lastname: "The last name",
-      email: "The email address",
-      email_confirm: "The confirmed email address",
-      password: "The password",
-      password_confirm: "The confirmed password",
-    } as Readonly<Partial<Record<string, string>>>,
-  },
   loggedOut: {
     title: "Logged Out",
     badUser: (supportEmail: string) =>

@@ -3,7 +3,6 @@
 
 import type { Core } from "../core/core";
 import { randomStamp } from "../core/string";
-import { tellTextRefused } from "../core/text-refusal";
 import { setDefaultTransport } from "../kit";
 import { type ServerContext, setServerContext } from "./context";
 import { createDataTransport } from "./transport";
@@ -15,7 +14,12 @@ export function contextFromCore(core: Core): ServerContext {
     freshStamp: randomStamp,
     maintenanceAlert: () => core.maintenanceAlert(),
     badUser: () => core.auth.badUser(),
-    textRefused: (refusal) => tellTextRefused(core.messages, refusal),
+    // The data layer's reply reading has loaded the teller with the refusal itself.
+    textRefused: (refusal) => {
+      void import("../core/text-refusal").then((told) =>
+        told.tellTextRefused(core.messages, refusal),
+      );
+    },
   };
 }
 

@@ -28,5 +28,7 @@ startPage((platform) => {
   registerProfile(tarnbury, handlers);
   registerMessaging(tarnbury, handlers);
   core.setMembersArea(tarnbury.membersArea());
+  // Off the start: the first page change has nothing under the finger to guard against.
+  void import("../ui/tap-guard").then((guard) => guard.installTapGuard(document));
   return core;
 });

@@ -3,7 +3,6 @@
 // app calls `changePage`.
 
 import { activateFirstPage } from "./page";
-import { installTapGuard } from "./tap-guard";
 
 // A scroll listener that must not react to the framework's own scrolling is registered
 // as `addEventListener("scroll", unlessSilentScroll(listener))`, or tests `isSilentScroll()`.
@@ -29,7 +28,6 @@ export function initFramework(options: FrameworkOptions = {}): void {
   root.classList.add(READY_CLASS);
   root.classList.toggle(TOUCH_OVERFLOW_CLASS, options.touchOverflow === true);
   bindPressFeedback();
-  installTapGuard(document);
   activateFirstPage();
 }
 

@@ -12,7 +12,6 @@
 import { afterNextFrame } from "./after-frame";
 import { prefersReducedMotion } from "./motion";
 import { silentScroll } from "./silent-scroll";
-import { holdTaps } from "./tap-guard";
 
 export type Transition = "none" | "slidefade";
 
@@ -79,8 +78,6 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
   if (prev) {
     scrollOffsets.set(prev, leftAt);
     noteOpener(prev);
-    // A second tap of the one that changed the page must not land on the new page.
-    holdTaps();
   }
 
   if (prev) dispatchPageEvent(prev, "pagebeforehide", { nextPage: next });

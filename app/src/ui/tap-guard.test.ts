@@ -113,6 +113,10 @@ describe("while a screen holds taps after each tap", () => {
     const shown = page("shown");
     const release = holdAfterEachTap();
     const act = shown.querySelector(".act") as Element;
+    // Asking counts as a tap: the screen asks as it is first shown.
+    tap(act);
+    expect(taps).toEqual([]);
+    vi.advanceTimersByTime(400);
     tap(act);
     vi.advanceTimersByTime(200);
     tap(act);
@@ -136,6 +140,7 @@ describe("while a screen holds taps after each tap", () => {
       if (event.detail > 0) reached.push(Date.now());
     });
     const release = holdAfterEachTap();
+    vi.advanceTimersByTime(400);
     const start = Date.now();
     tap(form.querySelector("label") as Element);
     // Chromium hands the label's click on to the box in the same task, counted as a tap.

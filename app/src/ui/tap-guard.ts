@@ -42,10 +42,11 @@ export function tapsHeld(): boolean {
 
 /**
  * From now until the answered release runs, every accepted tap holds the taps that follow
- * it for the guard's time, so a double tap acts once. Releasing twice is harmless.
+ * it for the guard's time, so a double tap acts once; the call itself counts as one (a
+ * screen asks as it is first shown). Releasing twice is harmless.
  */
 export function holdAfterEachTap(): () => void {
-  installTapGuard();
+  holdTaps();
   eachTapHolders += 1;
   let released = false;
   return () => {
@@ -55,11 +56,16 @@ export function holdAfterEachTap(): () => void {
   };
 }
 
-/** Watches the document's taps and its dialogs closing; a second call binds nothing more. */
+/**
+ * Watches the document's taps, its page changes and its dialogs closing; a second call binds
+ * nothing more.
+ */
 export function installTapGuard(doc: Document = document): void {
   if (guarded.has(doc)) return;
   guarded.add(doc);
   doc.addEventListener("click", onClick, true);
+  // A second tap of the one that changed the page must not land on the new page.
+  doc.addEventListener("pagebeforeshow", () => holdTaps(), true);
   // A dialog's `close` does not bubble, but the capture phase still passes the document.
   doc.addEventListener("close", () => holdTaps(), true);
 }
