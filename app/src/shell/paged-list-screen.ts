@@ -9,7 +9,6 @@ import type { ServerList } from "../data/server-list";
 import { LOAD_MORE_LINK_CLASS } from "../ui/load-more";
 import type { ScrollView } from "../ui/scroll-view";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "./list-paging";
-import type { PageTheme } from "./screen-view";
 import { ScrollingScreenView } from "./scrolling-screen-view";
 import type { Tarnbury } from "./types";
 
@@ -44,10 +43,6 @@ export abstract class PagedListScreen<L extends ServerList> extends ScrollingScr
 
   /** Runs after a refreshed page 1 arrived and was drawn. */
   protected afterRefresh(): void {}
-
-  override get theme(): PageTheme {
-    return "a";
-  }
 
   /** Rows drawn since the last full drawing. */
   get fullCount(): number {

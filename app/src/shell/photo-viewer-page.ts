@@ -1,12 +1,10 @@
 // The empty page shown under the swipe photo viewer while its address is current.
-import { type PageTheme, type ScreenAttributes, ScreenView } from "./screen-view";
+import { type ScreenLook, ScreenView } from "./screen-view";
+
+const PHOTO_VIEWER_LOOK: ScreenLook = { pageId: "photoViewerView", theme: "a" };
 
 export class PhotoViewer extends ScreenView {
-  override get attributes(): ScreenAttributes {
-    return { id: "photoViewerView" };
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return PHOTO_VIEWER_LOOK;
   }
 }

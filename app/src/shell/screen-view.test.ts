@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EventMap } from "../kit/view";
 import { bindPhotoViewer } from "./photo-viewer";
-import { type ScreenAttributes, screenOf } from "./screen-view";
+import { type ScreenLook, ScreenView, screenOf } from "./screen-view";
 import { ScrollingScreenView } from "./scrolling-screen-view";
 import { createShellFixture, FakeLightboxes, type ShellFixture } from "./testing/shell-fixture";
 
@@ -9,8 +9,8 @@ class ListScreen extends ScrollingScreenView {
   readonly tapped = vi.fn();
   readonly closed = vi.fn();
 
-  override get attributes(): ScreenAttributes {
-    return { id: "fansView", class: "listview tabbar", analyticsPageId: "Fans" };
+  protected override get look(): ScreenLook {
+    return { pageId: "fansView", pageClass: "listview tabbar", analyticsPageId: "Fans" };
   }
   protected override get events(): EventMap {
     return { "click .row": () => this.tapped() };
@@ -42,12 +42,43 @@ beforeEach(() => {
 afterEach(() => shell.tarnbury.membersArea().discard());
 
 describe("a screen view", () => {
-  it("takes its page id, classes and analytics name from its attributes", () => {
+  it("takes its page id, classes and analytics name from its look", () => {
     const screen = new ListScreen(shell.tarnbury);
     expect(screen.el.id).toBe("fansView");
     expect(screen.el.className).toBe("listview tabbar");
     expect([screen.pageId, screen.analyticsPageId]).toEqual(["fansView", "Fans"]);
     expect(screenOf(screen.el)).toBe(screen);
+  });
+
+  it.each<[string, ScreenLook, Record<string, unknown>]>([
+    [
+      "the defaults where the look gives only the page id",
+      { pageId: "newsItemView" },
+      { theme: undefined, transition: "none", cacheable: false, noRemember: false },
+    ],
+    [
+      "what the look states",
+      {
+        pageId: "dashboard",
+        theme: "b",
+        transition: "slidefade",
+        cacheable: true,
+        noRemember: true,
+      },
+      { theme: "b", transition: "slidefade", cacheable: true, noRemember: true },
+    ],
+  ])("is shown with %s", (_, look, shown) => {
+    class Plain extends ScreenView {
+      protected override get look(): ScreenLook {
+        return look;
+      }
+    }
+    const screen = new Plain(shell.tarnbury);
+    const { theme, transition, cacheable, noRemember } = screen;
+    expect({ theme, transition, cacheable, noRemember }).toEqual(shown);
+    expect(screen.el.getAttributeNames().sort()).toEqual(
+      look.analyticsPageId === undefined ? ["id"] : ["analyticspageid", "id"],
+    );
   });
 
   it("closes once: onClose, then its element, its event bindings, its photo viewer and its scroll views", () => {

@@ -1,6 +1,7 @@
-// The screen view: one framework page of the members' area. Screens declare how they want
-// to be shown through getters (readable while the kit's constructor runs), and share the
-// operations every screen needs: closing, remembering the address, framing thumbnails and
+// The screen view: one framework page of the members' area. A screen states how it is shown
+// once, in its descriptor (its page id, class, tracked name, theme, transition and whether it
+// is kept or remembered), which the view reads through one getter (readable while the kit's
+// constructor runs); the screens share the operations every screen needs: closing, remembering the address, framing thumbnails and
 // the photo viewer. Screens whose content scrolls in a scroll view extend the scrolling screen
 // view instead.
 import { View, type ViewOptions } from "../kit/view";
@@ -11,9 +12,26 @@ import type { Tarnbury } from "./types";
 export type PageTheme = "a" | "b" | "c";
 
 /**
- * A screen's element attributes: `id` is the page id, one of the members' area's kinds, so
- * it always names the slot that holds the screen; `analyticsPageId` is its tracked name.
+ * How a screen is shown, as its descriptor states it: `pageId` is one of the members' area's
+ * kinds, so it always names the slot that holds the screen.
  */
+export interface ScreenLook {
+  readonly pageId: PageId;
+  /** The page element's class. */
+  readonly pageClass?: string;
+  /** The page name tracked each time the screen is shown. */
+  readonly analyticsPageId?: string;
+  /** The page's theme letter; the framework's default when not given. */
+  readonly theme?: PageTheme;
+  /** The transition used when the screen is first shown; none when not given. */
+  readonly transition?: Transition;
+  /** Kept when other screens are let go on leaving the dashboard. */
+  readonly cacheable?: boolean;
+  /** Never becomes the remembered screen. */
+  readonly noRemember?: boolean;
+}
+
+/** A screen's element attributes, drawn from its look: `id` is the page id. */
 export type ScreenAttributes = Readonly<Record<string, string>> & {
   readonly id: PageId;
   readonly class?: string;
@@ -39,36 +57,46 @@ export abstract class ScreenView extends View {
     screenOfElement.set(this.el, this);
   }
 
-  abstract override get attributes(): ScreenAttributes;
+  /** How the screen is shown: its descriptor. */
+  protected abstract get look(): ScreenLook;
+
+  protected override get className(): string {
+    return this.look.pageClass ?? "";
+  }
+
+  override get attributes(): ScreenAttributes {
+    const { pageId: id, analyticsPageId } = this.look;
+    return analyticsPageId ? { id, analyticsPageId } : { id };
+  }
 
   /** The page id, unique per screen kind. */
   get pageId(): PageId {
-    return this.attributes.id;
+    return this.look.pageId;
   }
 
   /** The page name tracked each time the screen is shown, if any. */
   get analyticsPageId(): string | undefined {
-    return this.attributes.analyticsPageId;
+    return this.look.analyticsPageId;
   }
 
   /** The page's theme letter; the framework's default when undefined. */
   get theme(): PageTheme | undefined {
-    return undefined;
+    return this.look.theme;
   }
 
   /** The transition used when the screen is first shown. */
   get transition(): Transition {
-    return "none";
+    return this.look.transition ?? "none";
   }
 
   /** Kept when other screens are let go on leaving the dashboard. */
   get cacheable(): boolean {
-    return false;
+    return this.look.cacheable ?? false;
   }
 
   /** Never becomes the remembered screen. */
   get noRemember(): boolean {
-    return false;
+    return this.look.noRemember ?? false;
   }
 
   /** Run right after the screen was first shown. */

@@ -8,7 +8,7 @@ import type { AccountSettings } from "../../data/models/account-settings";
 import type { EventMap } from "../../kit/view";
 import { ActionForm, command } from "../../shell/action-form";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import {
   restoreTypedEntries,
   sameEntries,
@@ -29,9 +29,13 @@ import {
 } from "./account-sections";
 import { account_container } from "./account-template";
 import { ACCOUNT_TEXTS } from "./account-texts";
+import { ACCOUNT_SCREEN } from "./screen";
 import "./account.css";
 
-const ATTRIBUTES: ScreenAttributes = { id: "myAccountView" };
+const ACCOUNT_LOOK: ScreenLook = {
+  pageId: ACCOUNT_SCREEN.pageId,
+  theme: "a",
+};
 
 export const ACCOUNT_PATHS = {
   details: "mobile/account/update-details",
@@ -58,12 +62,8 @@ export class AccountView extends ScreenView {
     this.listenTo(record, "change", () => this.render());
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return ACCOUNT_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -7,7 +7,7 @@ import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import type { EventMap } from "../../kit/view";
 import { ActionForm, local } from "../../shell/action-form";
-import { type PageTheme, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import type { DashboardScreen, Tarnbury } from "../../shell/types";
 import { silentScroll } from "../../ui/silent-scroll";
 import "./dashboard.css";
@@ -56,6 +56,13 @@ const CANCEL_ACCOUNT: BrowserOffer = {
 
 const BROWSER_EVENT_VALUE = 12;
 
+const DASHBOARD_LOOK: ScreenLook = {
+  pageId: "dashboard",
+  analyticsPageId: "Dashboard",
+  theme: "b",
+  noRemember: true,
+};
+
 export class Dashboard extends ScreenView implements DashboardScreen {
   /** The address of the springboard tile tapped last. */
   clickedHref = "";
@@ -76,16 +83,8 @@ export class Dashboard extends ScreenView implements DashboardScreen {
     this.firstLoad = tarnbury.firstPage;
   }
 
-  override get attributes() {
-    return { id: "dashboard", analyticsPageId: "Dashboard" } as const;
-  }
-
-  override get theme(): PageTheme {
-    return "b";
-  }
-
-  override get noRemember(): boolean {
-    return true;
+  protected override get look(): ScreenLook {
+    return DASHBOARD_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -1,9 +1,10 @@
 // The block list and the ignore list: the members the member blocks or ignores, ten at a
 // time, each with a control that undoes the block or the ignore.
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { BLOCKS_TEXTS, IGNORES_TEXTS } from "./blocks-texts";
 import type { MemberListKind } from "./member-list-screen";
 import { RemovableListScreen, type RemovalKind } from "./removable-list-screen";
+import { BLOCKS_SCREEN, IGNORES_SCREEN } from "./screens";
 
 const BLOCKS_KIND: MemberListKind = {
   title: BLOCKS_TEXTS.title,
@@ -65,16 +66,18 @@ const IGNORES_REMOVAL: RemovalKind = {
   },
 };
 
-const BLOCKS_ATTRIBUTES: ScreenAttributes = {
-  id: "blocksView",
-  class: "listview no_tabbar",
+const BLOCKS_LOOK: ScreenLook = {
+  pageId: BLOCKS_SCREEN.pageId,
+  pageClass: "listview no_tabbar",
   analyticsPageId: BLOCKS_TEXTS.analyticsPageId,
+  theme: "a",
 };
 
-const IGNORES_ATTRIBUTES: ScreenAttributes = {
-  id: "ignoresView",
-  class: "listview no_tabbar",
+const IGNORES_LOOK: ScreenLook = {
+  pageId: IGNORES_SCREEN.pageId,
+  pageClass: "listview no_tabbar",
   analyticsPageId: IGNORES_TEXTS.analyticsPageId,
+  theme: "a",
 };
 
 export class BlocksView extends RemovableListScreen {
@@ -86,8 +89,8 @@ export class BlocksView extends RemovableListScreen {
     return BLOCKS_REMOVAL;
   }
 
-  override get attributes(): ScreenAttributes {
-    return BLOCKS_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return BLOCKS_LOOK;
   }
 }
 
@@ -100,7 +103,7 @@ export class IgnoresView extends RemovableListScreen {
     return IGNORES_REMOVAL;
   }
 
-  override get attributes(): ScreenAttributes {
-    return IGNORES_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return IGNORES_LOOK;
   }
 }

@@ -1,7 +1,7 @@
 // "My Favourites": three lists of members under one tab bar. Fans are the members who added
 // the member to their favourites, favourites the members the member added, mutual those on
 // both. Every refresh of the fans marks the new fans seen.
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import type { FavouriteListScreen, FavouritesTab } from "../../shell/types";
 import type { BarButton } from "../../ui/templates";
 import { FAVOURITES_TEXTS } from "./favourites-texts";
@@ -42,18 +42,19 @@ const KINDS = {
   mutual: kindOf("mutual"),
 } as const;
 
-function attributesOf(tab: FavouritesTab): ScreenAttributes {
+function lookOf(tab: FavouritesTab): ScreenLook {
   return {
-    id: `${tab}View`,
-    class: "listview tabbar",
+    pageId: `${tab}View`,
+    pageClass: "listview tabbar",
     analyticsPageId: FAVOURITES_TEXTS.analyticsPageId[tab],
+    theme: "a",
   };
 }
 
-const ATTRIBUTES = {
-  fans: attributesOf("fans"),
-  favourites: attributesOf("favourites"),
-  mutual: attributesOf("mutual"),
+const LOOKS = {
+  fans: lookOf("fans"),
+  favourites: lookOf("favourites"),
+  mutual: lookOf("mutual"),
 } as const;
 
 /** The screen of one tab; each tab's type names its kind, read while the kit builds the page. */
@@ -73,8 +74,8 @@ export class FansView extends FavouritesTabView {
     return KINDS.fans;
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES.fans;
+  protected override get look(): ScreenLook {
+    return LOOKS.fans;
   }
 
   protected override afterRefresh(): void {
@@ -89,8 +90,8 @@ export class FavouritesView extends FavouritesTabView {
     return KINDS.favourites;
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES.favourites;
+  protected override get look(): ScreenLook {
+    return LOOKS.favourites;
   }
 }
 
@@ -101,7 +102,7 @@ export class MutualView extends FavouritesTabView {
     return KINDS.mutual;
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES.mutual;
+  protected override get look(): ScreenLook {
+    return LOOKS.mutual;
   }
 }

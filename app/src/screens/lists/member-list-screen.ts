@@ -19,7 +19,6 @@ import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { PagedListScreen } from "../../shell/paged-list-screen";
-import type { ScreenAttributes } from "../../shell/screen-view";
 import type { ScrollView } from "../../ui/scroll-view";
 import { type BarButton, header, listView, tabBar } from "../../ui/templates";
 import { emptyListContent } from "./empty-layout";
@@ -71,7 +70,6 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
 
   /** The kind's texts and classes; read while the kit's constructor runs, so a constant. */
   protected abstract get kind(): MemberListKind;
-  abstract override get attributes(): ScreenAttributes;
 
   protected override get events(): EventMap {
     const { containerClass, rowLinkClass, removeControl } = this.kind;

@@ -5,17 +5,19 @@ import type { NewsItems } from "../../data/collections/news-items";
 import type { NewsItemThumb } from "../../data/models/news-item";
 import type { EventMap } from "../../kit/view";
 import { ActionForm, command } from "../../shell/action-form";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { button, header } from "../../ui/templates";
+import { NEWS_INDEX_SCREEN } from "./screens";
 import "./news.css";
 import { NEWS_TEXTS } from "./news-texts";
 
 export const MARK_ALL_AS_READ_PATH = "mobile/news/mark-all-as-read";
 
-const ATTRIBUTES: ScreenAttributes = {
-  id: "newsIndexView",
+const NEWS_INDEX_LOOK: ScreenLook = {
+  pageId: NEWS_INDEX_SCREEN.pageId,
   analyticsPageId: NEWS_TEXTS.indexAnalyticsPageId,
+  theme: "a",
 };
 
 /** The grid position of the i-th thumbnail, counting from 0: three to a row. */
@@ -39,12 +41,8 @@ export class NewsIndexView extends ScreenView {
     this.listenTo(list, "reset", () => this.render());
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return NEWS_INDEX_LOOK;
   }
 
   protected override get events(): EventMap {

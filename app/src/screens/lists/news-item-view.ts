@@ -4,17 +4,18 @@
 import { html, nothing, render } from "lit-html";
 import type { NewsItem } from "../../data/models/news-item";
 import type { EventMap } from "../../kit/view";
-import { type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { header } from "../../ui/templates";
+import { NEWS_ITEM_SCREEN } from "./screens";
 import "./news.css";
 import { sanitiseNewsMarkup } from "./news-markup";
 import { NEWS_TEXTS } from "./news-texts";
 
 const SYSTEM_ADDRESS = /^(?:mailto|tel):/i;
 
-const ATTRIBUTES: ScreenAttributes = {
-  id: "newsItemView",
+const NEWS_ITEM_LOOK: ScreenLook = {
+  pageId: NEWS_ITEM_SCREEN.pageId,
   analyticsPageId: NEWS_TEXTS.itemAnalyticsPageId,
 };
 
@@ -27,8 +28,8 @@ export class NewsItemView extends ScreenView {
     this.listenTo(record, "change", () => this.render());
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return NEWS_ITEM_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -1,6 +1,6 @@
 // "My Visits": the members who have looked at the member's profile, ten at a time. Every
 // refresh marks the new visits seen, whether or not any were counted.
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { type MemberListKind, MemberListScreen } from "./member-list-screen";
 import { VISITS_SCREEN } from "./screens";
 import { markNewVisitsSeen } from "./seen-new-visits";
@@ -21,10 +21,11 @@ const VISITS_KIND: MemberListKind = {
   rowsOpenMember: true,
 };
 
-const VISITS_ATTRIBUTES: ScreenAttributes = {
-  id: VISITS_SCREEN.pageId,
-  class: "listview no_tabbar",
+const VISITS_LOOK: ScreenLook = {
+  pageId: VISITS_SCREEN.pageId,
+  pageClass: "listview no_tabbar",
   analyticsPageId: VISITS_TEXTS.analyticsPageId,
+  theme: "a",
 };
 
 export class VisitsView extends MemberListScreen {
@@ -32,8 +33,8 @@ export class VisitsView extends MemberListScreen {
     return VISITS_KIND;
   }
 
-  override get attributes(): ScreenAttributes {
-    return VISITS_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return VISITS_LOOK;
   }
 
   protected override afterRefresh(): void {

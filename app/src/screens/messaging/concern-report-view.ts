@@ -7,20 +7,21 @@ import { ConcernReport } from "../../data/models/concern-report";
 import type { EventMap } from "../../kit/view";
 import { ActionForm } from "../../shell/action-form";
 import { saving } from "../../shell/action-save";
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import { header, icon } from "../../ui/templates";
 import { authParams } from "./auth-params";
 import { COMMENT_LIMIT, counterState } from "./counter";
+import { CONCERN_REPORT_SCREEN } from "./screens";
 import "./messaging.css";
 import type { ReportedMember } from "./reported-member";
 import { CONCERN_REPORT_TEXTS } from "./texts";
 
-const CONCERN_REPORT_ATTRIBUTES: ScreenAttributes = {
-  id: "concernReportView",
+const CONCERN_REPORT_LOOK: ScreenLook = {
+  pageId: CONCERN_REPORT_SCREEN.pageId,
   analyticsPageId: CONCERN_REPORT_TEXTS.analyticsPageId,
+  transition: "slidefade",
 };
 
 /** The ticked reasons, in the order of the form, as whole numbers. */
@@ -47,12 +48,8 @@ export class ConcernReportView extends ScrollingScreenView {
     });
   }
 
-  override get attributes(): ScreenAttributes {
-    return CONCERN_REPORT_ATTRIBUTES;
-  }
-
-  override get transition(): Transition {
-    return "slidefade";
+  protected override get look(): ScreenLook {
+    return CONCERN_REPORT_LOOK;
   }
 
   get returnAddress(): string {

@@ -12,7 +12,7 @@ import type { Conversation as ConversationList } from "../../data/collections/co
 import type { EventMap } from "../../kit/view";
 import type { ConversationReturn } from "../../routing/screen-handlers";
 import { ActionForm, command } from "../../shell/action-form";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { ScrollView } from "../../ui/scroll-view";
@@ -21,6 +21,7 @@ import { authParams } from "./auth-params";
 import { type BubbleFields, bubbleList, firstMessageRoom } from "./bubble";
 import { ConversationLog, MESSAGES_PER_PAGE } from "./conversation-log";
 import { openOverlay } from "./overlay";
+import { CONVERSATION_SCREEN } from "./screens";
 import "./messaging.css";
 import { defaultSubject } from "./subject";
 import { CONVERSATION_TEXTS } from "./texts";
@@ -29,10 +30,11 @@ import { CONVERSATION_TEXTS } from "./texts";
 export const ADMIN_PROFILE_ID = 1;
 export const DELETE_PATH = "mobile/messages/delete";
 
-const CONVERSATION_ATTRIBUTES: ScreenAttributes = {
-  id: "conversationView",
-  class: "has_message_expander",
+const CONVERSATION_LOOK: ScreenLook = {
+  pageId: CONVERSATION_SCREEN.pageId,
+  pageClass: "has_message_expander",
   analyticsPageId: CONVERSATION_TEXTS.analyticsPageId,
+  theme: "a",
 };
 
 const ARRIVAL_DELAY_MS = 500;
@@ -86,12 +88,8 @@ export class ConversationView extends ScrollingScreenView {
     });
   }
 
-  override get attributes(): ScreenAttributes {
-    return CONVERSATION_ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return CONVERSATION_LOOK;
   }
 
   protected override get events(): EventMap {

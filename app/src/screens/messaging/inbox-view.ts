@@ -17,13 +17,14 @@ import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { PagedListScreen } from "../../shell/paged-list-screen";
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header, tabBar } from "../../ui/templates";
 import { authParams } from "./auth-params";
 import { inboxRow } from "./inbox-row";
+import { INBOX_SCREEN } from "./screens";
 import "./messaging.css";
 import { INBOX_TEXTS } from "./texts";
 
@@ -33,7 +34,11 @@ export const INBOX_TABS: ReadonlyArray<{ format: ListFormat; name: string; href:
   { format: "all", name: "All Conversations", href: "#inbox-all" },
 ];
 
-const INBOX_ATTRIBUTES: ScreenAttributes = { id: "inboxView", class: "listview tabbar" };
+const INBOX_LOOK: ScreenLook = {
+  pageId: INBOX_SCREEN.pageId,
+  pageClass: "listview tabbar",
+  theme: "a",
+};
 
 export class InboxView extends PagedListScreen<Conversations> {
   /** The rows drawn since the last full drawing, in list order. */
@@ -55,8 +60,8 @@ export class InboxView extends PagedListScreen<Conversations> {
     list.listFormat = listFormat;
   }
 
-  override get attributes(): ScreenAttributes {
-    return INBOX_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return INBOX_LOOK;
   }
 
   override get analyticsPageId(): string {

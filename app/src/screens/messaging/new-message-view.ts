@@ -10,12 +10,13 @@ import type { User } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
 import { ActionForm } from "../../shell/action-form";
 import { saving } from "../../shell/action-save";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import type { LastFromThem, Tarnbury } from "../../shell/types";
 import { header, icon } from "../../ui/templates";
 import { authParams } from "./auth-params";
 import type { BubbleFields } from "./bubble";
 import { type Draft, DraftStore, draftKey, EMPTY_DRAFT } from "./drafts";
+import { NEW_MESSAGE_SCREEN } from "./screens";
 import "./messaging.css";
 import { remainingNearLimit } from "./near-limit";
 import { openOverlay } from "./overlay";
@@ -24,10 +25,11 @@ import { sendOutcome } from "./send-outcome";
 import { NEW_MESSAGE_TEXTS } from "./texts";
 import { trailBlocks } from "./trail";
 
-const NEW_MESSAGE_ATTRIBUTES: ScreenAttributes = {
-  id: "newMessageView",
-  class: "listview has_message_expander",
+const NEW_MESSAGE_LOOK: ScreenLook = {
+  pageId: NEW_MESSAGE_SCREEN.pageId,
+  pageClass: "listview has_message_expander",
   analyticsPageId: NEW_MESSAGE_TEXTS.analyticsPageId,
+  theme: "a",
 };
 
 const SUBJECT_TO_MESSAGE_MS = 350;
@@ -80,12 +82,8 @@ export class NewMessageView extends ScreenView {
     this.#send = new ActionForm(t, { owner: this, loadingMessage: NEW_MESSAGE_TEXTS.sending });
   }
 
-  override get attributes(): ScreenAttributes {
-    return NEW_MESSAGE_ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return NEW_MESSAGE_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -9,7 +9,7 @@ import { isFirstButton } from "../../core/messages";
 import type { MyProfile } from "../../data/models/my-profile";
 import type { EventMap } from "../../kit/view";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import {
   restoreTypedEntries,
   sameEntries,
@@ -88,6 +88,13 @@ function formEntries(form: HTMLFormElement): FormEntries {
   return entries;
 }
 
+const EDIT_PROFILE_LOOK: ScreenLook = {
+  pageId: EDIT_PROFILE_PAGE_ID,
+  pageClass: "edit_profile",
+  analyticsPageId: EDITOR_TEXTS.analyticsPageId,
+  theme: "a",
+};
+
 export class EditProfileView extends ScreenView {
   currentSection: SectionKey | "" = "";
   inputsToBuild = 0;
@@ -134,16 +141,8 @@ export class EditProfileView extends ScreenView {
     });
   }
 
-  override get attributes(): ScreenAttributes {
-    return {
-      id: EDIT_PROFILE_PAGE_ID,
-      class: "edit_profile",
-      analyticsPageId: EDITOR_TEXTS.analyticsPageId,
-    };
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return EDIT_PROFILE_LOOK;
   }
 
   protected override get events(): EventMap {

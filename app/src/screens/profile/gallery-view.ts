@@ -11,7 +11,7 @@ import { FileLookupFailure, type PickedFile, type PictureSource } from "../../pl
 import { ActionForm, command } from "../../shell/action-form";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
 import { bindPhotoViewer, unbindPhotoViewer } from "../../shell/photo-viewer";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import {
@@ -89,10 +89,6 @@ export abstract class GalleryView extends ScrollingScreenView {
 
   /** The member's own photos, which can be changed; a getter, read while constructing. */
   abstract get canEditPhotos(): boolean;
-
-  override get theme(): PageTheme {
-    return "a";
-  }
 
   protected override get events(): EventMap {
     return {
@@ -450,22 +446,24 @@ function hasLarge(entry: Partial<PhotoEntry>): boolean {
   return typeof entry.large === "string" && entry.large !== "";
 }
 
-const MY_GALLERY_ATTRIBUTES: ScreenAttributes = {
-  id: MY_GALLERY_PAGE_ID,
-  class: "gallery",
+const MY_GALLERY_LOOK: ScreenLook = {
+  pageId: MY_GALLERY_PAGE_ID,
+  pageClass: "gallery",
   analyticsPageId: GALLERY_TEXTS.myAnalytics,
+  theme: "a",
 };
 
-const USER_GALLERY_ATTRIBUTES: ScreenAttributes = {
-  id: USER_GALLERY_PAGE_ID,
-  class: "gallery",
+const USER_GALLERY_LOOK: ScreenLook = {
+  pageId: USER_GALLERY_PAGE_ID,
+  pageClass: "gallery",
   analyticsPageId: GALLERY_TEXTS.userAnalytics,
+  theme: "a",
 };
 
 /** The member's own photos. */
 export class MyGalleryView extends GalleryView {
-  override get attributes(): ScreenAttributes {
-    return MY_GALLERY_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return MY_GALLERY_LOOK;
   }
 
   override get canEditPhotos(): boolean {
@@ -475,8 +473,8 @@ export class MyGalleryView extends GalleryView {
 
 /** Another member's photos (or the member's own, as others see them). */
 export class UserGalleryView extends GalleryView {
-  override get attributes(): ScreenAttributes {
-    return USER_GALLERY_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return USER_GALLERY_LOOK;
   }
 
   override get canEditPhotos(): boolean {

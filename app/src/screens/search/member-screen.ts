@@ -7,7 +7,6 @@ import type { ServerRecord } from "../../data/server-record";
 import type { Fields } from "../../kit";
 import { ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
-import type { Transition } from "../../ui/page";
 import { type CommandOutcome, type MemberCommand, MemberCommands } from "./member-actions";
 import { removeFromFavouriteLists } from "./member-navigation";
 import { ACTION_TEXTS as A } from "./member-texts";
@@ -45,10 +44,6 @@ export abstract class MemberScreen<F extends Fields, R extends ServerRecord<F>> 
 
   override get analyticsPageId(): string {
     return this.#analyticsPageId;
-  }
-
-  override get transition(): Transition {
-    return "slidefade";
   }
 
   /** The member's name, for the questions. */

@@ -4,7 +4,7 @@
 import { render } from "lit-html";
 import type { DraftProfile, Profile, ProfileFields } from "../../data/models/profile";
 import type { EventMap } from "../../kit/view";
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import type {
   ProfileDetailScreen,
   ReportedMemberHandOver,
@@ -16,9 +16,13 @@ import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A } from "./member-texts";
 import { profileDetailTemplate } from "./profile-detail-template";
 import { fullPhotoCount } from "./profile-sections";
+import { PROFILE_DETAIL_SCREEN } from "./screens";
 import "./search.css";
 
-const ATTRIBUTES: ScreenAttributes = { id: "profileDetailView" };
+const PROFILE_DETAIL_LOOK: ScreenLook = {
+  pageId: PROFILE_DETAIL_SCREEN.pageId,
+  transition: "slidefade",
+};
 
 export class ProfileDetailView
   extends MemberScreen<ProfileFields, Profile | DraftProfile>
@@ -29,8 +33,8 @@ export class ProfileDetailView
   #blocked = false;
   #releaseTaps: () => void = () => {};
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return PROFILE_DETAIL_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -13,12 +13,13 @@ import type { RequestParams } from "../../data/params";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { PagedListScreen } from "../../shell/paged-list-screen";
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header } from "../../ui/templates";
 import { moreResultsRow, resultRow } from "./result-row";
 import { RESULTS_TEXTS as T } from "./results-texts";
+import { NEWEST_MEMBERS_SCREEN, SEARCH_RESULTS_SCREEN } from "./screens";
 import type { SearchQuery } from "./search-query";
 import "./search.css";
 import type { SearchResultsScreen } from "../../shell/types";
@@ -33,16 +34,19 @@ export interface ResultsOptions {
 
 export const NEWEST_MEMBERS_QUERY: SearchQuery = { newest_members: "true" };
 
-const RESULTS_ATTRIBUTES: ScreenAttributes = {
-  id: "searchResultsView",
-  class: "listview tabbar",
+const RESULTS_LOOK: ScreenLook = {
+  pageId: SEARCH_RESULTS_SCREEN.pageId,
+  pageClass: "listview tabbar",
   analyticsPageId: T.analyticsPageId,
+  theme: "a",
+  cacheable: true,
 };
 
-const NEWEST_ATTRIBUTES: ScreenAttributes = {
-  id: "newestMembersView",
-  class: "listview no_tabbar",
+const NEWEST_LOOK: ScreenLook = {
+  pageId: NEWEST_MEMBERS_SCREEN.pageId,
+  pageClass: "listview no_tabbar",
   analyticsPageId: T.newestAnalyticsPageId,
+  theme: "a",
 };
 
 export class SearchResultsView
@@ -72,13 +76,8 @@ export class SearchResultsView
     return this.isNewest ? "NewestMembers" : "SearchResults";
   }
 
-  override get attributes(): ScreenAttributes {
-    return RESULTS_ATTRIBUTES;
-  }
-
-  /** Newest members are fetched anew each visit once drawn; results are kept. */
-  override get cacheable(): boolean {
-    return !(this.isNewest && this.rendered);
+  protected override get look(): ScreenLook {
+    return RESULTS_LOOK;
   }
 
   protected override get events(): EventMap {
@@ -251,7 +250,12 @@ export class NewestMembersView extends SearchResultsView {
     return true;
   }
 
-  override get attributes(): ScreenAttributes {
-    return NEWEST_ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return NEWEST_LOOK;
+  }
+
+  /** Fetched anew each visit once drawn, where the results are kept. */
+  override get cacheable(): boolean {
+    return !this.rendered;
   }
 }

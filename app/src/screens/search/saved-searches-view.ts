@@ -4,18 +4,20 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { isFirstButton } from "../../core/messages";
 import { PHONE_TEXT_LIMITS } from "../../core/text-limits";
 import type { EventMap } from "../../kit/view";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../../shell/screen-view";
+import { type ScreenLook, ScreenView } from "../../shell/screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { button, header } from "../../ui/templates";
 import { ownSavedSearches } from "./own-profile-id";
 import type { ListedSearch, SavedSearchStore } from "./saved-searches-store";
 import { SAVED_TEXTS as T } from "./saved-searches-texts";
+import { SAVED_SEARCHES_SCREEN } from "./screens";
 import type { SearchQuery } from "./search-query";
 import "./search.css";
 
-const ATTRIBUTES: ScreenAttributes = {
-  id: "savedSearchesView",
+const SAVED_SEARCHES_LOOK: ScreenLook = {
+  pageId: SAVED_SEARCHES_SCREEN.pageId,
   analyticsPageId: T.analyticsPageId,
+  theme: "a",
 };
 
 export class SavedSearchesView extends ScreenView {
@@ -33,12 +35,8 @@ export class SavedSearchesView extends ScreenView {
     this.storageKey = this.savedSearches?.key ?? null;
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "a";
+  protected override get look(): ScreenLook {
+    return SAVED_SEARCHES_LOOK;
   }
 
   protected override get events(): EventMap {

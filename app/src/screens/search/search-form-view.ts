@@ -4,7 +4,7 @@
 import { render } from "lit-html";
 import type { EventMap } from "../../kit/view";
 import { ScreenTimers } from "../../shell/screen-timers";
-import type { PageTheme, ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { SelectOption } from "../../ui/forms";
@@ -13,6 +13,7 @@ import { type FormDefaults, formDefaults, storeFormDefaults } from "./form-defau
 import { FORM_TEXTS } from "./form-texts";
 import { heightOptions } from "./heights";
 import { readOptionSet } from "./option-set-list";
+import { SEARCH_FORM_SCREEN } from "./screens";
 import { type FormPage, type SearchFormState, searchFormTemplate } from "./search-form-template";
 import {
   buildSearchQuery,
@@ -23,9 +24,11 @@ import {
 import "./search.css";
 import type { SearchFormScreen } from "../../shell/types";
 
-const ATTRIBUTES: ScreenAttributes = {
-  id: "searchFormView",
+const SEARCH_FORM_LOOK: ScreenLook = {
+  pageId: SEARCH_FORM_SCREEN.pageId,
   analyticsPageId: FORM_TEXTS.analyticsPageId,
+  theme: "c",
+  cacheable: true,
 };
 
 /** Sets whose boxes live in the categories, read under their query names. */
@@ -81,16 +84,8 @@ export class SearchFormView extends ScrollingScreenView implements SearchFormScr
     this.ageMax = this.#defaults.ageMax;
   }
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
-  }
-
-  override get theme(): PageTheme {
-    return "c";
-  }
-
-  override get cacheable(): boolean {
-    return true;
+  protected override get look(): ScreenLook {
+    return SEARCH_FORM_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -8,15 +8,20 @@ import type { DraftUser, User, UserFields } from "../../data/models/user";
 import type { EventMap } from "../../kit/view";
 import { bindPhotoViewer, photoViewerOf, unbindPhotoViewer } from "../../shell/photo-viewer";
 import { ScreenTimers } from "../../shell/screen-timers";
-import type { ScreenAttributes } from "../../shell/screen-view";
+import type { ScreenLook } from "../../shell/screen-view";
 import { nextAndPrevious, openConversation, setRowHidden } from "./member-navigation";
 import { MemberScreen } from "./member-screen";
 import { ACTION_TEXTS as A, MEMBER_TEXTS as T } from "./member-texts";
+import { USER_DETAIL_SCREEN } from "./screens";
 import { type StepButton, type UserDetailState, userDetailTemplate } from "./user-detail-template";
 import "./search.css";
 import type { UserDetailScreen } from "../../shell/types";
 
-const ATTRIBUTES: ScreenAttributes = { id: "userDetailView" };
+const USER_DETAIL_LOOK: ScreenLook = {
+  pageId: USER_DETAIL_SCREEN.pageId,
+  transition: "slidefade",
+};
+
 const NO_STEP: StepButton = { kind: "none" };
 
 export const INTRO_DELAY_MS = 600;
@@ -40,8 +45,8 @@ export class UserDetailView
   #photoRun = 0;
   readonly #timers = new ScreenTimers(this);
 
-  override get attributes(): ScreenAttributes {
-    return ATTRIBUTES;
+  protected override get look(): ScreenLook {
+    return USER_DETAIL_LOOK;
   }
 
   protected override get events(): EventMap {

@@ -8,9 +8,8 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from "../../platform/testing/fake-platform";
-import type { Transition } from "../../ui/page";
 import type { Lightbox, LightboxFactory } from "../photo-viewer";
-import { type PageTheme, type ScreenAttributes, ScreenView } from "../screen-view";
+import { type ScreenLook, ScreenView } from "../screen-view";
 import type { PageId } from "../slots";
 import { createTarnbury } from "../tarnbury";
 import type { DashboardScreen, RouterFactory, Tarnbury } from "../types";
@@ -55,36 +54,20 @@ export function createShellFixture(options: ShellFixtureOptions = {}): ShellFixt
   return { platform, core, tarnbury, loadPage };
 }
 
-export interface TestScreenFlags {
-  cacheable?: boolean;
-  noRemember?: boolean;
-  transition?: Transition;
-  theme?: PageTheme;
-  analyticsPageId?: string;
+export interface TestScreenFlags extends Omit<ScreenLook, "pageId"> {
   /** Draws a header with a title, as the real screens do. */
-  header?: boolean;
+  readonly header?: boolean;
 }
 
 /** A screen type of the given page id and flags, counting its renders. */
 export function screenType(id: PageId, flags: TestScreenFlags = {}) {
+  const look: ScreenLook = { ...flags, pageId: id };
   return class TestScreen extends ScreenView {
     renders = 0;
     closes = 0;
 
-    override get attributes(): ScreenAttributes {
-      return flags.analyticsPageId ? { id, analyticsPageId: flags.analyticsPageId } : { id };
-    }
-    override get cacheable(): boolean {
-      return flags.cacheable === true;
-    }
-    override get noRemember(): boolean {
-      return flags.noRemember === true;
-    }
-    override get transition(): Transition {
-      return flags.transition ?? "none";
-    }
-    override get theme(): PageTheme | undefined {
-      return flags.theme;
+    protected override get look(): ScreenLook {
+      return look;
     }
     override render(): this {
       this.renders += 1;
@@ -104,6 +87,13 @@ export function screenType(id: PageId, flags: TestScreenFlags = {}) {
   };
 }
 
+const TEST_DASHBOARD_LOOK: ScreenLook = {
+  pageId: "dashboard",
+  analyticsPageId: "Dashboard",
+  theme: "b",
+  noRemember: true,
+};
+
 /** A dashboard that records what the shell and the router ask of it. */
 export class TestDashboard extends ScreenView implements DashboardScreen {
   readonly buildCounts = vi.fn();
@@ -111,14 +101,8 @@ export class TestDashboard extends ScreenView implements DashboardScreen {
   readonly deactivateButton = vi.fn();
   readonly deactivateButtons = vi.fn();
 
-  override get attributes(): ScreenAttributes {
-    return { id: "dashboard", analyticsPageId: "Dashboard" };
-  }
-  override get noRemember(): boolean {
-    return true;
-  }
-  override get theme(): PageTheme {
-    return "b";
+  protected override get look(): ScreenLook {
+    return TEST_DASHBOARD_LOOK;
   }
   override render(): this {
     const header = document.createElement("header");
