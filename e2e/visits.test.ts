@@ -235,9 +235,9 @@ describe("My Visits on a slow line", () => {
 
   it("a held list offers Cancel after 4 s, which puts the member back; its late reply opens nothing", async () => {
     const { release } = await heldVisits();
-    await page.clock.fastForward(3_900);
+    // The exact moment is the loader's own test; here, not at once, and there by 4 s.
     expect(await page.locator(LOADER_CANCEL).count()).toBe(0);
-    await page.clock.fastForward(200);
+    await page.clock.fastForward(4_000);
     const cancel = page.locator(LOADER_CANCEL);
     await cancel.waitFor({ state: "visible" });
     expect((await cancel.textContent())?.trim()).toBe("Cancel");
