@@ -39,6 +39,11 @@ export interface ActionSheetOptions {
   labels: readonly string[];
   /** Label of the added cancel button; "Cancel" when absent. */
   cancelLabel?: string;
+  /**
+   * Labels of choices that undo or end something, drawn as destructive where the sheet can
+   * (the web's; the phone's own sheet marks only a first or last button and keeps its order).
+   */
+  destructiveLabels?: readonly string[];
 }
 
 export interface Dialogs {

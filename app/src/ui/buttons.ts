@@ -25,6 +25,9 @@ export interface ButtonOptions extends BarButton {
   className?: string;
 }
 
+/** The class of a button whose choice ends or undoes something (Block, Report a Concern). */
+export const DESTRUCTIVE_BUTTON_CLASS = "ui-btn-destructive";
+
 // A header button pinned to one side of the bar.
 export function barButton(spec: BarButton, side: "left" | "right", mark = ""): TemplateResult {
   return button({ ...spec, inline: true, className: `ui-btn-${side} ${mark}`.trim() });

@@ -75,6 +75,20 @@ describe("action sheet", () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(4);
   });
 
+  it("draws the choices named destructive as such, and only those", () => {
+    const done = vi.fn();
+    dialogs.actionSheet(
+      { labels: ["Upgrade", "Cancel Account", "Logout"], destructiveLabels: ["Cancel Account"] },
+      done,
+    );
+    const destructive = buttons().map((b) =>
+      b.classList.contains("tb-dialog__button--destructive"),
+    );
+    expect(destructive).toEqual([false, true, false, false]);
+    buttons()[1]?.click();
+    expect(done).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
   it("ignores a tap inside the sheet that misses the buttons", () => {
     const done = vi.fn();
     dialogs.actionSheet({ title: "Menu", labels: ["A"] }, done);

@@ -12,6 +12,14 @@ interface DialogButton {
   readonly answer: number;
   /** Drawn as the lesser choice: a confirm's later buttons, an action sheet's cancel. */
   readonly secondary?: boolean;
+  /** Drawn as a choice that undoes or ends something. */
+  readonly destructive?: boolean;
+}
+
+function buttonClass(button: DialogButton): string {
+  if (button.secondary) return "tb-dialog__button tb-dialog__button--secondary";
+  if (button.destructive) return "tb-dialog__button tb-dialog__button--destructive";
+  return "tb-dialog__button";
 }
 
 interface DialogRequest {
@@ -66,11 +74,7 @@ function showDialog(doc: Document, request: DialogRequest, done: (answer: number
           (button) =>
             html`<button
               type="button"
-              class=${
-                button.secondary
-                  ? "tb-dialog__button tb-dialog__button--secondary"
-                  : "tb-dialog__button"
-              }
+              class=${buttonClass(button)}
               @click=${() => settle(button.answer)}
             >${button.label}</button>`,
         )}
@@ -132,7 +136,11 @@ export function createWebDialogs(doc: Document): Dialogs {
     actionSheet(options: ActionSheetOptions, done) {
       const cancelAnswer = options.labels.length + 1;
       const buttons: DialogButton[] = [
-        ...options.labels.map((label, i) => ({ label, answer: i + 1 })),
+        ...options.labels.map((label, i) => ({
+          label,
+          answer: i + 1,
+          destructive: options.destructiveLabels?.includes(label) === true,
+        })),
         { label: options.cancelLabel ?? "Cancel", answer: cancelAnswer, secondary: true },
       ];
       const request = {

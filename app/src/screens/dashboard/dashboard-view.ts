@@ -266,7 +266,12 @@ export class Dashboard extends ScreenView implements DashboardScreen {
 
   private showMenu(menu: Menu, tileId: string): void {
     this.tarnbury.platform.dialogs.actionSheet(
-      { title: menu.title, labels: menu.labels, cancelLabel: "Cancel" },
+      {
+        title: menu.title,
+        labels: menu.labels,
+        cancelLabel: "Cancel",
+        ...(menu.destructiveLabels ? { destructiveLabels: menu.destructiveLabels } : {}),
+      },
       (answer) => {
         if (!this.isClosed) this.follow(menu.choose(answer), tileId);
       },

@@ -15,6 +15,8 @@ export type MenuChoice =
 export interface Menu {
   readonly title: string;
   readonly labels: readonly string[];
+  /** The labels drawn as destructive: choices that end something. */
+  readonly destructiveLabels?: readonly string[];
   /** What the sheet's 1-based answer asks for. */
   choose(answer: number): MenuChoice;
 }
@@ -44,6 +46,7 @@ function choiceAt(choices: readonly MenuChoice[], answer: number): MenuChoice {
 export const ACCOUNT_MENU: Menu = {
   title: DASHBOARD_TEXTS.accountMenu.title,
   labels: DASHBOARD_TEXTS.accountMenu.labels,
+  destructiveLabels: DASHBOARD_TEXTS.accountMenu.destructive,
   choose: (answer) => choiceAt(ACCOUNT_CHOICES, answer),
 };
 

@@ -19,6 +19,7 @@ export const DASHBOARD_TEXTS = {
       "Manage Ignore List",
       "Logout",
     ],
+    destructive: ["Cancel Account"],
   },
   profileMenu: {
     titlePrefix: "Profile Status: ",

@@ -173,7 +173,7 @@ export class ConcernReportView extends ScrollingScreenView {
       </div>
       <footer class="ui-footer tabbed_footer concern_report_footer">
         <nav class="ui-tabbar"><ul>
-          <li class="send"><a class="ui-btn" href="#" id="send">${icon("mail")}<span
+          <li class="send"><a class="ui-btn ui-btn-main" href="#" id="send">${icon("mail")}<span
             class="ui-btn-text">${texts.send}</span></a></li>
         </ul></nav>
       </footer>`;

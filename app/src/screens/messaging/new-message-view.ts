@@ -420,7 +420,7 @@ export class NewMessageView extends ScreenView {
         <nav class="ui-tabbar"><ul>
           <li><a class="ui-btn" href=${back} id="cancel">${icon("close")}<span class="ui-btn-text"
             >${NEW_MESSAGE_TEXTS.cancel}</span></a></li>
-          <li><a class="ui-btn" href="#" id="send" aria-disabled=${this.messageSent ? "true" : "false"}
+          <li><a class="ui-btn ui-btn-main" href="#" id="send" aria-disabled=${this.messageSent ? "true" : "false"}
             >${icon("mail")}<span class="ui-btn-text">${NEW_MESSAGE_TEXTS.send}</span></a></li>
         </ul></nav>
       </footer>`;

@@ -5,7 +5,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { nl2br } from "../../core/string";
 import type { ProfileFields } from "../../data/models/profile";
-import { button, collapsible, header, icon, safeHref } from "../../ui/templates";
+import {
+  button,
+  collapsible,
+  DESTRUCTIVE_BUTTON_CLASS,
+  header,
+  icon,
+  safeHref,
+} from "../../ui/templates";
 import { MEMBER_TEXTS as M } from "./member-texts";
 import { isEmpty, shownSections, ZERO_HEIGHT } from "./profile-sections";
 import { SECTION_ROWS, PROFILE_TEXTS as T } from "./profile-texts";
@@ -145,9 +152,9 @@ export function profileDetailTemplate(state: ProfileDetailState): TemplateResult
         state.isMe
           ? nothing
           : html`<div class="profile_bottom_actions">
-            ${button({ label: state.blocked ? T.blocked : T.block, action: "block", id: "block" })}
+            ${button({ label: state.blocked ? T.blocked : T.block, action: "block", id: "block", className: DESTRUCTIVE_BUTTON_CLASS })}
             ${button({ label: state.ignored ? T.ignored : T.ignore, action: "ignore", id: "ignore" })}
-            ${button({ label: T.reportConcern, href: "#report-concern", action: "report_concern", id: "report_concern" })}
+            ${button({ label: T.reportConcern, href: "#report-concern", action: "report_concern", id: "report_concern", className: DESTRUCTIVE_BUTTON_CLASS })}
           </div>`
       }
     </div>`;
