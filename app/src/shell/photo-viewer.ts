@@ -24,6 +24,9 @@ export const PHOTO_VIEWER_OPTIONS: Partial<PhotoSwipeOptions> = {
   imageClickAction: "close",
   tapAction: "toggle-controls",
   doubleTapAction: false,
+  // The page change back to the screen it was opened from gives the focus back to the
+  // photo link; the viewer's own return would land on the empty page under it.
+  returnFocus: false,
 };
 
 /** The viewer library as the members' area drives it. */

@@ -169,6 +169,39 @@ describe("text and accessibility", () => {
   });
 });
 
+describe("where the focus goes when a dialog closes", () => {
+  function screenWithOpener(): { heading: HTMLElement; opener: HTMLButtonElement } {
+    const page = document.createElement("div");
+    page.className = "ui-page ui-page-active";
+    const heading = document.createElement("h1");
+    heading.textContent = "New Message";
+    const opener = document.createElement("button");
+    opener.textContent = "Send";
+    const part = document.createElement("div");
+    part.append(opener);
+    page.append(heading, part);
+    document.body.append(page);
+    opener.focus();
+    return { heading, opener };
+  }
+
+  it.each([
+    ["hidden", (opener: HTMLElement) => (opener.hidden = true)],
+    [
+      "inside a part put away",
+      (opener: HTMLElement) => opener.parentElement?.setAttribute("hidden", ""),
+    ],
+    ["removed", (opener: HTMLElement) => opener.remove()],
+  ])("to the heading on show when its opener was %s meanwhile", (_case, meanwhile) => {
+    const { heading, opener } = screenWithOpener();
+    dialogs.alert("Your message has been sent.", "Message Sent", "OK");
+    meanwhile(opener);
+    buttons()[0]?.click();
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+  });
+});
+
 describe("alerts still open when the page is left", () => {
   afterEach(() => {
     sessionStorage.clear();

@@ -3,6 +3,7 @@
 // native dialogs behave. Every text goes through lit-html bindings, so it is escaped.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { returnFocus } from "../../ui/focus";
 import type { ActionSheetOptions, Dialogs } from "../types";
 import { type CarriedAlert, carryOpenAlertsAcrossPages, takeCarriedAlerts } from "./carried-alerts";
 import "./dialogs.css";
@@ -49,7 +50,7 @@ function showDialog(doc: Document, request: DialogRequest, done: (answer: number
   if (request.variant !== "sheet") dialog.setAttribute("role", "alertdialog");
   if (request.title) dialog.setAttribute("aria-labelledby", `${id}-title`);
   if (request.message) dialog.setAttribute("aria-describedby", `${id}-message`);
-  const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const opener = doc.activeElement;
 
   let settled = false;
   const settle = (answer: number): void => {
@@ -57,7 +58,9 @@ function showDialog(doc: Document, request: DialogRequest, done: (answer: number
     settled = true;
     dialog.close();
     dialog.remove();
-    if (returnFocus?.isConnected) returnFocus.focus();
+    // Back to the control that opened it while it is still drawn; one on a screen left
+    // meanwhile (a Send whose form was put away) gives way to the heading on show.
+    returnFocus(opener, doc);
     done(answer);
   };
 

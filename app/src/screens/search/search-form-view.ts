@@ -7,6 +7,7 @@ import { ScreenTimers } from "../../shell/screen-timers";
 import type { ScreenLook } from "../../shell/screen-view";
 import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
+import { focusIsLost, focusShownHeading } from "../../ui/focus";
 import type { SelectOption } from "../../ui/forms";
 import { CATEGORIES, type Category, type CategoryKey, hasSubSections } from "./categories";
 import { type FormDefaults, formDefaults, storeFormDefaults } from "./form-defaults";
@@ -345,7 +346,10 @@ export class SearchFormView extends ScrollingScreenView implements SearchFormScr
       "showing_category",
       page !== "basic_page_1" && page !== "basic_page_2",
     );
+    const focusedHere = this.el.contains(document.activeElement);
     this.render();
+    // The button pressed (Next, Back, a category) is gone with the part it stood on.
+    if (focusedHere && focusIsLost()) focusShownHeading();
   }
 
   #setSlider(id: string, age: number): void {
