@@ -8,8 +8,10 @@ import type { RequestParams } from "../data/params";
 import type { ServerList } from "../data/server-list";
 import type { ScreenView } from "./screen-view";
 
-/** A list screen whose pager these run; `refreshing` tells whether a refresh is on its way. */
-export type PagedScreen = ScreenView & { refreshing: boolean };
+/** Whether a refresh of the list is on its way. */
+export interface Refreshing {
+  refreshing: boolean;
+}
 
 /** What each list screen draws and sends for itself. */
 export interface ListPagingHooks {
@@ -27,7 +29,7 @@ export interface ListPagingHooks {
 
 /** The next page, appended by the screen's reset listener when it arrives. */
 export function loadMorePage(
-  screen: PagedScreen,
+  screen: ScreenView,
   pager: ListPager<ServerList>,
   hooks: ListPagingHooks,
 ): void {
@@ -57,7 +59,8 @@ export function loadMorePage(
 
 /** Page 1 again, drawn afresh by the screen's reset listener when it arrives. */
 export function refreshPages(
-  screen: PagedScreen,
+  screen: ScreenView,
+  state: Refreshing,
   pager: ListPager<ServerList>,
   hooks: ListPagingHooks,
 ): void {
@@ -66,10 +69,10 @@ export function refreshPages(
     return;
   }
   const core = screen.tarnbury.core;
-  screen.refreshing = true;
+  state.refreshing = true;
   core.showPageLoader(hooks.refreshLoaderText());
   const putBack = () => {
-    screen.refreshing = false;
+    state.refreshing = false;
     hooks.endPull();
     core.hidePageLoader();
   };

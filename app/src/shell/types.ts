@@ -66,7 +66,7 @@ export interface ProfileDetailScreen extends ScreenView {
 /** A list screen the member detail screen is opened from and steps through. */
 export interface ParentListScreen extends ScreenView {
   /** How far its list has loaded. */
-  readonly pager: { readonly fullCount: number; readonly totalItems: number };
+  readonly paging: { readonly fullCount: number; readonly totalItems: number };
   /** Hides a member's row, or shows it again, across the screen's own redraws. */
   hideRow?(profileId: string): void;
   showRow?(profileId: string): void;

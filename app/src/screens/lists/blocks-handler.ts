@@ -10,12 +10,12 @@ export function createBlocksHandlers(t: Tarnbury): { blocks: () => void; ignores
   const blocks = createListHandler<Blocks, BlocksView>(t, BLOCKS_SCREEN, {
     createList: () => new Blocks(),
     createScreen: (list) => new BlocksView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
   });
   const ignores = createListHandler<Ignores, IgnoresView>(t, IGNORES_SCREEN, {
     createList: () => new Ignores(),
     createScreen: (list) => new IgnoresView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
   });
   return { blocks: () => blocks(), ignores: () => ignores() };
 }

@@ -193,7 +193,7 @@ describe("removing members", () => {
     members.blocks = range(1, 25);
     const screen = await open("blocks");
     await remove(screen, 1);
-    screen.refresh();
+    screen.paging.refresh();
     await settle();
     expect(field(requests.at(-1) as SyncRequest, "deleted_count")).toBeUndefined();
     await loadMore(screen);

@@ -21,7 +21,7 @@ export function createFavouritesHandlers(t: Tarnbury): Record<FavouritesTab, Tab
       return new Fans();
     },
     createScreen: (list) => new FansView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
     handOver: handOver("fans", "Fans"),
     hasNewItems: () => t.newCounts.favourites > 0,
     fetchedFlag: "hasFans",
@@ -33,7 +33,7 @@ export function createFavouritesHandlers(t: Tarnbury): Record<FavouritesTab, Tab
   const favourites: ListHandlerConfig<Favourites, FavouritesView> = {
     createList: () => new Favourites(),
     createScreen: (list) => new FavouritesView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
     handOver: handOver("favourites", "Favourites"),
     fetchedFlag: "hasFavourites",
   };
@@ -41,7 +41,7 @@ export function createFavouritesHandlers(t: Tarnbury): Record<FavouritesTab, Tab
   const mutual: ListHandlerConfig<Mutual, MutualView> = {
     createList: () => new Mutual(),
     createScreen: (list) => new MutualView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
     handOver: handOver("mutual", "Mutual"),
     fetchedFlag: "hasMutual",
   };

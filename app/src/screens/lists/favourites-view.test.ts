@@ -153,7 +153,7 @@ describe("the three tabs", () => {
     lists.favourites = range(1, 4);
     const screen = await openTab("favourites");
     lists.favourites = [];
-    screen.refresh();
+    screen.paging.refresh();
     await settle();
     expect(screen.find(".member-list-empty")).not.toBeNull();
   });
@@ -198,7 +198,7 @@ describe("new fans", () => {
       lists[tab] = range(1, 3);
       const screen = await openTab(tab);
       submit.mockClear();
-      screen.refresh();
+      screen.paging.refresh();
       expect(seenRequests()).toHaveLength(0);
       await settle();
       expect(seenRequests()).toHaveLength(sent);
@@ -260,6 +260,6 @@ describe("a favourite removed on the member detail screen", () => {
     expect(rowIds(mutual)).toEqual([4, 6]);
     expect(t.MasterCollection.get("Mutual")?.profileIds()).toEqual([4, 6]);
     expect(moreText(favourites)).toBe("Load 2 more");
-    expect(favourites.fullCount).toBe(9);
+    expect(favourites.paging.fullCount).toBe(9);
   });
 });

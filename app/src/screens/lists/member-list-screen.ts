@@ -13,12 +13,13 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { MasterKind } from "../../data/master-collection";
 import type { MemberRow } from "../../data/models/member-row";
 import type { PagerOptions } from "../../data/paging";
-import type { RequestParams } from "../../data/params";
 import type { ServerList } from "../../data/server-list";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
-import { PagedListScreen } from "../../shell/paged-list-screen";
+import { PagedList } from "../../shell/paged-list";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
+import type { Tarnbury } from "../../shell/types";
 import type { ScrollView } from "../../ui/scroll-view";
 import { type BarButton, header, listView, tabBar } from "../../ui/templates";
 import { emptyListContent } from "./empty-layout";
@@ -62,11 +63,35 @@ export interface MemberListKind {
   readonly removeControl?: MemberRowAction;
 }
 
-export abstract class MemberListScreen extends PagedListScreen<MemberList> {
+export abstract class MemberListScreen extends ScrollingScreenView {
+  readonly paging: PagedList<MemberList>;
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Model<MemberRow>[] = [];
   /** Rows fading out before they leave. */
   #leaving = new Set<string>();
+
+  constructor(
+    tarnbury: Tarnbury,
+    readonly list: MemberList,
+  ) {
+    super(tarnbury);
+    this.paging = new PagedList(this, list, this.#pagerOptions(), {
+      pageParams: () => ({ auth_token: tarnbury.core.auth.authToken.get() ?? "" }),
+      refreshLoaderText: () => this.kind.refreshLoaderText,
+      takeArrivedPage: () => this.#takeArrivedPage(),
+      draw: () => this.draw(),
+      pullScrollView: () => this.#pullScrollView(),
+      afterRefresh: () => this.afterRefresh(),
+    });
+  }
+
+  // The kind is a getter on the prototype, so it is there while the constructor runs.
+  #pagerOptions(): PagerOptions {
+    return {
+      perPage: LIST_PAGE_SIZE,
+      navigation: { copies: this.tarnbury.MasterCollection, kind: this.kind.masterKind },
+    };
+  }
 
   /** The kind's texts and classes; read while the kit's constructor runs, so a constant. */
   protected abstract get kind(): MemberListKind;
@@ -81,6 +106,24 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
         : {}),
     };
   }
+
+  /** Draws the rows taken from the pages that arrived. */
+  override render(): this {
+    this.paging.drawArrived();
+    return this;
+  }
+
+  onLoadMoreTap(event: Event, link: Element): void {
+    this.paging.loadMoreTapped(event, link);
+  }
+
+  /** The detail screen opened from here may have asked for more rows. */
+  override afterChangeToCachedPage(): void {
+    this.paging.returned();
+  }
+
+  /** Runs after a refreshed page 1 arrived and was drawn. */
+  protected afterRefresh(): void {}
 
   /** A tap on a row's remove control; a row already on its way out takes no second one. */
   onRemoveTap(event: Event, control: Element): void {
@@ -131,7 +174,7 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
       copy.remove(copied);
       copy.totalItems = Math.max(0, copy.totalItems - 1);
     }
-    this.pager.removed();
+    this.paging.pager.removed();
     if (!faded) {
       this.#dropRow(row);
       return true;
@@ -160,40 +203,24 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
   #dropRow(row: Model<MemberRow>): void {
     this.#rows = this.#rows.filter((shown) => shown !== row);
     // With every row gone the screen would offer nothing, though the server may hold more.
-    if (this.#rows.length === 0 && this.list.totalItems > 0) this.refresh();
+    if (this.#rows.length === 0 && this.list.totalItems > 0) this.paging.refresh();
     else this.draw();
   }
 
   override onClose(): void {
-    super.onClose();
+    this.paging.stop();
     this.tarnbury.resetMasterCollection(this.kind.masterKind);
   }
 
-  // The kind is a getter on the prototype, so it is there while the constructors run.
-  protected override pagerOptions(): PagerOptions {
-    return {
-      perPage: LIST_PAGE_SIZE,
-      navigation: { copies: this.tarnbury.MasterCollection, kind: this.kind.masterKind },
-    };
-  }
-
-  protected override pageParams(): RequestParams {
-    return { auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
-  }
-
-  protected override get refreshLoaderText(): string {
-    return this.kind.refreshLoaderText;
-  }
-
   // Every page, the first included, comes through the pager, which has counted it already.
-  protected override takeArrivedPage(): void {
-    if (this.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
+  #takeArrivedPage(): void {
+    if (this.paging.pager.pending === "more") this.#rows = [...this.#rows, ...this.list.models];
     else this.#rows = [...this.list.models];
   }
 
   // One template for both layouts, so the header (and the home button the shell put into
   // it) stays while the content changes.
-  protected override draw(): void {
+  protected draw(): void {
     if (this.isClosed) return;
     const { title, tabs, emptyParagraphs, emptySearch } = this.kind;
     const content =
@@ -204,22 +231,23 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
       html`${header({ title })}${tabs ? tabBar(tabs.bar, tabs.active) : ""}${content}`,
       this.el,
     );
-    this.pullScrollView()?.refresh();
+    this.#pullScrollView()?.refresh();
   }
 
   #listContent(): TemplateResult {
     const { containerClass, listId, moreClass, countedMore } = this.kind;
-    const count = this.pager.remaining;
+    const { gettingMore } = this.paging;
+    const count = this.paging.pager.remaining;
     return html`<div class="ui-content ${containerClass}" data-role="content" role="main">
       ${listView(
         [
           ...this.#rows.map((row) => this.#row(row)),
-          ...(count > 0 || this.gettingMore
+          ...(count > 0 || gettingMore
             ? [
                 loadMoreItem({
                   kindClass: moreClass,
                   count: countedMore ? count : undefined,
-                  loading: this.gettingMore,
+                  loading: gettingMore,
                 }),
               ]
             : []),
@@ -241,11 +269,11 @@ export abstract class MemberListScreen extends PagedListScreen<MemberList> {
   }
 
   // The pull-down refresh belongs to the list layout only; the empty layout has none.
-  protected override pullScrollView(): ScrollView | undefined {
+  #pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(`.${this.kind.containerClass}`);
     if (!content) return undefined;
     return this.scrollViewOf(content, {
-      onPullRefresh: () => this.refresh(),
+      onPullRefresh: () => this.paging.refresh(),
       pullText: MEMBER_LIST_TEXTS.pullText,
       releaseText: MEMBER_LIST_TEXTS.releaseText,
       loadingText: this.kind.pullLoadingText,

@@ -15,7 +15,7 @@ export const makeVisitsHandlers: HandlerFactory<"visits"> = (t) => ({
       return new Visits();
     },
     createScreen: (list) => new VisitsView(t, list),
-    pagerOf: (screen) => screen.pager,
+    pagerOf: (screen) => screen.paging.pager,
     handOver: { fromCollection: "Visits", returnPage: "visits-return" },
     hasNewItems: () => t.newCounts.visits > 0,
     fetchedFlag: "hasVisits",

@@ -122,7 +122,7 @@ describe("a failed Load more", () => {
     await settle();
     expect(shell.platform.dialogs.last.title).toBe("Error");
     expect(rowIds(screen)).toEqual(range(1, 10));
-    expect(screen.currentPage).toBe(1);
+    expect(screen.paging.currentPage).toBe(1);
     expect(moreText(screen)).toBe("Load 5 more");
     expect(screen.find(".more_visits a.more")).not.toBeNull();
     expect(t.MasterCollection.get("Visits")?.profileIds()).toEqual(range(1, 10));
@@ -166,7 +166,7 @@ describe("a refused reply (maintenance, bad member) changes nothing", () => {
   );
 
   it.each([
-    ["a refresh", (screen: VisitsView) => screen.refresh()],
+    ["a refresh", (screen: VisitsView) => screen.paging.refresh()],
     ["Load more", (screen: VisitsView) => tapMore(screen)],
   ])("%s refused keeps rows, page, copy and count, and sends nothing after", async (_case, act) => {
     const screen = await openVisits(page(range(1, 10), 15));
@@ -179,7 +179,7 @@ describe("a refused reply (maintenance, bad member) changes nothing", () => {
     expect(server.requests).toHaveLength(sent + 1);
     expect(server.maintenanceAlert).toHaveBeenCalledTimes(1);
     expect(rowIds(screen)).toEqual(range(1, 10));
-    expect(screen.currentPage).toBe(1);
+    expect(screen.paging.currentPage).toBe(1);
     expect(moreText(screen)).toBe("Load 5 more");
     expect(t.MasterCollection.get("Visits")?.profileIds()).toEqual(range(1, 10));
     expect(seenRequests()).toHaveLength(0);
@@ -236,7 +236,7 @@ describe("marking new visits seen", () => {
     t.newCounts.visits = count;
     submit.mockClear();
     server.reply(page(range(21, 30), 12));
-    screen.refresh();
+    screen.paging.refresh();
     expect(seenRequests()).toHaveLength(0);
     await settle();
     expect(seenRequests()).toHaveLength(1);
@@ -265,7 +265,7 @@ describe("marking new visits seen", () => {
     const screen = await openVisits(page(range(1, 10), 15));
     submit.mockClear();
     server.fail();
-    screen.refresh();
+    screen.paging.refresh();
     await settle();
     expect(shell.platform.dialogs.last.title).toBe("Error");
     expect(rowIds(screen)).toEqual(range(1, 10));

@@ -23,7 +23,7 @@ export function createInboxHandler(
         new InboxView(t, list, listFormat, `Inbox > ${name}`),
       parameters: () => ({}),
       fetch: (_list, screen, params, ends) =>
-        screen?.pager.loadFirst(params, { ...ends, success: () => ends.success(null) }),
+        screen?.paging.pager.loadFirst(params, { ...ends, success: () => ends.success(null) }),
       arrived(_screen, list) {
         t.Conversations = list;
         t.hasInbox = true;

@@ -100,7 +100,7 @@ describe("drawing the inbox", () => {
     screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
     await settle();
     expect(f.shell.platform.dialogs.last.title).toBe("Error");
-    expect(screen.currentPage).toBe(1);
+    expect(screen.paging.currentPage).toBe(1);
     f.server.reply(inboxPage([11], 11));
     screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
     await settle();
@@ -112,7 +112,7 @@ describe("drawing the inbox", () => {
       "Load more",
       (screen: InboxView) => screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click(),
     ],
-    ["a refresh", (screen: InboxView) => screen.refresh()],
+    ["a refresh", (screen: InboxView) => screen.paging.refresh()],
   ])("maintenance on %s leaves the rows and offers the same page again", async (_case, act) => {
     const screen = await openInbox(inboxPage(range(1, 10), 11));
     f.server.reply({ resultStatus: "maintenance" });
@@ -121,7 +121,7 @@ describe("drawing the inbox", () => {
     expect(f.server.maintenanceAlert).toHaveBeenCalled();
     expect(rowIds(screen)).toEqual(range(1, 10));
     expect(screen.find(".more_inbox a.more")).not.toBeNull();
-    expect(screen.refreshing).toBe(false);
+    expect(screen.paging.refreshing).toBe(false);
     f.server.reply(inboxPage([11], 11));
     screen.find<HTMLAnchorElement>(".more_inbox a.more")?.click();
     await settle();
@@ -194,7 +194,7 @@ describe("the home button", () => {
     const screen = await openInbox(inboxPage(range(1, 2), 2));
     await vi.advanceTimersByTimeAsync(800);
     f.server.reply(inboxPage([], 0, { total_all_turns: 0 }));
-    screen.refresh();
+    screen.paging.refresh();
     await settle();
     expect(screen.find("h1")?.textContent).toBe("Inbox (empty)");
     expect(screen.find(".ui-header #go_to_dashboard")).not.toBeNull();
@@ -338,7 +338,7 @@ describe("switching tabs", () => {
     expect(activePageId()).toBe("inboxView");
     const second = await openInbox(inboxPage([9], 1), "inbox-all");
     expect(rowIds(second)).toEqual([9]);
-    expect(second.currentPage).toBe(1);
+    expect(second.paging.currentPage).toBe(1);
   });
 
   it("an arrived tab takes the place of the one on display", async () => {

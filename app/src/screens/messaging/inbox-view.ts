@@ -11,13 +11,12 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Conversations, ListFormat } from "../../data/collections/conversations";
 import type { Conversation } from "../../data/models/conversation";
-import type { PagerOptions } from "../../data/paging";
-import type { RequestParams } from "../../data/params";
 import type { EventMap } from "../../kit/view";
 import { LIST_PAGE_SIZE } from "../../routing/list-handler";
 import { BUILD_DASHBOARD_ICON_EVENT } from "../../shell/header-buttons";
-import { PagedListScreen } from "../../shell/paged-list-screen";
+import { PagedList } from "../../shell/paged-list";
 import type { ScreenLook } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import { LOAD_MORE_SELECTOR, loadMoreItem } from "../../ui/load-more";
 import type { ScrollView } from "../../ui/scroll-view";
@@ -40,7 +39,8 @@ const INBOX_LOOK: ScreenLook = {
   theme: "a",
 };
 
-export class InboxView extends PagedListScreen<Conversations> {
+export class InboxView extends ScrollingScreenView {
+  readonly paging: PagedList<Conversations>;
   /** The rows drawn since the last full drawing, in list order. */
   #rows: Conversation[] = [];
   #drawnEmpty = false;
@@ -50,11 +50,23 @@ export class InboxView extends PagedListScreen<Conversations> {
 
   constructor(
     tarnbury: Tarnbury,
-    list: Conversations,
+    readonly list: Conversations,
     readonly listFormat: ListFormat,
     analyticsName: string,
   ) {
-    super(tarnbury, list);
+    super(tarnbury);
+    this.paging = new PagedList(
+      this,
+      list,
+      { perPage: LIST_PAGE_SIZE },
+      {
+        pageParams: () => authParams(tarnbury),
+        refreshLoaderText: () => INBOX_TEXTS.refreshing,
+        takeArrivedPage: () => this.#takeArrivedPage(),
+        draw: () => this.draw(),
+        pullScrollView: () => this.#pullScrollView(),
+      },
+    );
     this.#analyticsName = analyticsName;
     this.#fetchedAtChange = tarnbury.mailbox.changes;
     list.listFormat = listFormat;
@@ -73,6 +85,20 @@ export class InboxView extends PagedListScreen<Conversations> {
       "click a.user": this.onRowTap,
       [`click ${LOAD_MORE_SELECTOR}`]: this.onLoadMoreTap,
     };
+  }
+
+  /** Draws the rows taken from the pages that arrived. */
+  override render(): this {
+    this.paging.drawArrived();
+    return this;
+  }
+
+  onLoadMoreTap(event: Event, link: Element): void {
+    this.paging.loadMoreTapped(event, link);
+  }
+
+  override onClose(): void {
+    this.paging.stop();
   }
 
   /** A row was chosen: its badge goes, then the checks, then its conversation. */
@@ -111,31 +137,20 @@ export class InboxView extends PagedListScreen<Conversations> {
    */
   override afterChangeToCachedPage(): void {
     this.tarnbury.deselectActiveListviewItems();
-    super.afterChangeToCachedPage();
+    this.paging.returned();
     if (this.tarnbury.mailbox.changes !== this.#fetchedAtChange) this.reloadShown();
   }
 
   /** The rows shown, fetched again where they now stand; quietly, as nobody asked. */
   reloadShown(): void {
-    if (!this.tarnbury.core.isConnected || this.pager.pending !== null) return;
-    this.pager.reload(this.pageParams());
-  }
-
-  protected override pagerOptions(): PagerOptions {
-    return { perPage: LIST_PAGE_SIZE };
-  }
-
-  protected override pageParams(): RequestParams {
-    return authParams(this.tarnbury);
-  }
-
-  protected override get refreshLoaderText(): string {
-    return INBOX_TEXTS.refreshing;
+    const { pager } = this.paging;
+    if (!this.tarnbury.core.isConnected || pager.pending !== null) return;
+    pager.reload(authParams(this.tarnbury));
   }
 
   // Every page, the first included, comes through the pager, which has counted it already.
-  protected override takeArrivedPage(): void {
-    if (this.pager.pending === "more") {
+  #takeArrivedPage(): void {
+    if (this.paging.pager.pending === "more") {
       const shown = new Set(this.#rows.map((row) => String(row.get("profile_id"))));
       const later = this.list.models.filter((row) => !shown.has(String(row.get("profile_id"))));
       this.#rows = [...this.#rows, ...later];
@@ -145,13 +160,13 @@ export class InboxView extends PagedListScreen<Conversations> {
     this.#fetchedAtChange = this.tarnbury.mailbox.changes;
   }
 
-  protected override draw(): void {
+  draw(): void {
     if (this.isClosed) return;
     const empty = this.list.totalItemsAllTabs === 0 && this.#rows.length === 0;
-    const layoutChanged = this.rendered && empty !== this.#drawnEmpty;
+    const layoutChanged = this.paging.rendered && empty !== this.#drawnEmpty;
     this.#drawnEmpty = empty;
     render(empty ? this.#emptyLayout() : this.#listLayout(), this.el);
-    if (!empty) this.pullScrollView()?.refresh();
+    if (!empty) this.#pullScrollView()?.refresh();
     // The other layout brought a header of its own: the shell puts the home button back.
     if (layoutChanged) {
       this.el.dispatchEvent(new CustomEvent(BUILD_DASHBOARD_ICON_EVENT, { bubbles: true }));
@@ -176,12 +191,12 @@ export class InboxView extends PagedListScreen<Conversations> {
         <ul class="ui-listview inbox_list" id="inbox_list">
           ${this.#rows.map((row) => inboxRow(row.attributes, { isSubscriber }))}
           ${
-            this.pager.hasMore || this.gettingMore
+            this.paging.pager.hasMore || this.paging.gettingMore
               ? loadMoreItem({
                   itemClass: "more_inbox",
                   label: INBOX_TEXTS.loadMore,
                   loadingLabel: INBOX_TEXTS.loadingMore,
-                  loading: this.gettingMore,
+                  loading: this.paging.gettingMore,
                 })
               : nothing
           }
@@ -189,11 +204,11 @@ export class InboxView extends PagedListScreen<Conversations> {
       </div>`;
   }
 
-  protected override pullScrollView(): ScrollView | undefined {
+  #pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(".inbox_list_container");
     if (!content) return undefined;
     return this.scrollViewOf(content, {
-      onPullRefresh: () => this.refresh(),
+      onPullRefresh: () => this.paging.refresh(),
       pullText: INBOX_TEXTS.pullText,
       releaseText: INBOX_TEXTS.releaseText,
       loadingText: INBOX_TEXTS.pullLoading,

@@ -9,11 +9,11 @@ import type { NewestMembers, SearchResults } from "../../data/collections/search
 import type { MasterKind } from "../../data/master-collection";
 import type { MemberRow } from "../../data/models/member-row";
 import type { PagerOptions } from "../../data/paging";
-import type { RequestParams } from "../../data/params";
 import type { Model } from "../../kit/model";
 import type { EventMap } from "../../kit/view";
-import { PagedListScreen } from "../../shell/paged-list-screen";
+import { PagedList } from "../../shell/paged-list";
 import type { ScreenLook } from "../../shell/screen-view";
+import { ScrollingScreenView } from "../../shell/scrolling-screen-view";
 import type { Tarnbury } from "../../shell/types";
 import type { ScrollView } from "../../ui/scroll-view";
 import { button, header } from "../../ui/templates";
@@ -49,10 +49,8 @@ const NEWEST_LOOK: ScreenLook = {
   theme: "a",
 };
 
-export class SearchResultsView
-  extends PagedListScreen<SearchResults | NewestMembers>
-  implements SearchResultsScreen
-{
+export class SearchResultsView extends ScrollingScreenView implements SearchResultsScreen {
+  readonly paging: PagedList<SearchResults | NewestMembers>;
   readonly perPage = RESULTS_PAGE_SIZE;
   fromSavedSearch: boolean;
   #rows: Model<MemberRow>[] = [];
@@ -60,10 +58,21 @@ export class SearchResultsView
 
   constructor(
     tarnbury: Tarnbury,
-    list: SearchResults | NewestMembers,
+    readonly list: SearchResults | NewestMembers,
     readonly options: ResultsOptions,
   ) {
-    super(tarnbury, list);
+    super(tarnbury);
+    this.paging = new PagedList(this, list, this.#pagerOptions(), {
+      // Later pages and refreshes send the query the screen was built with.
+      pageParams: () => ({
+        ...options.query,
+        auth_token: tarnbury.core.auth.authToken.get() ?? "",
+      }),
+      refreshLoaderText: () => (this.isNewest ? T.refreshingNewest : T.refreshingResults),
+      takeArrivedPage: () => this.#takeArrivedPage(),
+      draw: () => this.draw(),
+      pullScrollView: () => this.#pullScrollView(),
+    });
     this.fromSavedSearch = options.fromSavedSearch;
   }
 
@@ -92,6 +101,21 @@ export class SearchResultsView
   /** The query of a further page or a refresh: the one this screen was built with. */
   get query(): SearchQuery {
     return this.options.query;
+  }
+
+  /** Draws the rows taken from the pages that arrived. */
+  override render(): this {
+    this.paging.drawArrived();
+    return this;
+  }
+
+  onLoadMoreTap(event: Event, link: Element): void {
+    this.paging.loadMoreTapped(event, link);
+  }
+
+  /** The detail screen opened from here may have asked for more rows. */
+  override afterChangeToCachedPage(): void {
+    this.paging.returned();
   }
 
   /** A row tap: the row's own address opens the member's detail. */
@@ -142,7 +166,7 @@ export class SearchResultsView
   }
 
   override onClose(): void {
-    super.onClose();
+    this.paging.stop();
     const t = this.tarnbury;
     if (this.isNewest) t.hasNewestMembers = false;
     // A newer screen of the same kind may already hold its own copy.
@@ -151,29 +175,21 @@ export class SearchResultsView
   }
 
   // The navigation copy is the newest members' or the results', by the getters.
-  protected override pagerOptions(): PagerOptions {
+  #pagerOptions(): PagerOptions {
     return {
       perPage: RESULTS_PAGE_SIZE,
       navigation: { copies: this.tarnbury.MasterCollection, kind: this.masterKind },
     };
   }
 
-  /** Later pages and refreshes send the query the screen was built with. */
-  protected override pageParams(): RequestParams {
-    return { ...this.options.query, auth_token: this.tarnbury.core.auth.authToken.get() ?? "" };
-  }
-
-  protected override get refreshLoaderText(): string {
-    return this.isNewest ? T.refreshingNewest : T.refreshingResults;
-  }
-
   // Page 1 from the route handler reaches the list without the pager, which then takes it
   // as its first page; the pager's own pages it has already counted.
-  protected override takeArrivedPage(): void {
-    const phase = this.pager.pending;
+  #takeArrivedPage(): void {
+    const { pager } = this.paging;
+    const phase = pager.pending;
     if (phase === null) {
-      this.pager.currentPage = 1;
-      this.pager.fullCount = this.list.length;
+      pager.currentPage = 1;
+      pager.fullCount = this.list.length;
     }
     if (phase === "more") this.#rows = [...this.#rows, ...this.list.models];
     else {
@@ -182,7 +198,7 @@ export class SearchResultsView
     }
   }
 
-  protected override draw(): void {
+  protected draw(): void {
     if (this.isClosed) return;
     const empty = this.#rows.length === 0;
     const newest = this.isNewest;
@@ -198,7 +214,7 @@ export class SearchResultsView
     );
     this.find("#results_back")?.classList.add("search_again");
     this.el.classList.toggle("newest_members", newest);
-    this.pullScrollView()?.refresh();
+    this.#pullScrollView()?.refresh();
   }
 
   #bar(): TemplateResult | typeof nothing {
@@ -214,13 +230,13 @@ export class SearchResultsView
   }
 
   #listContent(): TemplateResult {
-    const loading = this.gettingMore;
+    const loading = this.paging.gettingMore;
     return html`${this.#bar()}<div class="ui-content results_content" data-role="content" role="main">
       <ul class="ui-listview user_list" id="user_list">
         ${this.#rows.map((row) =>
           resultRow(row.attributes, this.#hidden.has(String(row.attributes.profile_id))),
         )}
-        ${this.pager.hasMore || loading ? moreResultsRow(loading) : nothing}
+        ${this.paging.pager.hasMore || loading ? moreResultsRow(loading) : nothing}
       </ul>
     </div>`;
   }
@@ -232,11 +248,11 @@ export class SearchResultsView
     </div>`;
   }
 
-  protected override pullScrollView(): ScrollView | undefined {
+  #pullScrollView(): ScrollView | undefined {
     const content = this.find<HTMLElement>(".results_content");
     if (!content) return undefined;
     return this.scrollViewOf(content, {
-      onPullRefresh: () => this.refresh(),
+      onPullRefresh: () => this.paging.refresh(),
       pullText: T.pullText,
       releaseText: T.releaseText,
       loadingText: T.pullLoading,
@@ -256,6 +272,6 @@ export class NewestMembersView extends SearchResultsView {
 
   /** Fetched anew each visit once drawn, where the results are kept. */
   override get cacheable(): boolean {
-    return !this.rendered;
+    return !this.paging.rendered;
   }
 }

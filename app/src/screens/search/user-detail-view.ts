@@ -239,7 +239,7 @@ export class UserDetailView
     const steps = nextAndPrevious(
       copy?.profileIds() ?? null,
       this.profile_id,
-      parent ? (parent.pager ?? null) : null,
+      parent ? (parent.paging ?? null) : null,
     );
     this.#previous = steps.previous;
     this.#next = steps.next;
