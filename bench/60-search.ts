@@ -20,6 +20,7 @@ import {
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
 import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
+import { searchWidely } from "./support/wide-search";
 
 const CPU_SLOWDOWN = 4;
 const BACK_BUDGET = 1.15;
@@ -83,24 +84,7 @@ await withReleaseSite("search", async ({ dir: site, baseUrl, browser }) => {
   await serverControl(baseUrl).reset();
   await loginAsDemo(page);
   await page.waitForTimeout(1_000);
-  await page.evaluate(() => {
-    location.hash = "search";
-  });
-  await page.waitForSelector("#searchFormView.ui-page-active #seeking_gender_any");
-  // A wide search, so that many pages follow.
-  await page.locator('label[for="seeking_gender_any"]').tap();
-  await page.locator('label[for="seeking_status_both"]').tap();
-  await page.evaluate(() => {
-    for (const [id, value] of [
-      ["age_min", "18"],
-      ["age_max", "90"],
-    ]) {
-      const slider = document.querySelector<HTMLInputElement>(`#${id}`);
-      if (slider) slider.value = value;
-    }
-  });
-  await page.locator('#searchFormView [data-action="next"]').tap();
-  await page.locator("#submit_form").tap();
+  await searchWidely(page);
   await page.waitForSelector(RESULTS);
   await page.waitForTimeout(1_500);
 

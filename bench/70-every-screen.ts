@@ -30,6 +30,7 @@ import {
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
 import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
+import { searchWidely } from "./support/wide-search";
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const FIRST_READING = Math.min(10, CYCLES);
@@ -309,6 +310,8 @@ await withReleaseSite("every-screen", async ({ dir: site, baseUrl, browser }) =>
     back: "searchresults_return",
     shown: active("searchResultsView"),
   };
+  // Ninety rows take a search wider than the journey's; its results are the kept screen.
+  await searchWidely(page);
   for (const rows of [10, 90]) {
     await openKept(page, results);
     await loadRows(page, rows);
