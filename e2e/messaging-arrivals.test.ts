@@ -16,6 +16,7 @@ import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { CHAT, COMPOSE, go, INBOX, SEND_PATH } from "./support/messaging";
 import { drag, untilTapsOpen } from "./support/touch";
+import { nothingHappensWithin } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -37,12 +38,6 @@ async function open(withClock = false): Promise<void> {
   if (withClock) await page.clock.install();
   await loginAs(page, DEMO_ACCOUNTS.demo);
   await waitForDashboard(page);
-}
-
-/** Lets the page's timers run: on the journey's clock when it has one, else in real time. */
-async function wait(ms: number, withClock: boolean): Promise<void> {
-  if (withClock) await page.clock.runFor(ms);
-  else await page.waitForTimeout(ms);
 }
 
 const bubbleCount = () => page.locator(CHAT.bubbles).count();
@@ -71,11 +66,12 @@ function theyWrite(partner: number, body: string) {
   });
 }
 
-async function openConversation(partner: number, withClock = false): Promise<void> {
+/** Opens the conversation on the journey's clock and lets it bring the newest message into view. */
+async function openConversation(partner: number): Promise<void> {
   await go(page, `conversation-inbox-${partner}`);
   await page.locator(CHAT.page).waitFor({ state: "visible" });
   // The newest message is scrolled into view half a second after the screen shows.
-  await wait(700, withClock);
+  await page.clock.runFor(700);
 }
 
 /** Pulls the conversation down from its top, as a finger does, to load older messages. */
@@ -135,7 +131,8 @@ afterEach(() => context?.close());
 describe("older messages after an arrival", () => {
   it("thirteen messages and one more from them: every pull brings a new page until all are drawn", async () => {
     const { profile_id: partner } = await writeConversation(13);
-    await open();
+    await open(true);
+    await page.clock.runFor(800);
     await openConversation(partner);
     expect(await bubbleCount()).toBe(6);
     await theyWrite(partner, "Are you coming to the show?");
@@ -143,7 +140,7 @@ describe("older messages after an arrival", () => {
     await pullDown();
     await expect.poll(bubbleCount).toBe(11);
     // The previously oldest bubble is brought into view over 200 ms before the next pull.
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await pullDown();
     await expect.poll(bubbleCount).toBe(13);
     expect(await page.locator(`${CHAT.content}.has_older`).count()).toBe(0);
@@ -166,7 +163,7 @@ describe("a reply that arrives as the phone goes offline", () => {
     const { profile_id: partner } = await writeConversation(2);
     await open(true);
     await page.clock.runFor(800);
-    await openConversation(partner, true);
+    await openConversation(partner);
     await page.locator("#conversationView #new_message").tap();
     await page.locator(COMPOSE.page).waitFor({ state: "visible" });
     await page.locator(COMPOSE.message).fill("See you at the gate at ten");
@@ -174,9 +171,9 @@ describe("a reply that arrives as the phone goes offline", () => {
     await server.force({ path: SEND_PATH, delayMs: 3_000, times: 1 });
 
     await page.locator(COMPOSE.send).tap();
-    await page.waitForTimeout(500);
-    await radio(false);
+    // The signal goes once the message is on its way.
     await expect.poll(() => server.requests(SEND_PATH).then((sent) => sent.length)).toBe(1);
+    await radio(false);
     // The server holds its reply for 3 s.
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll("dialog[open]").length), {
@@ -282,12 +279,14 @@ describe("a message that arrives while the conversation is open", () => {
     const fetchesBefore = (await server.requests(CONVERSATION_PATH)).length;
     const pollsBefore = (await server.requests(LATEST_PATH)).length;
 
-    // Nothing new: the poll goes out alone.
+    // Nothing new: the poll goes out alone, and its answer fetches nothing.
+    const answered = page.waitForResponse((reply) => reply.url().includes(LATEST_PATH));
     await page.clock.runFor(POLL_MS);
     await expect
       .poll(async () => (await server.requests(LATEST_PATH)).length)
       .toBe(pollsBefore + 1);
-    await page.waitForTimeout(300);
+    await answered;
+    await nothingHappensWithin(page, 300);
     expect(await server.requests(CONVERSATION_PATH)).toHaveLength(fetchesBefore);
 
     await theyWrite(partner, "Are you coming to the show?");

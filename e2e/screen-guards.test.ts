@@ -13,6 +13,7 @@ import { openDialog, pressDialogButton } from "./support/dialogs";
 import { onDashboard, shoot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
+import { nothingHappensWithin } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -88,7 +89,7 @@ describe("a second tap as the page changes under the finger", () => {
     await onScreen("searchResultsView");
     expect(await under(match)).toMatch(/^row \d+$/);
     await page.touchscreen.tap(match.x, match.y);
-    await page.waitForTimeout(600);
+    await nothingHappensWithin(page, 600);
     expect(await page.locator("#userDetailView.ui-page-active").count()).toBe(0);
     expect(await server.requests("mobile/users/user")).toHaveLength(0);
 
@@ -109,7 +110,7 @@ describe("a second tap as the page changes under the finger", () => {
     await page.locator("#editProfileView #main_content:not(.hidden)").waitFor({ state: "visible" });
     expect(await under(submit)).toBe("send_for_approval");
     await page.touchscreen.tap(submit.x, submit.y);
-    await page.waitForTimeout(600);
+    await nothingHappensWithin(page, 600);
     expect(await server.requests("mobile/account/approval")).toHaveLength(0);
     expect(await page.locator("dialog[open]").count()).toBe(0);
   });

@@ -10,10 +10,11 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
-import { onDashboard, snapshot } from "./support/journey";
+import { onDashboard, shoot, snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
 import { drag, untilTapsOpen } from "./support/touch";
+import { pageLoaderHidden } from "./support/waits";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -186,6 +187,108 @@ describe("My Visits", () => {
     await page.clock.fastForward(200);
     await page.locator(VISITS.page).waitFor({ state: "visible" });
     expect(await rowCount()).toBe(10);
+  });
+});
+
+describe("My Visits on a slow line", () => {
+  const LOADER_CANCEL = "#ui_loader .ui-loader-action";
+  const LIST_TIME_LIMIT_MS = 20_000;
+
+  const visitsReply = () =>
+    page.waitForResponse((response) => response.url().includes(VISITS_PATH));
+
+  /**
+   * The phone on the dashboard under a fake clock, its Visits tile tapped and the list's
+   * request held; `release` lets it reach the server and waits for its late reply, `drop`
+   * lets it and every later request through without waiting (the app gave it up).
+   */
+  async function heldVisits(): Promise<{
+    release: () => Promise<void>;
+    drop: () => Promise<void>;
+  }> {
+    context = await phoneContext(browser, baseUrl);
+    page = await context.newPage();
+    await page.clock.install();
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+    let held: (() => Promise<void>) | null = null;
+    const pattern = `**/${VISITS_PATH}*`;
+    await page.route(pattern, (route) => {
+      held = () => route.continue();
+    });
+    await tile(page, "visits").tap();
+    await page.locator(".ui-loader-shown").waitFor();
+    await expect.poll(() => held !== null).toBe(true);
+    return {
+      release: async () => {
+        const late = visitsReply();
+        await held?.();
+        await late;
+        await page.unroute(pattern);
+      },
+      drop: async () => {
+        await held?.().catch(() => undefined);
+        await page.unroute(pattern);
+      },
+    };
+  }
+
+  it("a held list offers Cancel after 4 s, which puts the member back; its late reply opens nothing", async () => {
+    const { release } = await heldVisits();
+    // The exact moment is the loader's own test; here, not at once, and there by 4 s.
+    expect(await page.locator(LOADER_CANCEL).count()).toBe(0);
+    await page.clock.fastForward(4_000);
+    const cancel = page.locator(LOADER_CANCEL);
+    await cancel.waitFor({ state: "visible" });
+    expect((await cancel.textContent())?.trim()).toBe("Cancel");
+    expect(await page.locator("#ui_loader .ui-loader-text").textContent()).toBe("Fetching visits");
+    // The overlay still holds every other tap.
+    const overlay = await page.locator("#page_load_overlay").boundingBox();
+    const elementAt = (x: number, y: number) =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.id ?? "", [x, y]);
+    expect(await elementAt((overlay?.width ?? 0) / 2, 60)).toBe("page_load_overlay");
+    await expectAccessibleScreen(page, "Fetching visits with Cancel");
+    await shoot(page, "loader-cancel");
+
+    await cancel.tap();
+    await pageLoaderHidden(page);
+    expect(page.url()).toMatch(/#dashboard$/);
+    expect(await tileBox(page, "visits").getAttribute("class")).not.toMatch(/\bactive\b/);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+
+    await release();
+    await page.clock.fastForward(1_000);
+    expect(page.url()).toMatch(/#dashboard$/);
+    expect(await page.locator(VISITS.page).count()).toBe(0);
+    expect(await page.locator("dialog[open]").count()).toBe(0);
+
+    const again = visitsReply();
+    await tile(page, "visits").tap();
+    await again;
+    await page.clock.fastForward(200);
+    await page.locator(VISITS.page).waitFor({ state: "visible" });
+    expect(await rowCount()).toBe(10);
+  });
+
+  it("a list that timed out says Error with Try Again beside OK, which fetches it again", async () => {
+    const { drop } = await heldVisits();
+    await page.clock.fastForward(LIST_TIME_LIMIT_MS);
+    const shown = await openDialog(page);
+    expect(shown).toMatchObject({ title: "Error", buttons: ["OK", "Try Again"] });
+    expect(page.url()).toMatch(/#dashboard$/);
+    await expectAccessibleScreen(page, "Visits timed out, Try Again");
+    await shoot(page, "try-again");
+    await drop();
+    const before = (await server.requests(VISITS_PATH)).length;
+
+    const again = visitsReply();
+    await page.locator("dialog[open]").getByRole("button", { name: "Try Again" }).tap();
+    await again;
+    await page.clock.fastForward(200);
+    await page.locator(VISITS.page).waitFor({ state: "visible" });
+    expect(await rowCount()).toBe(10);
+    expect((await server.requests(VISITS_PATH)).length).toBe(before + 1);
+    expect(page.url()).toMatch(/#visits$/);
   });
 });
 

@@ -77,6 +77,8 @@ export interface Core extends PageLoader {
 
   notConnected(done?: () => void): void;
   genericError(done?: () => void): void;
+  /** "Error" for a screen that could not be fetched, with "Try Again" beside OK. */
+  connectionError(tryAgain: () => void): void;
   maintenanceAlert(): void;
   openExternalUrl(url: string): void;
   /** Opens a mail or telephone address with the phone's own app for it. */
@@ -278,9 +280,19 @@ export function createCore(
 
     showPageLoader: loader.showPageLoader,
     hidePageLoader: loader.hidePageLoader,
+    offerLoaderCancel: loader.offerLoaderCancel,
     notConnected,
     genericError: (done) =>
       messages.alert(TEXTS.genericError.message, TEXTS.genericError.title, done),
+    connectionError: (tryAgain) =>
+      messages.confirm(
+        TEXTS.genericError.message,
+        (answer) => {
+          if (answer === 2) tryAgain();
+        },
+        TEXTS.genericError.title,
+        TEXTS.retryButtons,
+      ),
     maintenanceAlert,
     openExternalUrl: openUrl,
     openWithSystem: (url) => openWithSystem(platform, url),

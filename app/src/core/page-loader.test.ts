@@ -4,6 +4,7 @@ import type { LoaderOptions } from "../ui/loader";
 import {
   createPageLoader,
   ensurePageLoadOverlay,
+  LOADER_CANCEL_AFTER_MS,
   LOADER_SAFETY_MS,
   PAGE_LOAD_OVERLAY_ID,
 } from "./page-loader";
@@ -115,5 +116,58 @@ describe("showPageLoader and hidePageLoader", () => {
     expect(() => loader.showPageLoader("No overlay")).not.toThrow();
     expect(() => loader.hidePageLoader()).not.toThrow();
     expect(indicator.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the Cancel a loader offers", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows once the loader has been up a while, keeping its message, and cancels", () => {
+    const { loader, shown, isUp } = setup();
+    const cancel = vi.fn();
+    loader.showPageLoader("Fetching visits");
+    loader.offerLoaderCancel(cancel);
+    vi.advanceTimersByTime(LOADER_CANCEL_AFTER_MS - 1);
+    expect(shown.map((options) => options.action)).toEqual([undefined]);
+    vi.advanceTimersByTime(1);
+    const offered = shown.at(-1);
+    expect(offered).toMatchObject({ theme: "b", text: "Fetching visits", textVisible: true });
+    expect(offered?.action?.label).toBe("Cancel");
+
+    offered?.action?.run();
+    expect(isUp()).toBe(false);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(loader.pageLoadingTimer).toBe(false);
+    // A second press of a Cancel already gone does nothing more.
+    offered?.action?.run();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the loader went", (loader: ReturnType<typeof setup>["loader"]) => loader.hidePageLoader()],
+    [
+      "another show took its place",
+      (loader: ReturnType<typeof setup>["loader"]) => loader.showPageLoader("Saving"),
+    ],
+  ])("is not offered when %s before its time", (_case, meanwhile) => {
+    const { loader, shown } = setup();
+    loader.showPageLoader("Fetching visits");
+    loader.offerLoaderCancel(vi.fn());
+    vi.advanceTimersByTime(1_000);
+    meanwhile(loader);
+    vi.advanceTimersByTime(LOADER_CANCEL_AFTER_MS);
+    expect(shown.some((options) => options.action)).toBe(false);
+  });
+
+  it("is offered on nothing while no loader is up, and leaves no timer after a hide", () => {
+    const { loader, shown } = setup();
+    loader.offerLoaderCancel(vi.fn());
+    vi.advanceTimersByTime(LOADER_CANCEL_AFTER_MS);
+    expect(shown).toEqual([]);
+    loader.showPageLoader("Fetching visits");
+    loader.offerLoaderCancel(vi.fn());
+    loader.hidePageLoader();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,6 +7,9 @@ export function paragraphs(...lines: readonly string[]): string {
 export const TEXTS = {
   defaultLoadingMessage: "Loading...",
   alertButton: "OK",
+  loaderCancel: "Cancel",
+  /** The buttons of the alert of a screen whose first fetch failed: OK, or the same again. */
+  retryButtons: "OK,Try Again",
   confirmTitle: "Are you sure?",
   confirmButtons: "OK,Cancel",
   notConnected: {

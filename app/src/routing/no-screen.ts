@@ -3,13 +3,21 @@
 // goes back to the screen still on display without running its route. Without that last
 // step the address would stay on the failed fragment and the same tap would do nothing,
 // since navigating to the current fragment runs nothing.
+//
+// A fetch that failed (timed out, or the line dropped) offers "Try Again" beside OK: it
+// runs the same route again, as the member's tap did. A fetch the member cancelled from
+// the loader is told nothing: they asked for it.
 import type { ScreenView } from "../shell/screen-view";
 import type { PageId } from "../shell/slots";
 import type { Tarnbury } from "../shell/types";
 
 const HOME_FRAGMENT = "dashboard";
 
-export type NoScreenReason = "notConnected" | "error" | "refused";
+/**
+ * `error`: the route cannot be run ("Error"); `failed`: its fetch failed ("Error" with
+ * "Try Again"); `cancelled`: the member cancelled it from the loader.
+ */
+export type NoScreenReason = "notConnected" | "error" | "failed" | "refused" | "cancelled";
 
 export interface NoScreenOptions {
   /** The fragment of the route that failed; the address is put back only while it is current. */
@@ -41,9 +49,23 @@ export function showNoScreen(t: Tarnbury, reason: NoScreenReason, options: NoScr
   t.searchButtonPressed = false;
   t.core.hidePageLoader();
   if (reason === "notConnected") t.core.notConnected();
-  else if (reason === "error") t.core.genericError();
   releaseTile(t, options.tile);
   returnAddress(t, options.fragment);
+  if (reason === "error") t.core.genericError();
+  else if (reason === "failed") tellFailed(t, options.fragment);
+}
+
+// "Try Again" runs the failed route again, unless the member moved on (or logged out)
+// meanwhile; an address that could not be put back could not run its route again.
+function tellFailed(t: Tarnbury, fragment: string): void {
+  const returnedTo = currentFragment(t);
+  if (returnedTo === fragment) {
+    t.core.genericError();
+    return;
+  }
+  t.core.connectionError(() => {
+    if (!t.discarded && currentFragment(t) === returnedTo) t.navigate(fragment);
+  });
 }
 
 /** The fragment being routed now, noted at the start of a handler. */

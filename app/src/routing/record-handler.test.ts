@@ -132,6 +132,80 @@ describe("a record screen that cannot open", () => {
   });
 });
 
+describe("on a slow line", () => {
+  it("a fetch cancelled from the loader puts the member back and its late reply does nothing", async () => {
+    const offer = vi.spyOn(shell.core, "offerLoaderCancel");
+    let release: (reply: unknown) => void = () => {};
+    server.reply(new Promise((resolve) => (release = resolve)));
+    t.navigate("user-12");
+    await settle();
+    const cancel = offer.mock.calls[0]?.[0];
+    expect(cancel).toBeTypeOf("function");
+    const hide = vi.spyOn(shell.core, "hidePageLoader");
+    cancel?.();
+    expect(hide).toHaveBeenCalled();
+    expect(titles()).toEqual([]);
+    expect(dashboard().deactivateButton).toHaveBeenCalledWith("my-profile");
+    expect(t.router?.history.fragment).toBe("dashboard");
+
+    hide.mockClear();
+    release({ resultStatus: "success", user: { profile_id: 12, name: "Ann" } });
+    await settle();
+    expect(activePageId()).toBe("dashboard");
+    expect(t.UserDetailView).toBe(false);
+    expect(titles()).toEqual([]);
+    // The loader up by then belongs to something else.
+    expect(hide).not.toHaveBeenCalled();
+  });
+
+  it("a failed fetch offers Try Again, which sends the same request and opens the screen", async () => {
+    server.fail();
+    t.navigate("user-12");
+    await settle();
+    expect(shell.platform.dialogs.last).toMatchObject({
+      kind: "confirm",
+      title: "Error",
+      labels: ["OK", "Try Again"],
+    });
+    expect(t.router?.history.fragment).toBe("dashboard");
+    const sent = server.requests.length;
+    server.reply({ resultStatus: "success", user: { profile_id: 12, name: "Ann" } });
+    shell.platform.dialogs.answer(2);
+    await settle();
+    expect(server.requests.length).toBe(sent + 1);
+    expect(server.lastField("profile_id")).toBe("12");
+    expect(activePageId()).toBe("userDetailView");
+    expect(t.router?.history.fragment).toBe("user-12");
+  });
+
+  it.each([
+    ["OK", () => shell.platform.dialogs.answer(1)],
+    [
+      "Try Again after the member moved on",
+      () => {
+        t.restoreAddress("search");
+        shell.platform.dialogs.answer(2);
+      },
+    ],
+    [
+      "Try Again after logout",
+      () => {
+        t.membersArea().discard();
+        shell.platform.dialogs.answer(2);
+      },
+    ],
+  ])("after a failed fetch, %s sends nothing more", async (_case, answer) => {
+    server.fail();
+    t.navigate("user-12");
+    await settle();
+    const sent = server.requests.length;
+    answer();
+    await settle();
+    expect(server.requests.length).toBe(sent);
+    expect(activePageId()).toBe("dashboard");
+  });
+});
+
 describe("the factory's hooks", () => {
   type Detail = InstanceType<typeof DetailScreen>;
   type Config = RecordHandlerConfig<User, Detail, [string]>;
@@ -164,7 +238,7 @@ describe("the factory's hooks", () => {
 
   it.each([
     ["offline", () => (shell.core.isConnected = false), "notConnected"],
-    ["a failed fetch", () => server.fail(), "error"],
+    ["a failed fetch", () => server.fail(), "failed"],
     ["maintenance", () => server.reply({ resultStatus: "maintenance" }), "refused"],
   ])("tells noScreen why after %s, and never runs arrived", async (_case, arrange, reason) => {
     openWith(

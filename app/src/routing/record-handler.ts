@@ -7,8 +7,10 @@
 // A screen shows only for data that arrived and may be shown. Offline, a failed fetch, a
 // refused reply (maintenance, bad member: their usual path has run) and a refusal of the
 // screen's own all show no screen: the new screen is let go, loader down, tile released,
-// address back. A reply that arrives after logout, after its screen was let go or after the
-// address moved on does nothing but take its loader down.
+// address back. A failed fetch offers "Try Again"; a fetch held long on a slow line can be
+// cancelled from the loader. A reply that arrives after logout, after its screen was let
+// go or after the address moved on does nothing but take its loader down; one that arrives
+// after the member cancelled does nothing at all.
 //
 // The new screen takes its slot (and `RenderedViews`) only once it is shown: taken before
 // the fetch, a failed fetch would let go of the kept screen and leave a never-drawn one in
@@ -139,11 +141,20 @@ export function createRecordHandler<
       return;
     }
     config.starting?.(...args);
-    if (config.showsLoader ?? true)
-      t.core.showPageLoader(config.loadingMessage?.(...args) ?? descriptor.loadingMessage);
     const record = config.createRecord(...args);
     const early = config.buildsOnArrival ? undefined : config.createScreen(record, ...args);
+    // Cancelled from the loader: the member is back where they were, and the reply, when
+    // it comes, is ignored (the loader it raised is already down).
+    let cancelled = false;
+    if (config.showsLoader ?? true) {
+      t.core.showPageLoader(config.loadingMessage?.(...args) ?? descriptor.loadingMessage);
+      t.core.offerLoaderCancel(() => {
+        cancelled = true;
+        noScreen("cancelled", early);
+      });
+    }
     const stale = (): boolean => {
+      if (cancelled) return true;
       if (!isStale(t, early, fragment)) return false;
       early?.close();
       return true;
@@ -179,7 +190,7 @@ export function createRecordHandler<
         if (!stale()) noScreen("refused", early);
       },
       error() {
-        if (!stale()) noScreen("error", early);
+        if (!stale()) noScreen("failed", early);
       },
     };
     const params = { ...config.parameters(...args), auth_token: t.core.auth.authToken.get() ?? "" };

@@ -6,12 +6,19 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 
 export type LoaderTheme = "b" | "c";
 
+/** A button under the loader's message, the one thing a member can press while it is up. */
+export interface LoaderAction {
+  readonly label: string;
+  run(): void;
+}
+
 export interface LoaderOptions {
   theme: LoaderTheme;
   text?: string;
   html?: TemplateResult;
   // Shows the text under the spinner; when off the text is kept for screen readers only.
   textVisible?: boolean;
+  action?: LoaderAction;
 }
 
 export interface LoaderDefaults {
@@ -50,10 +57,15 @@ export function isLoaderShown(): boolean {
 }
 
 function loaderContent(options: LoaderOptions): TemplateResult {
-  if (options.html) return html`<div class="ui-loader-box">${options.html}</div>`;
+  const action = options.action
+    ? html`<button type="button" class="ui-btn ui-loader-action" @click=${options.action.run}
+        >${options.action.label}</button
+      >`
+    : nothing;
+  if (options.html) return html`<div class="ui-loader-box">${options.html}</div>${action}`;
   return html`${loaderSpinner()}${
     options.text ? html`<h1 class="ui-loader-text">${options.text}</h1>` : nothing
-  }`;
+  }${action}`;
 }
 
 function loaderElement(): HTMLElement {

@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { launchBrowser } from "./browser";
+import { type ServerControl, serverControl } from "./control";
+import { openDialog, pressDialogButton } from "./dialogs";
+import { onDashboard } from "./journey";
+import { journeyServer } from "./journey-server";
+import { DEMO_ACCOUNTS } from "./login";
+import { go } from "./messaging";
+import { untilTapsOpen } from "./touch";
+
+// The profile editor as its journeys drive it: the file's own stand-in server and browser,
+// a fresh demo database before each journey, and a phone opened on the editor's section list.
+
+export const EDITOR = {
+  list: "#editProfileView #main_content:not(.hidden)",
+  form: "#editProfileView .form_area:not(.hidden) form.my_profile_form",
+  submit: "#editProfileView #done",
+  back: "#editProfileView .ui-header a.return",
+  offer: "#editProfileView .restore_offer",
+} as const;
+
+export const SAVE_PROFILE_PATH = "mobile/account/save-profile";
+
+export interface ProfileEditorJourney {
+  readonly server: ServerControl;
+  /** The phone of the running journey, once `openEditorAs` has opened it. */
+  readonly page: Page;
+  /** Logged in as `account` (on Android when asked), on the editor's section list. */
+  openEditorAs(account: string, android?: boolean): Promise<void>;
+  /** Moves the members' page to an address, as a link to it would. */
+  go(fragment: string): Promise<void>;
+  /** Opens the editor's section list from wherever the phone is. */
+  showList(): Promise<void>;
+  openSection(section: string): Promise<void>;
+  nationality(): Locator;
+  /** The record fields every save posted, as the server received them. */
+  sentSaves(): Promise<Array<Record<string, string>>>;
+  /** The nationality each save posted. */
+  savedNationalities(): Promise<string[]>;
+}
+
+/** Starts the file's server and browser; call once at the top of a journey file. */
+export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
+  const baseUrl = await journeyServer();
+  const server = serverControl(baseUrl);
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => server.reset());
+  afterEach(() => context?.close());
+
+  const onShow = (): Page => {
+    if (!page) throw new Error("no phone is open: call openEditorAs first");
+    return page;
+  };
+
+  async function showList(): Promise<void> {
+    await go(onShow(), "edit-profile");
+    await onShow().locator(EDITOR.list).waitFor({ state: "visible" });
+  }
+
+  async function sentSaves(): Promise<Array<Record<string, string>>> {
+    const saves = await server.requests(SAVE_PROFILE_PATH);
+    return saves.map((save) => (save as unknown as { body: Record<string, string> }).body);
+  }
+
+  return {
+    server,
+    get page() {
+      return onShow();
+    },
+    async openEditorAs(account, android = false) {
+      if (!browser) throw new Error("the browser has not started");
+      ({ context, page } = await onDashboard(browser, baseUrl, account, async (phone) => {
+        if (!android) return;
+        await phone.addInitScript(() => {
+          window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
+        });
+      }));
+      // A new member is asked first to add a profile.
+      if (account === DEMO_ACCOUNTS.fresh) {
+        await openDialog(page);
+        await pressDialogButton(page, "Cancel");
+      }
+      await showList();
+    },
+    go: (fragment) => go(onShow(), fragment),
+    showList,
+    async openSection(section) {
+      // A list just back from a form holds taps a moment.
+      await untilTapsOpen(onShow());
+      await onShow().locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
+      await onShow().locator(EDITOR.form).waitFor({ state: "visible" });
+    },
+    nationality: () => onShow().locator("#editProfileView #my_profile_nationality"),
+    sentSaves,
+    savedNationalities: async () => (await sentSaves()).map((body) => body.nationality ?? ""),
+  };
+}
