@@ -5,6 +5,7 @@
 
 import { describe, expect, it } from "vitest";
 import { waitForDashboard } from "./support/dashboard";
+import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { EDITOR, profileEditorJourney } from "./support/profile-editor";
@@ -95,7 +96,10 @@ describe("typing kept in the account forms", () => {
     await page.locator("#myAccountView #password").fill("new-secret-99");
     await page.locator("#myAccountView #account_back").tap();
     await waitForDashboard(page);
-    await go("personaldetails");
+    // The dashboard opens the account menu again, the way back to the form.
+    const menu = await openDialog(page, DIALOG_SELECTORS.sheet);
+    expect(menu.title).toBe("My Account Options");
+    await pressDialogButton(page, "Personal Details");
     const offer = page.locator("#myAccountView.ui-page-active .restore_offer");
     await offer.waitFor();
     await page.locator("#myAccountView.ui-page-active .restore_typed").tap();

@@ -11,6 +11,8 @@ import { untilTapsOpen } from "./touch";
 
 // The profile editor as its journeys drive it: the file's own stand-in server and browser,
 // a fresh demo database before each journey, and a phone opened on the editor's section list.
+// The phone's clock is the journey's, so the editor's own pauses (its loader, a form that
+// shows half a second after it is built) are run through rather than waited out.
 
 export const EDITOR = {
   list: "#editProfileView #main_content:not(.hidden)",
@@ -19,6 +21,9 @@ export const EDITOR = {
   back: "#editProfileView .ui-header a.return",
   offer: "#editProfileView .restore_offer",
 } as const;
+
+export const LOADER_MS = 1_500;
+const FORM_SHOWN_MS = 500;
 
 export const SAVE_PROFILE_PATH = "mobile/account/save-profile";
 
@@ -63,6 +68,7 @@ export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
   async function showList(): Promise<void> {
     await go(onShow(), "edit-profile");
     await onShow().locator(EDITOR.list).waitFor({ state: "visible" });
+    await onShow().clock.runFor(LOADER_MS);
   }
 
   async function sentSaves(): Promise<Array<Record<string, string>>> {
@@ -78,6 +84,7 @@ export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
     async openEditorAs(account, android = false) {
       if (!browser) throw new Error("the browser has not started");
       ({ context, page } = await onDashboard(browser, baseUrl, account, async (phone) => {
+        await phone.clock.install();
         if (!android) return;
         await phone.addInitScript(() => {
           window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
@@ -96,6 +103,7 @@ export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
       // A list just back from a form holds taps a moment.
       await untilTapsOpen(onShow());
       await onShow().locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
+      await onShow().clock.runFor(FORM_SHOWN_MS);
       await onShow().locator(EDITOR.form).waitFor({ state: "visible" });
     },
     nationality: () => onShow().locator("#editProfileView #my_profile_nationality"),
