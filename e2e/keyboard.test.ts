@@ -1,6 +1,9 @@
 // Journey: the demo subscriber with a keyboard alone, as a member with a switch, a hardware
 // keyboard or a screen reader's keys gets about: log in, open the account menu and close
-// it, open My Visits and load more, with a focus ring that can be seen at every step.
+// it, open My Visits and load more, with a focus ring that can be seen at every step. At
+// every change of screen, dialog and part of a screen the focus must stand on something
+// drawn: never the body, never a hidden element (search Next, Send and its OK, closing the
+// photo viewer, the log-out question).
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -9,9 +12,17 @@ import { launchBrowser, phoneContext } from "./support/browser";
 import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
+import { viewerOpened } from "./support/gallery";
 import { snapshot } from "./support/journey";
 import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, LOGIN_SELECTORS, openLoginScreen } from "./support/login";
+import {
+  DEMO_ACCOUNTS,
+  DEMO_PASSWORD,
+  LOGIN_SELECTORS,
+  loginAs,
+  openLoginScreen,
+} from "./support/login";
+import { COMPOSE, go, writeConversation } from "./support/messaging";
 
 const baseUrl = await journeyServer();
 const server = serverControl(baseUrl);
@@ -35,7 +46,12 @@ interface FocusRing {
 // behind the element (the ring sits just outside, or inside for edge-to-edge rows).
 function focusRing(): Promise<FocusRing> {
   return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement;
+    const focused = document.activeElement as HTMLElement;
+    // A control drawn only through its label (a choice's see-through radio) rings the label.
+    const element =
+      getComputedStyle(focused).opacity === "0"
+        ? ((focused.closest("label, .ui-radio") as HTMLElement | null) ?? focused)
+        : focused;
     const rgb = (colour: string): number[] =>
       (colour.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
     const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
@@ -65,7 +81,7 @@ function focusRing(): Promise<FocusRing> {
     );
     return {
       element: `${element.localName}#${element.id}.${[...element.classList].join(".")}`,
-      focusVisible: element.matches(":focus-visible"),
+      focusVisible: focused.matches(":focus-visible"),
       width: style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth),
       contrast: ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05),
     };
@@ -91,6 +107,32 @@ async function tabTo(selector: string): Promise<void> {
     if (await page.evaluate((wanted) => document.activeElement?.matches(wanted), selector)) return;
   }
   throw new Error(`Tab never reached ${selector}`);
+}
+
+// Where the focus stands, and whether a member could see it there.
+function focusStand(): Promise<{ element: string; lost: boolean }> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    const element = focused
+      ? `${focused.localName}#${focused.id}.${[...focused.classList].join(".")}`
+      : "nothing";
+    const drawn =
+      focused instanceof HTMLElement &&
+      focused !== document.body &&
+      focused.checkVisibility({ visibilityProperty: true });
+    return { element, lost: !drawn };
+  });
+}
+
+/** Fails unless the focus comes to rest on a drawn element, not the body or a hidden one. */
+async function expectFocusShown(where: string): Promise<void> {
+  await expect
+    .poll(async () => (await focusStand()).lost, { message: where, timeout: 3_000 })
+    .toBe(false);
+  // Still there once the screen's own follow-ups (a redraw, a dialog closing) have run.
+  await page.waitForTimeout(100);
+  const stand = await focusStand();
+  expect(stand.lost, `${where}: focus on ${stand.element}`).toBe(false);
 }
 
 beforeAll(async () => {
@@ -124,6 +166,7 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
     await expectVisibleRing();
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "hidden" });
+    await expectFocusShown("account menu closed");
 
     await tabTo("#visits");
     await page.keyboard.press("Enter");
@@ -132,11 +175,70 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
       .poll(() => page.evaluate(() => document.activeElement?.textContent))
       .toBe("My Visits");
     expect(await page.locator(VISITS_ROWS).count()).toBe(10);
+    await expectFocusShown("My Visits");
 
     await tabTo("#visitsView .more_results a");
     await snapshot(page, `keyboard-load-more-${colorScheme}`);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.locator(VISITS_ROWS).count()).toBe(20);
+    await expectFocusShown("My Visits after Load more");
     await expectAccessibleScreen(page, "My Visits after Load more");
+  });
+});
+
+describe("the focus by keyboard, at every change", () => {
+  it("search Next, Send and its OK, the photo viewer closing, the log-out question", async () => {
+    const { profile_id: stranger } = await writeConversation(server, 0);
+    await loginAs(page, DEMO_ACCOUNTS.demo);
+    await waitForDashboard(page);
+
+    await tabTo("#search");
+    await page.keyboard.press("Enter");
+    await page.locator("#searchFormView.ui-page-active").waitFor({ state: "visible" });
+    await expectFocusShown("search form");
+    await tabTo('#searchFormView [data-action="next"]');
+    await page.keyboard.press("Enter");
+    await expectFocusShown("search form after Next");
+
+    await go(page, `user-${stranger}`);
+    await page.locator("#userDetailView.ui-page-active").waitFor({ state: "visible" });
+    await expectFocusShown("member detail");
+    await tabTo("#userDetailView #view_conversation");
+    await page.keyboard.press("Enter");
+    await page.locator(COMPOSE.page).waitFor({ state: "visible" });
+    await expectFocusShown("new message");
+    await tabTo(COMPOSE.subject);
+    await page.keyboard.type("Hedgerows");
+    await tabTo(COMPOSE.message);
+    await page.keyboard.type("Shall we walk the long way round?");
+    // The footer steps aside for a keyboard on the screen only: Tab goes on to Send.
+    await tabTo(COMPOSE.send);
+    await page.keyboard.press("Enter");
+    await page.locator(DIALOG_SELECTORS.open).waitFor({ state: "visible" });
+    await expectFocusShown("message sent");
+    await page.keyboard.press("Enter");
+    await page.locator(DIALOG_SELECTORS.open).waitFor({ state: "hidden" });
+    await expectFocusShown("after the message sent");
+
+    await go(page, "my-photos");
+    await page.locator("#myGalleryView.ui-page-active").waitFor({ state: "visible" });
+    await expectFocusShown("my photos");
+    // The viewer is opened and closed by touch (Enter on a photo follows its link to the
+    // picture alone); what matters here is where the focus is left.
+    await page.locator("#myGalleryView .photo_link").first().tap();
+    await viewerOpened(page);
+    await page.locator(".pswp__button--close").tap();
+    await page.locator("#myGalleryView.ui-page-active").waitFor({ state: "visible" });
+    await expectFocusShown("photo viewer closed");
+
+    await go(page, "dashboard");
+    await waitForDashboard(page);
+    await tabTo("#edit-account");
+    await page.keyboard.press("Enter");
+    const sheet = page.locator(DIALOG_SELECTORS.sheet);
+    await sheet.getByRole("button", { name: "Logout", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(`${DIALOG_SELECTORS.open}:not(.tb-dialog--sheet)`).waitFor();
+    await expectFocusShown("log out question");
   });
 });

@@ -3,7 +3,6 @@
 // change but local storage.
 
 import type { Platform } from "../platform/types";
-import { focusIsLost, focusShownHeading } from "../ui/focus";
 import { initFramework } from "../ui/framework";
 import { setLoaderDefaults } from "../ui/loader";
 import { activePage, changePage } from "../ui/page";
@@ -180,13 +179,9 @@ export function createCore(
         loadPage("members", "dashboard");
         return;
       }
-      // Opened on the login address, the page was reached from the members' area (a log-out):
-      // the member went somewhere, so the focus goes to the login screen, not the body.
-      const cameFromMembers = doc.defaultView?.location.hash === `#${LOGIN_PAGE_ID}`;
       changePage(LOGIN_PAGE_ID, { transition: "none", reverse: false });
       doc.defaultView?.history.replaceState(null, "", `#${LOGIN_PAGE_ID}`);
       pages.onLoginLoad();
-      if (cameFromMembers && focusIsLost(doc)) focusShownHeading(doc);
     },
     onLoginLoad() {
       ensurePageLoadOverlay(doc);

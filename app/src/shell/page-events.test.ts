@@ -178,6 +178,17 @@ describe("the footer while a form control is in use", () => {
     expect(footer.classList.contains("hidden")).toBe(false);
   });
 
+  it("leaves it shown for a text area reached with Tab, and hides it again after a tap", () => {
+    const { footer, textarea } = pageWithForm();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", bubbles: true }));
+    textarea.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(footer.classList.contains("hidden")).toBe(false);
+    textarea.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    document.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    textarea.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+    expect(footer.classList.contains("hidden")).toBe(true);
+  });
+
   it("leaves it shown on Android", () => {
     t.membersArea().discard();
     start({ platform: "Android", version: "14" });

@@ -176,10 +176,27 @@ export function buildEvents(t: Tarnbury, signal: AbortSignal): void {
     },
     { signal, passive: true },
   );
+  // A text area reached with Tab is typed on a hardware keyboard: no keyboard rises on the
+  // screen, and a footer put away would take its actions (Send) out of the Tab order.
+  let tabbing = false;
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key === "Tab") tabbing = true;
+    },
+    { signal, capture: true },
+  );
+  document.addEventListener(
+    "pointerdown",
+    () => {
+      tabbing = false;
+    },
+    { signal, capture: true, passive: true },
+  );
   document.addEventListener(
     "focusin",
     (event) => {
-      if (closestOf(event, "textarea")) t.hideFooter();
+      if (!tabbing && closestOf(event, "textarea")) t.hideFooter();
     },
     options,
   );

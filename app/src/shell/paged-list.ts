@@ -6,6 +6,7 @@
 import { ListPager, type PagerOptions } from "../data/paging";
 import type { RequestParams } from "../data/params";
 import type { ServerList } from "../data/server-list";
+import { keepFocusPlace } from "../ui/focus";
 import { LOAD_MORE_LINK_CLASS } from "../ui/load-more";
 import type { ScrollView } from "../ui/scroll-view";
 import { type ListPagingHooks, loadMorePage, refreshPages } from "./list-paging";
@@ -106,7 +107,10 @@ export class PagedList<L extends ServerList> {
     if (screen.isClosed) return;
     this.#answers.takeArrivedPage();
     this.gettingMore = false;
+    // "Load more" held the focus and goes with the last page drawn.
+    const keepPlace = keepFocusPlace(screen.el);
     this.#answers.draw();
+    keepPlace();
     screen.polaroidiseThumbs();
     screen.tarnbury.core.hidePageLoader();
     this.rendered = true;

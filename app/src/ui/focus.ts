@@ -46,3 +46,30 @@ export function returnFocus(preferred: Element | null, doc: Document = document)
   }
   focusShownHeading(doc);
 }
+
+const FOCUSABLE =
+  "a[href], button:not([disabled]), input:not([type='hidden']):not([disabled]), select, textarea, [tabindex]:not([tabindex='-1'])";
+
+function focusables(within: Element): HTMLElement[] {
+  return [...within.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/**
+ * Notes where the focus stands inside `within` before a redraw; the answer, run after it,
+ * gives the focus to what now stands in its place (the first new row where "Load more"
+ * stood) when the redraw hid or removed the focused element, else to the heading on show.
+ */
+export function keepFocusPlace(within: Element, doc: Document = document): () => void {
+  const focused = doc.activeElement;
+  if (!focused || focused === within || !within.contains(focused)) return () => {};
+  const place = focusables(within).indexOf(focused as HTMLElement);
+  return () => {
+    if (!focusIsLost(doc)) return;
+    const inPlace = place < 0 ? undefined : focusables(within)[place];
+    if (inPlace && isShown(inPlace)) {
+      inPlace.focus({ preventScroll: true });
+      if (doc.activeElement === inPlace) return;
+    }
+    focusShownHeading(doc);
+  };
+}
