@@ -58,7 +58,7 @@ export function createNewsHandlers(t: Tarnbury): NewsHandlers {
       error() {
         if (t.discarded) return;
         screen.close();
-        showNoScreen(t, "error", { fragment });
+        showNoScreen(t, "failed", { fragment });
       },
     });
   }

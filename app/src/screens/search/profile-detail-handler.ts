@@ -57,7 +57,7 @@ export function createProfileDetailHandler(t: Tarnbury) {
         t.changePage(screen, false, false, true, false);
       },
       error() {
-        if (!t.discarded) showNoScreen(t, "error", { fragment });
+        if (!t.discarded) showNoScreen(t, "failed", { fragment });
       },
     });
   };

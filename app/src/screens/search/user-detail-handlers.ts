@@ -100,7 +100,7 @@ export function createUserDetailHandlers(t: Tarnbury) {
         }
       },
       error() {
-        if (!t.discarded) noScreen("error", { fragment, tile });
+        if (!t.discarded) noScreen("failed", { fragment, tile });
       },
     });
   }
