@@ -65,10 +65,23 @@ describe("the 200 % text check", () => {
       kind: "clipped",
     },
     {
+      fault: "a note cut off by the fixed-height box round it",
+      body: `<div class="frame"><p>This user has not yet uploaded a photo</p></div>`,
+      style: `.frame { height: 48px; overflow: hidden; } .frame p { margin: 0; }`,
+      kind: "clipped",
+    },
+    {
       fault: "a fixed-width label running out of its box",
       body: `<div class="box"><span>Favourites</span></div>`,
       style: `.box { width: 120px; white-space: nowrap; }`,
       kind: "overflows-box",
+    },
+    {
+      fault: "a word split over two lines in a narrow tab",
+      body: `<ul class="tabs"><li>All Conversations</li><li>Sent</li><li>Archived</li></ul>`,
+      style: `.tabs { display: flex; width: 300px; padding: 0; list-style: none; }
+        .tabs li { flex: 1 1 0; min-width: 0; font-size: 0.75rem; overflow-wrap: anywhere; }`,
+      kind: "broken-word",
     },
     {
       fault: "a title under an absolutely placed button",
@@ -91,16 +104,18 @@ describe("the 200 % text check", () => {
     await expect(expectReflowAtDoubleText(page, "fixture")).rejects.toThrow(kind);
   });
 
-  it("passes text that wraps, and puts the text size back", async () => {
+  it("passes text that wraps and a name longer than the screen, and puts the text size back", async () => {
     await show(
       `<p class="row">Tarny-townie ratio 40:60 from Lisdoonvarna, County Clare</p>
+      <p class="row">Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch</p>
       <p class="hidden-label" style="position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap">Messages, 5 new</p>`,
-      `.row { width: 300px; overflow-wrap: anywhere; }`,
+      `.row { width: 300px; font-size: 1rem; overflow-wrap: anywhere; }`,
     );
     await expectReflowAtDoubleText(page, "fixture");
-    expect(await page.locator(".row").evaluate((row) => getComputedStyle(row).fontSize)).toBe(
-      "16px",
-    );
+    const sizes = await page
+      .locator(".row")
+      .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).fontSize));
+    expect(sizes).toEqual(["16px", "16px"]);
   });
 });
 

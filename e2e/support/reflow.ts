@@ -1,12 +1,15 @@
-import type { Page } from "playwright-core";
+// Large text as a member who has set the phone's text size to 200 % sees it, both ways a
+// phone passes the setting on: a default font twice as large (what iOS and desktop
+// browsers hand the page, so only sizes given relative to the root font follow it), and
+// the text zoom of an Android web view (every computed font size, and a line height given
+// in pixels, doubled on the screen as it stands). Each is then checked for text that is
+// cut off, runs out of its box, breaks inside a word, lies under another text or control,
+// or pushes anything past the sides of the screen.
 
-// Large text as a member who has set the phone's text size to 200 % sees it: every
-// computed font size (and a line height given in pixels) doubled on the screen as it
-// stands, then checked for text that is cut off, runs out of its box, lies under another
-// text or control, or pushes anything past the sides of the screen.
+import type { CDPSession, Page } from "playwright-core";
 
 export interface ReflowFault {
-  readonly kind: "clipped" | "overflows-box" | "covered" | "off-screen";
+  readonly kind: "clipped" | "overflows-box" | "broken-word" | "covered" | "off-screen";
   readonly element: string;
   readonly text: string;
   readonly detail: string;
@@ -34,6 +37,36 @@ export function doubleTextSize(page: Page): Promise<number> {
     }
     return sizes.length;
   }, SCALE_MARK);
+}
+
+/** Chromium's default font sizes, for proportional and for monospace text. */
+const DEFAULT_FONT_PX = { standard: 16, fixed: 13 } as const;
+
+// One session a page, kept open: detaching one was seen to undo a journey's offline phone.
+const fontSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+async function setDefaultFontSizes(page: Page, scale: number): Promise<void> {
+  let session = fontSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    fontSessions.set(page, session);
+  }
+  await (await session).send("Page.setFontSizes", {
+    fontSizes: {
+      standard: DEFAULT_FONT_PX.standard * scale,
+      fixed: DEFAULT_FONT_PX.fixed * scale,
+    },
+  });
+}
+
+/** Sets the browser's default font, which the root font and every rem follow, to 200 %. */
+export function doubleDefaultFont(page: Page): Promise<void> {
+  return setDefaultFontSizes(page, 2);
+}
+
+/** Puts the default font `doubleDefaultFont` changed back to 100 %. */
+export function restoreDefaultFont(page: Page): Promise<void> {
+  return setDefaultFontSizes(page, 1);
 }
 
 /** Puts back the font sizes `doubleTextSize` changed. */
@@ -121,11 +154,31 @@ export function reflowFaults(page: Page): Promise<ReflowFault[]> {
         : null;
     };
 
+    // Whether a box round the element that clips cuts part of this rectangle off: only
+    // boxes inside the nearest scroller count, as scrolling brings the rest into view.
+    const cutOff = (element: Element, rect: DOMRect): boolean => {
+      for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) return false;
+        const frame = at.getBoundingClientRect();
+        const acrossCut =
+          clips(style.overflowX) &&
+          (rect.left < frame.left - slack || rect.right > frame.right + slack);
+        const downCut =
+          clips(style.overflowY) &&
+          (rect.top < frame.top - slack || rect.bottom > frame.bottom + slack);
+        if (acrossCut || downCut) return true;
+      }
+      return false;
+    };
+
     interface Piece {
       readonly node: Text;
       readonly block: HTMLElement;
       /** The parts of the text on show now. */
       readonly rects: DOMRect[];
+      /** Whether an ancestor that does not scroll cuts part of the text off. */
+      readonly cut: boolean;
     }
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -147,15 +200,46 @@ export function reflowFaults(page: Page): Promise<ReflowFault[]> {
       const rects = all
         .map((rect) => visiblePart(parent, rect))
         .filter((rect): rect is DOMRect => rect !== null);
-      pieces.push({ node, block, rects });
+      const cut = all.some((rect) => cutOff(parent, rect));
+      pieces.push({ node, block, rects, cut });
     }
 
+    // A word (a run of letters) is broken when it sits on two lines although it would fit on
+    // one line of the screen less the usual 16 px margins each side. A longer word, and a
+    // string of letters mixed with figures or symbols (an address, markup), may break
+    // where it must.
+    const column = width - 2 * 16;
+    const brokenWord = (node: Text): string | null => {
+      for (const match of node.data.matchAll(/(?<![^\s])[\p{L}\p{M}'\u2019]+(?![^\s.,;:!?)])/gu)) {
+        if (match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        const first = rects[0];
+        if (!first) continue;
+        const onLaterLines = rects.some((rect) => rect.top >= first.bottom - first.height / 2);
+        const unbroken = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (onLaterLines && unbroken <= column) return match[0];
+      }
+      return null;
+    };
+
     const checked = new Set<HTMLElement>();
-    for (const { node, block } of pieces) {
+    for (const { node, block, cut } of pieces) {
       if (checked.has(block)) continue;
       checked.add(block);
       const style = getComputedStyle(block);
       const text = node.data.trim().slice(0, 40);
+      if (cut) {
+        faults.push({
+          kind: "clipped",
+          element: describe(block),
+          text,
+          detail: "part of the text is cut off by a box round it",
+        });
+        continue;
+      }
       if (block.scrollWidth > block.clientWidth + slack) {
         faults.push({
           kind: clips(style.overflowX) ? "clipped" : "overflows-box",
@@ -170,6 +254,19 @@ export function reflowFaults(page: Page): Promise<ReflowFault[]> {
           element: describe(block),
           text,
           detail: `scrollHeight ${block.scrollHeight} > clientHeight ${block.clientHeight}`,
+        });
+      }
+    }
+
+    for (const { node, block, rects } of pieces) {
+      if (rects.length < 2) continue;
+      const word = brokenWord(node);
+      if (word) {
+        faults.push({
+          kind: "broken-word",
+          element: describe(block),
+          text: node.data.trim().slice(0, 40),
+          detail: `"${word}" is split over two lines`,
         });
       }
     }
@@ -252,22 +349,39 @@ export function describeReflowFaults(where: string, faults: readonly ReflowFault
   return `${where} at 200 % text: ${faults.length} layout fault(s)\n${lines.join("\n")}`;
 }
 
+/** The two ways a phone sets text to 200 %, each with the step that puts it back. */
+const DOUBLE_TEXT_WAYS = [
+  { name: "default font", apply: doubleDefaultFont, undo: restoreDefaultFont },
+  {
+    name: "text zoom",
+    apply: async (page: Page) => {
+      await doubleTextSize(page);
+    },
+    undo: restoreTextSize,
+  },
+] as const;
+
 /**
- * Fails when the screen on show, with its text at 200 %, cuts text off, lets it run out of
- * its box or under another text or control, or overflows the screen's sides. The text size
- * is put back afterwards; `shot`, when given, is a screenshot path taken at 200 %.
+ * Fails when the screen on show, with its text at 200 % by a doubled default font or by
+ * text zoom, cuts text off, lets it run out of its box, breaks a word or lets text lie under
+ * another text or control, or overflows the screen's sides. The text size is put back
+ * after each; `shot`, when given, names a screenshot path taken at 200 % by default font.
  */
 export async function expectReflowAtDoubleText(
   page: Page,
   where: string,
   shot?: string,
 ): Promise<void> {
-  await doubleTextSize(page);
-  try {
-    if (shot) await page.screenshot({ path: shot });
-    const faults = await reflowFaults(page);
-    if (faults.length > 0) throw new Error(describeReflowFaults(where, faults));
-  } finally {
-    await restoreTextSize(page);
+  const found: string[] = [];
+  for (const way of DOUBLE_TEXT_WAYS) {
+    await way.apply(page);
+    try {
+      if (shot && way === DOUBLE_TEXT_WAYS[0]) await page.screenshot({ path: shot });
+      const faults = await reflowFaults(page);
+      if (faults.length > 0) found.push(describeReflowFaults(`${where} (${way.name})`, faults));
+    } finally {
+      await way.undo(page);
+    }
   }
+  if (found.length > 0) throw new Error(found.join("\n"));
 }
