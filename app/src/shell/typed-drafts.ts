@@ -3,7 +3,7 @@
 // button, another address, a reload) loses nothing, the form offers it back when it is
 // opened again, and a successful save clears it. Passwords and hidden values are never kept.
 import { html, type TemplateResult } from "lit-html";
-import type { StorageGroup } from "../core/storage";
+import { type KeptStorage, KeptValue } from "../core/kept-value";
 
 /** A form's values as the member set them, in document order. */
 export type TypedEntries = ReadonlyArray<readonly [string, string]>;
@@ -112,24 +112,15 @@ export const sameEntries = (a: TypedEntries, b: TypedEntries): boolean =>
   JSON.stringify(a) === JSON.stringify(b);
 
 /** One form's kept typing in local storage. */
-export class TypedDraftStore {
-  constructor(
-    private readonly storage: Pick<StorageGroup, "getItem" | "setItem" | "removeItem">,
-    readonly key: string,
-  ) {}
-
-  read(): TypedEntries | null {
-    return parseTypedEntries(this.storage.getItem(this.key));
+export class TypedDraftStore extends KeptValue<TypedEntries> {
+  constructor(storage: KeptStorage, key: string) {
+    super(storage, key, parseTypedEntries);
   }
 
   /** Keeps what the form holds; a form back as it was shown keeps nothing. */
   keep(entries: TypedEntries, shown: TypedEntries): void {
     if (sameEntries(entries, shown)) this.clear();
-    else this.storage.setItem(this.key, JSON.stringify(entries));
-  }
-
-  clear(): void {
-    this.storage.removeItem(this.key);
+    else this.write(entries);
   }
 }
 

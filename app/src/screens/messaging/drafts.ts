@@ -1,7 +1,7 @@
 // Drafts of unsent messages, kept in local storage per pair of members (the writer and the
 // recipient), so a draft never shows when writing to someone else or for another member
 // logged in on the same phone. A stored value that is not a draft is treated as none.
-import type { StorageGroup } from "../../core/storage";
+import { type KeptStorage, KeptValue } from "../../core/kept-value";
 
 export interface Draft {
   readonly msg: string;
@@ -32,23 +32,14 @@ export function parseDraft(stored: string | null): Draft | null {
 }
 
 /** One pair's draft in local storage. */
-export class DraftStore {
-  constructor(
-    private readonly storage: Pick<StorageGroup, "getItem" | "setItem" | "removeItem">,
-    readonly key: string,
-  ) {}
-
-  read(): Draft | null {
-    return parseDraft(this.storage.getItem(this.key));
+export class DraftStore extends KeptValue<Draft> {
+  constructor(storage: KeptStorage, key: string) {
+    super(storage, key, parseDraft);
   }
 
   /** Keeps the text as typed; an emptied message box leaves no draft behind. */
   save(draft: Draft): void {
     if (draft.msg === "") this.clear();
-    else this.storage.setItem(this.key, JSON.stringify({ msg: draft.msg, subject: draft.subject }));
-  }
-
-  clear(): void {
-    this.storage.removeItem(this.key);
+    else this.write({ msg: draft.msg, subject: draft.subject });
   }
 }
