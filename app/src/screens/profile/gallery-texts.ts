@@ -53,6 +53,10 @@ export const GALLERY_TEXTS = {
     title: "Photo too large",
     message: "Please make sure your photo is under 8MB in size.",
   },
+  tooManyPixels: {
+    title: "Photo too large",
+    message: "This photo has more pixels than we can take. Please choose a smaller one.",
+  },
   notPicture: {
     title: "Photo not accepted",
     message: "Please choose a photo in JPEG or PNG format.",

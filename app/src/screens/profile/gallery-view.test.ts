@@ -239,6 +239,12 @@ describe("my photos", () => {
       GALLERY_TEXTS.notPicture.title,
     ],
     [
+      "a picture of more pixels than the server decodes",
+      picked(),
+      { json: { resultStatus: "too_large" } },
+      GALLERY_TEXTS.tooManyPixels.title,
+    ],
+    [
       "a text file picked",
       picked({ type: "text/plain", name: "notes.txt" }),
       undefined,

@@ -40,10 +40,13 @@ export const PHOTO_LIMIT = 9;
 const TITLE_LENGTH = 10;
 
 // The server's refusals of an upload and what the member is told of each.
-const UPLOAD_REFUSALS: Readonly<Record<string, "tooSmall" | "limit" | "notPicture">> = {
+const UPLOAD_REFUSALS: Readonly<
+  Record<string, "tooSmall" | "limit" | "notPicture" | "tooManyPixels">
+> = {
   too_small: "tooSmall",
   photo_limit: "limit",
   not_an_image: "notPicture",
+  too_large: "tooManyPixels",
 };
 const ADDITIONAL_DELAY_MS = 500;
 const DELAYED_REFRESH_MS = 500;
