@@ -9,7 +9,7 @@ import { activePage, changePage } from "../ui/page";
 import { type AnalyticsGroup, createAnalyticsGroup } from "./analytics";
 import { type AuthGroup, createAuthGroup } from "./auth";
 import { CONNECTIVITY_POLL_MS, isUsableConnection } from "./connectivity";
-import type { createLoginGroup, LoginGroup } from "./login";
+import type { LoginDependencies, LoginGroup } from "./login";
 import { LOGIN_PAGE_ID } from "./login-page-id";
 import type { MembersArea } from "./members-area";
 import { createMessages, type MessagesGroup, openExternalUrl, openWithSystem } from "./messages";
@@ -23,11 +23,10 @@ import { type LoadPage, loadPageInWindow } from "./pages-location";
 import { registerDeviceWithParse } from "./push";
 import type { Settings } from "./settings";
 import { createStorageGroup, type StorageGroup } from "./storage";
-import { capitalise, removeChars, stringHelpers } from "./string";
+import { capitalise, removeChars } from "./string";
 import { createSubmit, type Submit } from "./submit";
 import { TEXTS } from "./texts";
 import { createTransport, type Transport } from "./transport";
-import { createValidateGroup, type ValidateGroup } from "./validate";
 
 export interface ApiGroup extends Transport {
   /** Sends a command (see `submit.ts`). */
@@ -69,10 +68,8 @@ export interface Core extends PageLoader {
   readonly storage: StorageGroup;
   /** The login screen, on the index page only: the members' page never shows it. */
   readonly login: LoginGroup | null;
-  readonly validate: ValidateGroup;
   readonly messages: MessagesGroup;
   readonly Analytics: AnalyticsGroup;
-  readonly string: typeof stringHelpers;
 
   notConnected(done?: () => void): void;
   genericError(done?: () => void): void;
@@ -93,7 +90,7 @@ export interface CoreOptions {
   readonly loadPage?: LoadPage;
   readonly loaderIndicator?: LoaderIndicator;
   /** Makes the login screen; given by the index page, so the members' page carries none. */
-  readonly loginScreen?: typeof createLoginGroup;
+  readonly loginScreen?: (deps: LoginDependencies) => LoginGroup;
 }
 
 /** Address fragments on which the maintenance alert leaves the member where they are. */
@@ -114,7 +111,6 @@ export function createCore(
   const analytics = createAnalyticsGroup(platform.analytics, settings.GAAccountId);
   const loader = createPageLoader(doc, defaultLoadingMessage, options.loaderIndicator);
   const transport = createTransport(platform.http, settings.apiServer);
-  const validate = createValidateGroup(messages.alert);
 
   const notConnected = (done?: () => void): void =>
     messages.alert(TEXTS.notConnected.message, TEXTS.notConnected.title, done);
@@ -158,7 +154,6 @@ export function createCore(
     platform,
     storage,
     auth,
-    validate,
     messages,
     analytics,
     submit,
@@ -268,10 +263,8 @@ export function createCore(
     auth,
     storage,
     login: login ?? null,
-    validate,
     messages,
     Analytics: analytics,
-    string: stringHelpers,
 
     showPageLoader: loader.showPageLoader,
     hidePageLoader: loader.hidePageLoader,

@@ -55,7 +55,6 @@ export {
   nl2br,
   randomStamp,
   removeChars,
-  stringHelpers,
   stripCharsFromStart,
   zeroPad,
 } from "./string";

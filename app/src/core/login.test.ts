@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttpReply, FakePlatformOptions } from "../platform/testing/fake-platform";
 import { queryParam } from "../platform/testing/fake-platform";
-import { LOGIN_SEND_DELAY_MS, LOGIN_TAP_DELAY_MS } from "./login";
+import { LOGIN_TAP_DELAY_MS } from "./login";
+import { LOGIN_SEND_DELAY_MS } from "./login-submit";
 import { startIndexPage } from "./testing/index-page";
 
 const PASSWORD = "Hedge row&=?";
@@ -248,9 +249,10 @@ describe("the rest of the login screen", () => {
   it.each([
     [1, ["http://app.example.test/join-for-free"]],
     [2, []],
-  ])("asks before opening the registration page (button %i)", (button, opened) => {
+  ])("asks before opening the registration page (button %i)", async (button, opened) => {
     const { dialogs, platform } = start();
     document.getElementById("not_a_member")?.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.last).toMatchObject({
       kind: "confirm",
       title: "Not a member yet?",

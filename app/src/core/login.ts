@@ -1,35 +1,32 @@
 // The `login` group: the login screen's behaviour. Its markup is part of the index page;
-// this module finds the elements inside the login page, binds their events once and runs
-// the login command with its delays and outcomes.
+// this module finds the elements inside the login page, binds their events once and keeps
+// what the first frame needs (the field limits, the remembered-address suggestions). What
+// runs once the member acts, the login command with its delays and outcomes and the
+// invitation to join, is the submit path (`login-submit.ts`): fetched when the member
+// first touches the form, or when the page has been idle a while after its start, and
+// awaited by a tap that comes before it has arrived.
 import { html, render } from "lit-html";
 import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { AuthGroup } from "./auth";
-import { miniProfileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
 import { LOGIN_PAGE_ID } from "./login-page-id";
-import { readLoginReply } from "./login-reply";
+import type { LoginSubmitPath } from "./login-submit";
 import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
-import { LOGIN_PATHS, LOGIN_TEXTS } from "./login-texts";
-import { isFirstButton, type MessagesGroup } from "./messages";
+import type { MessagesGroup } from "./messages";
 import type { LoadPage } from "./pages-location";
-import { buildQuery } from "./query";
 import { readRememberedEmails, rememberSessionEmail, suggestEmails } from "./remembered-emails";
-import type { ReplyEnvelope } from "./reply";
 import type { StorageGroup } from "./storage";
-import type { Submit, SubmitCallbacks } from "./submit";
-import type { ValidateGroup } from "./validate";
+import type { Submit } from "./submit";
 export const LOGIN_FORM_ID = "login_form";
-export const LOGIN_COMMAND = "mobile/auth/login";
 /** From a tap or Enter to validation. */
 export const LOGIN_TAP_DELAY_MS = 200;
-/** From validation to sending the command. */
-export const LOGIN_SEND_DELAY_MS = 950;
-/** The denied-login dialog's Reset Password button. */
-const RESET_PASSWORD_BUTTON = 2;
+/** After the page began to load, when the submit path is fetched if nothing asked for it. */
+export const LOGIN_SUBMIT_PRELOAD_MS = 2_000;
 
-export interface LoginAuthenticate extends Required<SubmitCallbacks> {
-  onSubmit(form: HTMLFormElement): void;
-}
+/** How the submit path arrives: a fetch of its module on the page, at once in a test. */
+export type LoadLoginSubmitPath = () => Promise<{
+  createLoginSubmitPath(deps: LoginDependencies): LoginSubmitPath;
+}>;
 
 export interface LoginGroup {
   readonly eventsBound: boolean;
@@ -38,7 +35,6 @@ export interface LoginGroup {
   login(): void;
   onBackButton(): void;
   setEmailAutocomplete(): void;
-  readonly authenticate: LoginAuthenticate;
 }
 
 export interface LoginDependencies {
@@ -46,7 +42,6 @@ export interface LoginDependencies {
   readonly platform: Platform;
   readonly storage: StorageGroup;
   readonly auth: AuthGroup;
-  readonly validate: ValidateGroup;
   readonly messages: MessagesGroup;
   readonly analytics: AnalyticsGroup;
   readonly submit: Submit;
@@ -92,11 +87,22 @@ function isEnter(event: KeyboardEvent): boolean {
   return event.key === "Enter" || event.keyCode === 13;
 }
 
-export function createLoginGroup(deps: LoginDependencies): LoginGroup {
+/** The login group over a submit path that `loadSubmitPath` delivers on first use. */
+export function loginGroupWith(
+  loadSubmitPath: LoadLoginSubmitPath,
+): (deps: LoginDependencies) => LoginGroup {
+  return (deps) => createLoginGroup(deps, loadSubmitPath);
+}
+
+function createLoginGroup(
+  deps: LoginDependencies,
+  loadSubmitPath: LoadLoginSubmitPath,
+): LoginGroup {
   let eventsBound = false;
   // From a tap (or Enter) until its login has ended: further taps are ignored, so one
   // login is sent and one dialog shown, and the button shows it is working meanwhile.
   let inFlight = false;
+  let submitPath: Promise<LoginSubmitPath> | null = null;
   const elements = (): LoginElements | null => findElements(deps.doc);
 
   function setInFlight(busy: boolean): void {
@@ -104,88 +110,35 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     elements()?.submit?.setAttribute("aria-busy", String(busy));
   }
 
-  function startSession(token: string, reply: ReplyEnvelope): void {
-    try {
-      deps.auth.authToken.set(token, SESSION_LIFETIME_DAYS);
-      deps.auth.setUserVars(reply);
-    } catch {
-      // Storage refused the session: leave no half-stored token behind.
-      try {
-        deps.auth.authToken.destroy();
-      } catch {
-        // Nothing more can be done with a storage that refuses removals too.
-      }
-      deps.messages.alert(LOGIN_TEXTS.failed, LOGIN_TEXTS.errorTitle);
-      return;
-    }
-    const profileId = miniProfileIdOf(reply.profile);
-    if (profileId !== null) deps.registerDevice(profileId);
-    deps.loadPage("members", "dashboard");
+  // Fetched once; a fetch that failed (the line dropped) is tried again at the next use.
+  function fetchSubmitPath(): Promise<LoginSubmitPath> {
+    submitPath ??= loadSubmitPath().then(
+      (module) => module.createLoginSubmitPath(deps),
+      (error: unknown) => {
+        submitPath = null;
+        throw error;
+      },
+    );
+    return submitPath;
   }
 
-  const authenticate: LoginAuthenticate = {
-    onSubmit(form) {
-      const email = form.querySelector<HTMLInputElement>("#email")?.value ?? "";
-      const password = form.querySelector<HTMLInputElement>("#password")?.value ?? "";
-      const data = buildQuery([
-        ["email", email],
-        ["password", password],
-      ]);
-      setTimeout(() => {
-        deps.submit(LOGIN_COMMAND, data, authenticate, LOGIN_TEXTS.loggingIn);
-      }, LOGIN_SEND_DELAY_MS);
-    },
-    onSuccess(reply) {
-      const outcome = readLoginReply(reply);
-      switch (outcome.kind) {
-        case "unconfirmed":
-          deps.messages.alert(LOGIN_TEXTS.unconfirmed.message, LOGIN_TEXTS.unconfirmed.title);
-          return;
-        case "maintenance":
-          deps.maintenanceAlert();
-          return;
-        case "session":
-          startSession(outcome.token, outcome.reply);
-          return;
-        case "failed":
-          authenticate.onError();
-          return;
-      }
-    },
-    onDenied() {
-      deps.messages.confirm(
-        LOGIN_TEXTS.denied.message,
-        (answer) => {
-          // Only the button itself: closing the dialog (answer 0) is not a request to reset.
-          if (answer === RESET_PASSWORD_BUTTON) {
-            deps.openExternalUrl(deps.websiteOrigin + LOGIN_PATHS.forgottenDetails);
-          }
-        },
-        LOGIN_TEXTS.errorTitle,
-        LOGIN_TEXTS.denied.buttons,
-      );
-    },
-    onError() {
-      deps.messages.alert(LOGIN_TEXTS.failed, LOGIN_TEXTS.errorTitle);
-    },
-    onComplete() {
-      setInFlight(false);
-    },
-  };
+  function withSubmitPath(run: (path: LoginSubmitPath) => void, failed = (): void => {}): void {
+    fetchSubmitPath().then(run, () => {
+      failed();
+      deps.notConnected();
+    });
+  }
 
   function login(): void {
-    deps.analytics.trackPage("Login");
     const found = elements();
-    if (!found || !deps.validate.validate(found.form, LOGIN_TEXTS.errorTitle)) {
+    if (!found) {
       setInFlight(false);
       return;
     }
-    if (!deps.isConnected()) {
-      setInFlight(false);
-      deps.notConnected();
-      return;
-    }
-    authenticate.onSubmit(found.form);
+    withSubmitPath(
+      (path) => path.login(found.form, () => setInFlight(false)),
+      () => setInFlight(false),
+    );
   }
 
   const loginSoon = (): void => {
@@ -194,20 +147,18 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     setTimeout(login, LOGIN_TAP_DELAY_MS);
   };
 
-  function onBackButton(): void {
-    deps.platform.app.exit();
+  function preloadSubmitPath(found: LoginElements): void {
+    const fetchNow = (): void => {
+      void fetchSubmitPath().catch(() => {});
+    };
+    found.form.addEventListener("focusin", fetchNow, { once: true });
+    found.form.addEventListener("pointerdown", fetchNow, { once: true });
+    const sinceStart = deps.doc.defaultView?.performance.now() ?? 0;
+    setTimeout(fetchNow, Math.max(0, LOGIN_SUBMIT_PRELOAD_MS - sinceStart));
   }
 
-  function askToJoin(): void {
-    const texts = LOGIN_TEXTS.notAMember;
-    deps.messages.confirm(
-      texts.message(deps.websiteDomain),
-      (answer) => {
-        if (isFirstButton(answer)) deps.openExternalUrl(deps.websiteOrigin + LOGIN_PATHS.join);
-      },
-      texts.title,
-      texts.buttons,
-    );
+  function onBackButton(): void {
+    deps.platform.app.exit();
   }
 
   function bindSuggestions(found: LoginElements, remembered: readonly string[]): void {
@@ -257,9 +208,10 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     found.form.addEventListener("submit", (event) => event.preventDefault());
     found.notAMember?.addEventListener("click", (event) => {
       event.preventDefault();
-      askToJoin();
+      withSubmitPath((path) => path.askToJoin());
     });
     bindSuggestions(found, readRememberedEmails(deps.storage));
+    preloadSubmitPath(found);
     eventsBound = true;
   }
 
@@ -276,6 +228,5 @@ export function createLoginGroup(deps: LoginDependencies): LoginGroup {
     login,
     onBackButton,
     setEmailAutocomplete: () => rememberSessionEmail(deps.storage),
-    authenticate,
   };
 }

@@ -61,13 +61,3 @@ export function zeroPad(value: number, width: number): string {
   const digits = String(Math.abs(Math.trunc(value))).padStart(width, "0");
   return value < 0 ? `-${digits}` : digits;
 }
-
-export const stringHelpers = {
-  capitalise,
-  removeChars,
-  randomStamp,
-  nl2br,
-  contains,
-  stripCharsFromStart,
-  zeroPad,
-} as const;

@@ -3,12 +3,14 @@
 import "../ui/styles/base.css";
 import "./login/login.css";
 import { buildSettings, createCore } from "../core";
-import { createLoginGroup } from "../core/login";
+import { loginGroupWith } from "../core/login";
 import { showAddressedPage } from "./login/addressed-page";
 import { startPage } from "./start-page";
 
 startPage((platform) => {
-  const core = createCore(platform, buildSettings(), { loginScreen: createLoginGroup });
+  const core = createCore(platform, buildSettings(), {
+    loginScreen: loginGroupWith(() => import("../core/login-submit")),
+  });
   showAddressedPage(document, location.hash, ["login"]);
   return core;
 });

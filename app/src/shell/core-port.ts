@@ -12,7 +12,6 @@ export type ShellCore = Pick<
   | "auth"
   | "storage"
   | "messages"
-  | "validate"
   | "Analytics"
   | "showPageLoader"
   | "hidePageLoader"
@@ -24,7 +23,6 @@ export type ShellCore = Pick<
   | "openExternalUrl"
   | "openWithSystem"
   | "registerDeviceWithParse"
-  | "validate"
   | "maintenanceAlert"
   | "viewport"
 >;

@@ -8,7 +8,8 @@ import {
   type FakePlatformOptions,
 } from "../../platform/testing/fake-platform";
 import { type Core, createCore } from "../core";
-import { createLoginGroup } from "../login";
+import { loginGroupWith } from "../login";
+import * as loginSubmit from "../login-submit";
 import { resolveSettings, type Settings } from "../settings";
 
 export const TEST_SETTINGS: Settings = resolveSettings({
@@ -36,7 +37,7 @@ export function startIndexPage(options: FakePlatformOptions = {}): IndexPageLoad
   const core = createCore(platform, TEST_SETTINGS, {
     loadPage,
     loaderIndicator: { show() {}, hide() {} },
-    loginScreen: createLoginGroup,
+    loginScreen: loginGroupWith(async () => loginSubmit),
   });
   return { core, platform, loadPage };
 }

@@ -237,10 +237,11 @@ describe("dialogs", () => {
     expect(closed).toHaveBeenCalledOnce();
   });
 
-  it("falls back to HTML dialogs with the same numbers when the plug-ins are missing", () => {
+  it("falls back to HTML dialogs with the same numbers when the plug-ins are missing", async () => {
     const { platform } = phone();
     const done = vi.fn();
     platform.dialogs.actionSheet({ labels: ["Camera", "Library"] }, done);
+    await vi.waitFor(() => expect(document.querySelector("dialog")).not.toBeNull());
     const buttons = [...document.querySelectorAll<HTMLButtonElement>("dialog button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["Camera", "Library", "Cancel"]);
     buttons[2]?.click();

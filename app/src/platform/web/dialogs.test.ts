@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import * as dialogView from "./dialog-view";
 import { createWebDialogs } from "./dialogs";
 
-const dialogs = createWebDialogs(document);
+const drawnAtOnce = () => dialogView;
+const dialogs = createWebDialogs(document, drawnAtOnce);
 
 function openDialog(): HTMLDialogElement {
   const all = document.querySelectorAll<HTMLDialogElement>("dialog.tb-dialog");
@@ -211,24 +213,24 @@ describe("alerts still open when the page is left", () => {
     [...document.querySelectorAll(".tb-dialog__title")].map((title) => title.textContent);
 
   it("are shown again, once, by the next page; dismissed ones are not", () => {
-    const page = createWebDialogs(document);
+    const page = createWebDialogs(document, drawnAtOnce);
     page.alert("You have been logged out.", "Logged Out", "OK");
     page.alert("Gone already.", "Dismissed", "OK");
     buttons()[0]?.click();
     window.dispatchEvent(new Event("pagehide"));
     document.body.replaceChildren();
 
-    createWebDialogs(document);
+    createWebDialogs(document, drawnAtOnce);
     expect(shownTitles()).toEqual(["Logged Out"]);
     expect(openDialog().textContent).toContain("You have been logged out.");
     document.body.replaceChildren();
-    createWebDialogs(document);
+    createWebDialogs(document, drawnAtOnce);
     expect(shownTitles()).toEqual([]);
   });
 
   it.each(["not json", "{}", '[{"title":1}]', "null"])("a stored value %j shows nothing", (raw) => {
     sessionStorage.setItem("tarnbury.carriedAlerts", raw);
-    expect(() => createWebDialogs(document)).not.toThrow();
+    expect(() => createWebDialogs(document, drawnAtOnce)).not.toThrow();
     expect(shownTitles()).toEqual([]);
   });
 });

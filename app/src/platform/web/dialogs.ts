@@ -1,120 +1,81 @@
 // Alerts, confirms and action sheets as modal HTML dialogs. They never block: the call
 // returns at once and the answer arrives through the callback, exactly as the phone's
-// native dialogs behave. Every text goes through lit-html bindings, so it is escaped.
+// native dialogs behave. The drawing (`dialog-view.ts`) is fetched with the first dialog,
+// or ahead of it at the member's first tap or key; dialogs asked for before it has
+// arrived are shown, in the order asked, as soon as it has. The alerts open when the page
+// is left are kept from the moment they are asked for, drawn or not.
 
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { returnFocus } from "../../ui/focus";
 import type { ActionSheetOptions, Dialogs } from "../types";
 import { type CarriedAlert, carryOpenAlertsAcrossPages, takeCarriedAlerts } from "./carried-alerts";
-import "./dialogs.css";
+import type { DialogButton, DialogRequest } from "./dialog-view";
 
-interface DialogButton {
-  readonly label: string;
-  readonly answer: number;
-  /** Drawn as the lesser choice: a confirm's later buttons, an action sheet's cancel. */
-  readonly secondary?: boolean;
-  /** Drawn as a choice that undoes or ends something. */
-  readonly destructive?: boolean;
-}
+type DialogView = typeof import("./dialog-view");
+/** How the drawing arrives: a fetch of its module on a page, at once in a test. */
+export type LoadDialogView = () => DialogView | Promise<DialogView>;
 
-function buttonClass(button: DialogButton): string {
-  if (button.secondary) return "tb-dialog__button tb-dialog__button--secondary";
-  if (button.destructive) return "tb-dialog__button tb-dialog__button--destructive";
-  return "tb-dialog__button";
-}
+export function createWebDialogs(
+  doc: Document,
+  loadView: LoadDialogView = () => import("./dialog-view"),
+): Dialogs {
+  let loaded: DialogView | null = null;
+  let loading: Promise<DialogView> | null = null;
+  // Fetched once; a fetch that failed (the line dropped) is tried again by the next dialog.
+  const fetchView = (): Promise<DialogView> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!loading) {
+      const arriving = loadView();
+      if (!(arriving instanceof Promise)) {
+        loaded = arriving;
+        return Promise.resolve(arriving);
+      }
+      loading = arriving.then(
+        (view) => {
+          loaded = view;
+          return view;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  const fetchAhead = (): void => {
+    void fetchView().catch(() => {});
+  };
+  doc.addEventListener("pointerdown", fetchAhead, { capture: true, once: true });
+  doc.addEventListener("keydown", fetchAhead, { capture: true, once: true });
 
-interface DialogRequest {
-  readonly variant: "alert" | "confirm" | "sheet";
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: readonly DialogButton[];
-  /** What Escape (and, for a sheet, a tap outside it) answers. */
-  readonly dismissAnswer: number;
-}
-
-// Paragraphs are separated by blank lines; single line breaks stay breaks within one.
-function paragraphs(message: string): TemplateResult[] {
-  return message
-    .split(/\r?\n[ \t]*\r?\n/)
-    .map((paragraph) => paragraph.split(/\r?\n/))
-    .map((lines) => html`<p>${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}</p>`);
-}
-
-let dialogCount = 0;
-
-function showDialog(doc: Document, request: DialogRequest, done: (answer: number) => void): void {
-  dialogCount += 1;
-  const id = `tb-dialog-${dialogCount}`;
-  const dialog = doc.createElement("dialog");
-  dialog.className = `tb-dialog tb-dialog--${request.variant}`;
-  if (request.variant !== "sheet") dialog.setAttribute("role", "alertdialog");
-  if (request.title) dialog.setAttribute("aria-labelledby", `${id}-title`);
-  if (request.message) dialog.setAttribute("aria-describedby", `${id}-message`);
-  const opener = doc.activeElement;
-
-  let settled = false;
-  const settle = (answer: number): void => {
-    if (settled) return;
-    settled = true;
-    dialog.close();
-    dialog.remove();
-    // Back to the control that opened it while it is still drawn; one on a screen left
-    // meanwhile (a Send whose form was put away) gives way to the heading on show.
-    returnFocus(opener, doc);
-    done(answer);
+  // Without the drawing (fetched offline) the browser's own box still says what it must;
+  // a question it cannot ask with its labels is answered as dismissed.
+  const showUndrawn = (request: DialogRequest, done: (answer: number) => void): void => {
+    const win = doc.defaultView;
+    if (request.variant === "alert" && win) {
+      win.alert(request.title ? `${request.title}\n\n${request.message}` : request.message);
+      done(1);
+      return;
+    }
+    done(request.dismissAnswer);
+  };
+  const showDialog = (request: DialogRequest, done: (answer: number) => void): void => {
+    const arriving = fetchView();
+    if (loaded) {
+      loaded.showDialog(doc, request, done);
+      return;
+    }
+    arriving.then(
+      ({ showDialog: show }) => show(doc, request, done),
+      () => showUndrawn(request, done),
+    );
   };
 
-  render(
-    html`<div class="tb-dialog__box">
-      ${request.title ? html`<h2 class="tb-dialog__title" id=${`${id}-title`}>${request.title}</h2>` : nothing}
-      ${
-        request.message
-          ? html`<div class="tb-dialog__message" id=${`${id}-message`}>${paragraphs(request.message)}</div>`
-          : nothing
-      }
-      <div class="tb-dialog__buttons">
-        ${request.buttons.map(
-          (button) =>
-            html`<button
-              type="button"
-              class=${buttonClass(button)}
-              @click=${() => settle(button.answer)}
-            >${button.label}</button>`,
-        )}
-      </div>
-    </div>`,
-    dialog,
-  );
-
-  // Escape raises "cancel" in browsers that honour it; the key itself covers the rest.
-  dialog.addEventListener("cancel", (event) => {
-    event.preventDefault();
-    settle(request.dismissAnswer);
-  });
-  dialog.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    settle(request.dismissAnswer);
-  });
-  if (request.variant === "sheet") {
-    // The box fills the dialog, so only a tap on the backdrop lands on the dialog itself.
-    dialog.addEventListener("click", (event) => {
-      if (event.target === dialog) settle(request.dismissAnswer);
-    });
-  }
-
-  doc.body.append(dialog);
-  dialog.showModal();
-  dialog.querySelector<HTMLButtonElement>(".tb-dialog__button")?.focus();
-}
-
-export function createWebDialogs(doc: Document): Dialogs {
   const openAlerts = new Set<CarriedAlert>();
   const alert = (message: string, title: string, buttonLabel: string, done?: () => void): void => {
     const shown = { message, title, buttonLabel };
     openAlerts.add(shown);
     const buttons = [{ label: buttonLabel || "OK", answer: 1 }];
-    showDialog(doc, { variant: "alert", title, message, buttons, dismissAnswer: 0 }, () => {
+    showDialog({ variant: "alert", title, message, buttons, dismissAnswer: 0 }, () => {
       openAlerts.delete(shown);
       done?.();
     });
@@ -133,7 +94,7 @@ export function createWebDialogs(doc: Document): Dialogs {
       const buttons = buttonLabels
         .split(",")
         .map((label, i) => ({ label, answer: i + 1, secondary: i > 0 }));
-      showDialog(doc, { variant: "confirm", title, message, buttons, dismissAnswer: 0 }, done);
+      showDialog({ variant: "confirm", title, message, buttons, dismissAnswer: 0 }, done);
     },
 
     actionSheet(options: ActionSheetOptions, done) {
@@ -153,7 +114,7 @@ export function createWebDialogs(doc: Document): Dialogs {
         buttons,
         dismissAnswer: cancelAnswer,
       };
-      showDialog(doc, request, done);
+      showDialog(request, done);
     },
   };
 }

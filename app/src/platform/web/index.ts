@@ -7,12 +7,36 @@ import { createWebDialogs } from "./dialogs";
 import { createWebEvents } from "./events";
 import { createWebHttp } from "./http";
 import { webConnectionType } from "./network";
-import { createWebPhotoPicker } from "./photos";
+import type { WebPhotoPicker } from "./photos";
 import { createWebStorage } from "./storage";
 
 export function createWebPlatform(win: Window = window): Platform {
   const events = createWebEvents(win);
-  const photos = createWebPhotoPicker(win);
+  // The picker is code only the photo screens need: it is fetched at the first pick, or
+  // ahead of it at the member's first tap. An upload only ever follows a pick, so it finds
+  // the picker there.
+  let picker: WebPhotoPicker | null = null;
+  let pickerLoad: Promise<WebPhotoPicker> | null = null;
+  const loadPicker = (): Promise<WebPhotoPicker> => {
+    pickerLoad ??= import("./photos").then(
+      ({ createWebPhotoPicker }) => {
+        picker ??= createWebPhotoPicker(win);
+        return picker;
+      },
+      (error: unknown) => {
+        pickerLoad = null;
+        throw error;
+      },
+    );
+    return pickerLoad;
+  };
+  win.document.addEventListener(
+    "pointerdown",
+    () => {
+      void loadPicker().catch(() => {});
+    },
+    { capture: true, once: true },
+  );
   return {
     kind: "web",
     device: detectWebDevice(win),
@@ -32,8 +56,8 @@ export function createWebPlatform(win: Window = window): Platform {
       },
     },
     storage: createWebStorage(win),
-    http: createWebHttp((uri) => photos.fileAt(uri), win.fetch.bind(win)),
-    photos: { pick: photos.pick },
+    http: createWebHttp((uri) => picker?.fileAt(uri), win.fetch.bind(win)),
+    photos: { pick: (source) => loadPicker().then((loaded) => loaded.pick(source)) },
     analytics: {
       setTrackingId: () => Promise.resolve(),
       trackView: () => Promise.resolve(),

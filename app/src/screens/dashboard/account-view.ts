@@ -4,6 +4,7 @@
 // change only, so a refused save leaves the app and the server agreeing.
 import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
+import { createValidateGroup } from "../../core/validate";
 import type { AccountSettings } from "../../data/models/account-settings";
 import type { EventMap } from "../../kit/view";
 import { ActionForm, command } from "../../shell/action-form";
@@ -183,7 +184,8 @@ export class AccountView extends ScreenView {
     const form = this.find<HTMLFormElement>("#account_personal_details");
     if (!form || this.#saving) return;
     const texts = ACCOUNT_TEXTS.details;
-    if (!this.tarnbury.core.validate.validate(form, texts.formErrorTitle)) return;
+    const { core } = this.tarnbury;
+    if (!createValidateGroup(core.messages.alert).validate(form, texts.formErrorTitle)) return;
     this.#save(ACCOUNT_PATHS.details, detailsValues(form), texts.updating, (reply) => {
       if (reply.resultStatus === "exists") {
         this.#alert(texts.exists, texts.existsTitle);

@@ -6,6 +6,7 @@
 // and, for a form, while that form is still the open one.
 import { render } from "lit-html";
 import { isFirstButton } from "../../core/messages";
+import { createValidateGroup } from "../../core/validate";
 import type { MyProfile } from "../../data/models/my-profile";
 import type { EventMap } from "../../kit/view";
 import { MINI_PROFILE_KEY } from "../../shell/mini-profile";
@@ -646,7 +647,8 @@ export class EditProfileView extends ScreenView {
     const element = this.#formElement();
     if (!form?.shown || form.closing || this.#busy || !element) return;
     const core = this.tarnbury.core;
-    if (!core.validate.validate(element, EDITOR_TEXTS.formErrorTitle)) return;
+    if (!createValidateGroup(core.messages.alert).validate(element, EDITOR_TEXTS.formErrorTitle))
+      return;
     const key = form.section.key;
     if (key === "here_for") {
       const problem = hereForProblem(element);

@@ -2,6 +2,7 @@
 // validates, remembers the basic choices and opens the results, which ask this screen for
 // the query (`buildFormData`).
 import { render } from "lit-html";
+import { createValidateGroup } from "../../core/validate";
 import type { EventMap } from "../../kit/view";
 import { ScreenTimers } from "../../shell/screen-timers";
 import type { ScreenLook } from "../../shell/screen-view";
@@ -268,9 +269,13 @@ export class SearchFormView extends ScrollingScreenView implements SearchFormScr
     this.logUrl();
     const form = this.find<HTMLFormElement>("form");
     if (!form) return;
-    const valid = t.core.validate.validate(form, FORM_TEXTS.errorTitle, () => {
-      if (!this.isClosed) this.prevPage();
-    });
+    const valid = createValidateGroup(t.core.messages.alert).validate(
+      form,
+      FORM_TEXTS.errorTitle,
+      () => {
+        if (!this.isClosed) this.prevPage();
+      },
+    );
     if (!valid) return;
     const values = this.readValues();
     storeFormDefaults(t.Storage, t.getMiniProfile()?.id, {
