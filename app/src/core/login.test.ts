@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHttpReply, FakePlatformOptions } from "../platform/testing/fake-platform";
 import { queryParam } from "../platform/testing/fake-platform";
-import { LOGIN_TAP_DELAY_MS } from "./login";
-import { LOGIN_SEND_DELAY_MS } from "./login-submit";
+import { LOGIN_ACTIONS_PRELOAD_MS, LOGIN_TAP_DELAY_MS, type LoadLoginActions } from "./login";
+import * as loginActions from "./login-actions";
+import { LOGIN_SEND_DELAY_MS } from "./login-actions";
 import { startIndexPage } from "./testing/index-page";
 
 const PASSWORD = "Hedge row&=?";
@@ -14,8 +15,8 @@ function input(id: string): HTMLInputElement {
   return element;
 }
 
-function start(options: FakePlatformOptions = {}) {
-  const load = startIndexPage({ ready: true, ...options });
+function start(options: FakePlatformOptions = {}, loadActions?: LoadLoginActions) {
+  const load = startIndexPage({ ready: true, ...options }, loadActions);
   vi.spyOn(window, "scrollTo").mockImplementation(() => {});
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   const errors = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -34,6 +35,14 @@ function start(options: FakePlatformOptions = {}) {
     http: load.platform.http,
     dialogs: load.platform.dialogs,
   };
+}
+
+// The email field as the member reaches it: focused, with the screen's actions arrived.
+async function focusedEmail(): Promise<HTMLInputElement> {
+  const email = input("email");
+  email.focus();
+  await vi.advanceTimersByTimeAsync(0);
+  return email;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -144,6 +153,87 @@ describe("the login action", () => {
     await vi.advanceTimersByTimeAsync(LOGIN_DELAY);
     expect(dialogs.calls).toHaveLength(2);
     expect(document.getElementById("user_session_submit")?.getAttribute("aria-busy")).toBe("false");
+  });
+});
+
+describe("the screen's actions, fetched on first use", () => {
+  // Actions whose fetch the test ends, with the given outcome, when it chooses.
+  function fetchedLater() {
+    const arrivals: Array<(arrived: boolean) => void> = [];
+    const load = vi.fn<LoadLoginActions>(
+      () =>
+        new Promise((resolve, reject) => {
+          arrivals.push((arrived) =>
+            arrived ? resolve(loginActions) : reject(new Error("offline")),
+          );
+        }),
+    );
+    const arrive = async (arrived = true) => {
+      arrivals.shift()?.(arrived);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { load, arrive };
+  }
+
+  it.each([
+    ["the email field is focused", () => input("email").focus()],
+    [
+      "the form is touched",
+      () => input("password").dispatchEvent(new Event("pointerdown", { bubbles: true })),
+    ],
+    ["the page has idled after its start", () => vi.advanceTimersByTime(LOGIN_ACTIONS_PRELOAD_MS)],
+  ])("are fetched once, when %s, and not at start", (_when, act) => {
+    const { load } = fetchedLater();
+    start({}, load);
+    expect(load).not.toHaveBeenCalled();
+    act();
+    input("email").focus();
+    vi.advanceTimersByTime(LOGIN_ACTIONS_PRELOAD_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds a tap on Login made before they arrived, and sends it once when they do", async () => {
+    const { load, arrive } = fetchedLater();
+    const { type, tapLogin, http } = start({}, load);
+    type("pat@example.test");
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY * 2);
+    tapLogin();
+    expect(http.requests).toHaveLength(0);
+    expect(document.getElementById("user_session_submit")?.getAttribute("aria-busy")).toBe("true");
+    await arrive();
+    await vi.advanceTimersByTimeAsync(LOGIN_SEND_DELAY_MS);
+    expect(http.requests).toHaveLength(1);
+    expect(queryParam(http.last.url, "email")).toBe("pat@example.test");
+  });
+
+  it("says there is no connection when they cannot be fetched, and fetches again at the next tap", async () => {
+    const { load, arrive } = fetchedLater();
+    const { type, tapLogin, http, dialogs } = start({}, load);
+    type("pat@example.test");
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_TAP_DELAY_MS);
+    await arrive(false);
+    expect(dialogs.last).toMatchObject({ title: "No Internet Connection" });
+    expect(document.getElementById("user_session_submit")?.getAttribute("aria-busy")).toBe("false");
+    tapLogin();
+    await vi.advanceTimersByTimeAsync(LOGIN_TAP_DELAY_MS);
+    await arrive();
+    await vi.advanceTimersByTimeAsync(LOGIN_SEND_DELAY_MS);
+    expect([load.mock.calls.length, http.requests.length]).toEqual([2, 1]);
+  });
+
+  it("suggests on arrival for what was typed before they came", async () => {
+    const { load, arrive } = fetchedLater();
+    start({ storage: { autocomplete_emails: '["pat@example.test"]' } }, load);
+    const email = input("email");
+    email.focus();
+    email.value = "pa";
+    email.dispatchEvent(new Event("input"));
+    expect(document.querySelectorAll("#suggestions li")).toHaveLength(0);
+    await arrive();
+    const shown = [...document.querySelectorAll("#suggestions button")].map((b) => b.textContent);
+    expect(shown).toEqual(["pat@example.test"]);
   });
 });
 
@@ -285,13 +375,13 @@ describe("the rest of the login screen", () => {
     ["PA", ["pat@example.test"]],
     ["q", []],
     ["", []],
-  ])("suggests remembered addresses starting with %j", (typed, expected) => {
+  ])("suggests remembered addresses starting with %j", async (typed, expected) => {
     start({
       storage: {
         autocomplete_emails: '["pat@example.test","sam@example.test","Pip@Example.test"]',
       },
     });
-    const email = input("email");
+    const email = await focusedEmail();
     email.value = typed;
     email.dispatchEvent(new Event("input"));
     const shown = [...document.querySelectorAll("#suggestions button")].map((b) => b.textContent);
@@ -301,9 +391,9 @@ describe("the rest of the login screen", () => {
     );
   });
 
-  it("fills the address from a suggestion and moves on to the password", () => {
+  it("fills the address from a suggestion and moves on to the password", async () => {
     start({ storage: { autocomplete_emails: '["pat@example.test"]' } });
-    const email = input("email");
+    const email = await focusedEmail();
     email.value = "p";
     email.dispatchEvent(new Event("input"));
     document.querySelector<HTMLButtonElement>("#suggestions button")?.click();
@@ -312,9 +402,9 @@ describe("the rest of the login screen", () => {
     expect(document.activeElement).toBe(input("password"));
   });
 
-  it("shows a remembered address as text, not markup", () => {
+  it("shows a remembered address as text, not markup", async () => {
     start({ storage: { autocomplete_emails: '["<img src=x onerror=alert(1)>@x.test"]' } });
-    const email = input("email");
+    const email = await focusedEmail();
     email.value = "<";
     email.dispatchEvent(new Event("input"));
     expect(document.querySelector("#suggestions img")).toBeNull();
@@ -325,10 +415,10 @@ describe("the rest of the login screen", () => {
 
   it.each(["{broken", '{"not":"a list"}', "[1,null,true]"])(
     "starts with a corrupted remembered list %j",
-    (stored) => {
+    async (stored) => {
       const { core } = start({ storage: { autocomplete_emails: stored, profile: "{bad" } });
       expect(core.login?.eventsBound).toBe(true);
-      const email = input("email");
+      const email = await focusedEmail();
       email.value = "a";
       expect(() => email.dispatchEvent(new Event("input"))).not.toThrow();
     },

@@ -1,31 +1,29 @@
-// The `login` group: the login screen's behaviour. Its markup is part of the index page;
-// this module finds the elements inside the login page, binds their events once and keeps
-// what the first frame needs (the field limits, the remembered-address suggestions). What
-// runs once the member acts, the login command with its delays and outcomes and the
-// invitation to join, is the submit path (`login-submit.ts`): fetched when the member
-// first touches the form, or when the page has been idle a while after its start, and
-// awaited by a tap that comes before it has arrived.
-import { html, render } from "lit-html";
+// The `login` group: the login screen's behaviour. Its markup is part of the index page,
+// drawn without any code; this module finds the elements inside the login page and binds
+// their events once. What runs once the member acts (the remembered-address suggestions,
+// the login command with its delays and outcomes, the invitation to join) is the screen's
+// actions (`login-actions.ts`): fetched when the member first touches the form, or a
+// while after the page's start if nothing asked for them, and awaited by a tap that comes
+// before they have arrived.
 import type { Platform } from "../platform/types";
 import type { AnalyticsGroup } from "./analytics";
 import type { AuthGroup } from "./auth";
+import type { LoginActions } from "./login-actions";
 import { LOGIN_PAGE_ID } from "./login-page-id";
-import type { LoginSubmitPath } from "./login-submit";
 import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
 import type { MessagesGroup } from "./messages";
 import type { LoadPage } from "./pages-location";
-import { readRememberedEmails, rememberSessionEmail, suggestEmails } from "./remembered-emails";
 import type { StorageGroup } from "./storage";
 import type { Submit } from "./submit";
 export const LOGIN_FORM_ID = "login_form";
 /** From a tap or Enter to validation. */
 export const LOGIN_TAP_DELAY_MS = 200;
-/** After the page began to load, when the submit path is fetched if nothing asked for it. */
-export const LOGIN_SUBMIT_PRELOAD_MS = 2_000;
+/** After the page began to load, when the actions are fetched if nothing asked for them. */
+export const LOGIN_ACTIONS_PRELOAD_MS = 2_000;
 
-/** How the submit path arrives: a fetch of its module on the page, at once in a test. */
-export type LoadLoginSubmitPath = () => Promise<{
-  createLoginSubmitPath(deps: LoginDependencies): LoginSubmitPath;
+/** How the actions arrive: a fetch of their module on the page, at once in a test. */
+export type LoadLoginActions = () => Promise<{
+  createLoginActions(deps: LoginDependencies): LoginActions;
 }>;
 
 export interface LoginGroup {
@@ -34,7 +32,6 @@ export interface LoginGroup {
   bindEvents(): void;
   login(): void;
   onBackButton(): void;
-  setEmailAutocomplete(): void;
 }
 
 export interface LoginDependencies {
@@ -87,22 +84,19 @@ function isEnter(event: KeyboardEvent): boolean {
   return event.key === "Enter" || event.keyCode === 13;
 }
 
-/** The login group over a submit path that `loadSubmitPath` delivers on first use. */
+/** The login group over the actions that `loadActions` delivers on first use. */
 export function loginGroupWith(
-  loadSubmitPath: LoadLoginSubmitPath,
+  loadActions: LoadLoginActions,
 ): (deps: LoginDependencies) => LoginGroup {
-  return (deps) => createLoginGroup(deps, loadSubmitPath);
+  return (deps) => createLoginGroup(deps, loadActions);
 }
 
-function createLoginGroup(
-  deps: LoginDependencies,
-  loadSubmitPath: LoadLoginSubmitPath,
-): LoginGroup {
+function createLoginGroup(deps: LoginDependencies, loadActions: LoadLoginActions): LoginGroup {
   let eventsBound = false;
   // From a tap (or Enter) until its login has ended: further taps are ignored, so one
   // login is sent and one dialog shown, and the button shows it is working meanwhile.
   let inFlight = false;
-  let submitPath: Promise<LoginSubmitPath> | null = null;
+  let actions: Promise<LoginActions> | null = null;
   const elements = (): LoginElements | null => findElements(deps.doc);
 
   function setInFlight(busy: boolean): void {
@@ -111,19 +105,26 @@ function createLoginGroup(
   }
 
   // Fetched once; a fetch that failed (the line dropped) is tried again at the next use.
-  function fetchSubmitPath(): Promise<LoginSubmitPath> {
-    submitPath ??= loadSubmitPath().then(
-      (module) => module.createLoginSubmitPath(deps),
+  function fetchActions(): Promise<LoginActions> {
+    actions ??= loadActions().then(
+      (module) => {
+        const arrived = module.createLoginActions(deps);
+        const found = elements();
+        if (found?.suggestions) {
+          arrived.suggestAddresses(found.email, found.suggestions, found.password);
+        }
+        return arrived;
+      },
       (error: unknown) => {
-        submitPath = null;
+        actions = null;
         throw error;
       },
     );
-    return submitPath;
+    return actions;
   }
 
-  function withSubmitPath(run: (path: LoginSubmitPath) => void, failed = (): void => {}): void {
-    fetchSubmitPath().then(run, () => {
+  function withActions(run: (path: LoginActions) => void, failed = (): void => {}): void {
+    fetchActions().then(run, () => {
       failed();
       deps.notConnected();
     });
@@ -135,7 +136,7 @@ function createLoginGroup(
       setInFlight(false);
       return;
     }
-    withSubmitPath(
+    withActions(
       (path) => path.login(found.form, () => setInFlight(false)),
       () => setInFlight(false),
     );
@@ -147,40 +148,21 @@ function createLoginGroup(
     setTimeout(login, LOGIN_TAP_DELAY_MS);
   };
 
-  function preloadSubmitPath(found: LoginElements): void {
+  function preloadActions(found: LoginElements): void {
     const fetchNow = (): void => {
-      void fetchSubmitPath().catch(() => {});
+      void fetchActions().catch(() => {});
     };
-    found.form.addEventListener("focusin", fetchNow, { once: true });
+    // A field focused, not the heading the page may focus on show.
+    for (const field of [found.email, found.password]) {
+      field.addEventListener("focus", fetchNow, { once: true });
+    }
     found.form.addEventListener("pointerdown", fetchNow, { once: true });
     const sinceStart = deps.doc.defaultView?.performance.now() ?? 0;
-    setTimeout(fetchNow, Math.max(0, LOGIN_SUBMIT_PRELOAD_MS - sinceStart));
+    setTimeout(fetchNow, Math.max(0, LOGIN_ACTIONS_PRELOAD_MS - sinceStart));
   }
 
   function onBackButton(): void {
     deps.platform.app.exit();
-  }
-
-  function bindSuggestions(found: LoginElements, remembered: readonly string[]): void {
-    const list = found.suggestions;
-    if (!list) return;
-    const choose = (email: string): void => {
-      found.email.value = email;
-      show([]);
-      found.password.focus();
-    };
-    const show = (emails: readonly string[]): void => {
-      list.classList.toggle("hidden", emails.length === 0);
-      render(
-        emails.map(
-          (email) =>
-            html`<li><button type="button" class="login-suggestion" dir="auto"
-              @click=${() => choose(email)}>${email}</button></li>`,
-        ),
-        list,
-      );
-    };
-    found.email.addEventListener("input", () => show(suggestEmails(remembered, found.email.value)));
   }
 
   function bindEvents(): void {
@@ -208,10 +190,9 @@ function createLoginGroup(
     found.form.addEventListener("submit", (event) => event.preventDefault());
     found.notAMember?.addEventListener("click", (event) => {
       event.preventDefault();
-      withSubmitPath((path) => path.askToJoin());
+      withActions((path) => path.askToJoin());
     });
-    bindSuggestions(found, readRememberedEmails(deps.storage));
-    preloadSubmitPath(found);
+    preloadActions(found);
     eventsBound = true;
   }
 
@@ -227,6 +208,5 @@ function createLoginGroup(
     bindEvents,
     login,
     onBackButton,
-    setEmailAutocomplete: () => rememberSessionEmail(deps.storage),
   };
 }

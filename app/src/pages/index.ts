@@ -9,7 +9,7 @@ import { startPage } from "./start-page";
 
 startPage((platform) => {
   const core = createCore(platform, buildSettings(), {
-    loginScreen: loginGroupWith(() => import("../core/login-submit")),
+    loginScreen: loginGroupWith(() => import("../core/login-actions")),
   });
   showAddressedPage(document, location.hash, ["login"]);
   return core;

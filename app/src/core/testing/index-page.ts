@@ -8,8 +8,8 @@ import {
   type FakePlatformOptions,
 } from "../../platform/testing/fake-platform";
 import { type Core, createCore } from "../core";
-import { loginGroupWith } from "../login";
-import * as loginSubmit from "../login-submit";
+import { type LoadLoginActions, loginGroupWith } from "../login";
+import * as loginActions from "../login-actions";
 import { resolveSettings, type Settings } from "../settings";
 
 export const TEST_SETTINGS: Settings = resolveSettings({
@@ -30,14 +30,18 @@ export interface IndexPageLoad {
   readonly loadPage: ReturnType<typeof vi.fn>;
 }
 
-export function startIndexPage(options: FakePlatformOptions = {}): IndexPageLoad {
+/** The login screen's actions as they arrive on the page; at once unless a test says when. */
+export function startIndexPage(
+  options: FakePlatformOptions = {},
+  loadActions: LoadLoginActions = async () => loginActions,
+): IndexPageLoad {
   loadIndexMarkup();
   const platform = createFakePlatform(options);
   const loadPage = vi.fn();
   const core = createCore(platform, TEST_SETTINGS, {
     loadPage,
     loaderIndicator: { show() {}, hide() {} },
-    loginScreen: loginGroupWith(async () => loginSubmit),
+    loginScreen: loginGroupWith(loadActions),
   });
   return { core, platform, loadPage };
 }

@@ -176,6 +176,7 @@ describe("upload", () => {
       ["photo_type", "main"],
     ] as const;
     const reply = http.upload("/upload-photo", picked, "file", fields, 60000);
+    await vi.waitFor(() => expect(request.sent).not.toBeNull());
     request.answer(200, '"success"');
     expect(await reply).toBe("success");
     expect([...(request.sent?.keys() ?? [])]).toEqual(["auth_token", "photo_type", "file"]);
@@ -191,6 +192,7 @@ describe("upload", () => {
       onProgress: (sent) => seen.push(sent),
       signal: controller.signal,
     });
+    await vi.waitFor(() => expect(request.sent).not.toBeNull());
     request.progress(10, 100);
     request.progress(60, 100);
     controller.abort();

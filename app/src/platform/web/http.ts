@@ -3,13 +3,7 @@
 import type { Pairs } from "../../kit/sync";
 
 import { encodeForm, parseJsonReply } from "../form-reply";
-import {
-  type Http,
-  HttpFailure,
-  type PickedFile,
-  type TextReply,
-  type UploadOptions,
-} from "../types";
+import { type Http, HttpFailure, type PickedFile, type TextReply } from "../types";
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -18,39 +12,6 @@ export type FileResolver = (uri: string) => File | undefined;
 
 /** Makes the request object an upload goes through (a fake one in tests). */
 export type RequestMaker = () => XMLHttpRequest;
-
-// An upload goes by XMLHttpRequest, the one browser request that reports how much of its
-// body has gone.
-function sendWithProgress(
-  request: XMLHttpRequest,
-  url: string,
-  body: FormData,
-  timeoutMs: number,
-  options: UploadOptions,
-): Promise<TextReply> {
-  return new Promise((resolve, reject) => {
-    const { signal, onProgress } = options;
-    if (signal?.aborted) {
-      reject(new HttpFailure("cancelled"));
-      return;
-    }
-    const cancel = (): void => request.abort();
-    request.open("POST", url);
-    request.timeout = timeoutMs;
-    request.upload.addEventListener("progress", (event) => {
-      if (event.lengthComputable) onProgress?.(event.loaded, event.total);
-    });
-    request.addEventListener("load", () => {
-      signal?.removeEventListener("abort", cancel);
-      resolve({ status: request.status, text: request.responseText });
-    });
-    request.addEventListener("timeout", () => reject(new HttpFailure("timeout")));
-    request.addEventListener("error", () => reject(new HttpFailure("network")));
-    request.addEventListener("abort", () => reject(new HttpFailure("cancelled")));
-    signal?.addEventListener("abort", cancel, { once: true });
-    request.send(body);
-  });
-}
 
 export function createWebHttp(
   resolveFile: FileResolver,
@@ -103,6 +64,11 @@ export function createWebHttp(
       // Fields first, so that a server reading the parts in order knows them before the file.
       for (const [name, value] of fields) body.append(name, value);
       body.append(fileField, picked, file.name);
+      // The sending code is needed only by the photo screens, so it comes with the first
+      // upload; not fetched (the line dropped), the upload failed as a lost line does.
+      const { sendWithProgress } = await import("./upload").catch(() => {
+        throw new HttpFailure("network");
+      });
       const reply = await sendWithProgress(makeRequest(), url, body, timeoutMs, options);
       return parseJsonReply(reply.status, reply.text);
     },

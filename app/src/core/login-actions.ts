@@ -1,13 +1,16 @@
-// What the login screen does once the member acts: validating the form, sending the login
-// command with its delay, each outcome of its reply and the invitation to join. None of it
-// draws the screen's first frame, so the index page fetches this module on first use (see
-// `login.ts`), not at start.
+// What the login screen does once the member acts: the remembered addresses suggested as
+// the member types one, validating the form, sending the login command with its delay,
+// each outcome of its reply and the invitation to join. None of it draws the screen's
+// first frame, so the index page fetches this module on first use (see `login.ts`), not
+// at start.
+import { html, render } from "lit-html";
 import { miniProfileIdOf, SESSION_LIFETIME_DAYS } from "./auth";
 import type { LoginDependencies } from "./login";
 import { readLoginReply } from "./login-reply";
 import { LOGIN_PATHS, LOGIN_TEXTS } from "./login-texts";
 import { isFirstButton } from "./messages";
 import { buildQuery } from "./query";
+import { readRememberedEmails, suggestEmails } from "./remembered-emails";
 import type { ReplyEnvelope } from "./reply";
 import type { SubmitCallbacks } from "./submit";
 import { createValidateGroup } from "./validate";
@@ -18,13 +21,18 @@ export const LOGIN_SEND_DELAY_MS = 950;
 /** The denied-login dialog's Reset Password button. */
 const RESET_PASSWORD_BUTTON = 2;
 
-export interface LoginSubmitPath {
+export interface LoginActions {
+  /**
+   * Suggests remembered addresses under the email field as the member types, starting with
+   * what was typed before these actions arrived.
+   */
+  suggestAddresses(email: HTMLInputElement, list: HTMLElement, password: HTMLInputElement): void;
   /** Validates the form and sends the login; `done` runs once the login has ended. */
   login(form: HTMLFormElement, done: () => void): void;
   askToJoin(): void;
 }
 
-export function createLoginSubmitPath(deps: LoginDependencies): LoginSubmitPath {
+export function createLoginActions(deps: LoginDependencies): LoginActions {
   const validate = createValidateGroup(deps.messages.alert);
 
   function startSession(token: string, reply: ReplyEnvelope): void {
@@ -97,6 +105,28 @@ export function createLoginSubmitPath(deps: LoginDependencies): LoginSubmitPath 
   }
 
   return {
+    suggestAddresses(email, list, password) {
+      const remembered = readRememberedEmails(deps.storage);
+      const choose = (address: string): void => {
+        email.value = address;
+        show([]);
+        password.focus();
+      };
+      const show = (addresses: readonly string[]): void => {
+        list.classList.toggle("hidden", addresses.length === 0);
+        render(
+          addresses.map(
+            (address) =>
+              html`<li><button type="button" class="login-suggestion" dir="auto"
+                @click=${() => choose(address)}>${address}</button></li>`,
+          ),
+          list,
+        );
+      };
+      const suggest = (): void => show(suggestEmails(remembered, email.value));
+      email.addEventListener("input", suggest);
+      if (email.value !== "") suggest();
+    },
     login(form, done) {
       deps.analytics.trackPage("Login");
       if (!validate.validate(form, LOGIN_TEXTS.errorTitle)) {
