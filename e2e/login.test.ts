@@ -172,6 +172,9 @@ describe("the login screen", () => {
   it("says there is no connection and sends nothing while offline", async () => {
     await openLoginScreen(page);
     const sentBefore = (await loginRequests()).length;
+    // The member starts on the form, which fetches the code its taps need; then the line drops.
+    await page.locator(LOGIN.email).tap();
+    await page.waitForLoadState("networkidle");
     await context.setOffline(true);
     await submitLogin(page, DEMO_ACCOUNTS.demo, DEMO_PASSWORD);
     await expect(openDialog(page)).resolves.toEqual({
@@ -184,6 +187,25 @@ describe("the login screen", () => {
     await nothingHappensWithin(page, 1_500);
     await context.setOffline(false);
     expect(await loginRequests()).toHaveLength(sentBefore);
+  });
+
+  it("says there is no connection in the browser's own box when offline before the form was touched", async () => {
+    await openLoginScreen(page);
+    const sentBefore = (await loginRequests()).length;
+    await context.setOffline(true);
+    const alerted = page.waitForEvent("dialog").then(async (dialog) => {
+      const message = dialog.message();
+      await dialog.accept();
+      return message;
+    });
+    await submitLogin(page, DEMO_ACCOUNTS.demo, DEMO_PASSWORD);
+    expect(await alerted).toBe(
+      "No Internet Connection\n\nYou are not currently connected to the internet.\n\nPlease try again later.",
+    );
+    await nothingHappensWithin(page, 1_500);
+    await context.setOffline(false);
+    expect(await loginRequests()).toHaveLength(sentBefore);
+    expect(await page.locator(LOGIN.submit).getAttribute("aria-busy")).toBe("false");
   });
 
   it("asks before sending a visitor to the registration page", async () => {
@@ -289,6 +311,8 @@ describe("logging in", () => {
 
     await page.locator(LOGIN.email).pressSequentially("d");
     const suggestion = page.locator(`${LOGIN.suggestions} button`);
+    // The suggestions come with the code the field's focus fetches, a moment after the key.
+    await suggestion.first().waitFor();
     await expect(suggestion.allTextContents()).resolves.toEqual([DEMO_ACCOUNTS.demo]);
     // Past the list's fade-in, so the picture shows it settled.
     await animationsSettled(page);
