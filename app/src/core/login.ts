@@ -29,9 +29,6 @@ export type LoadLoginActions = () => Promise<{
 export interface LoginGroup {
   readonly eventsBound: boolean;
   init(): void;
-  bindEvents(): void;
-  login(): void;
-  onBackButton(): void;
 }
 
 export interface LoginDependencies {
@@ -205,8 +202,5 @@ function createLoginGroup(deps: LoginDependencies, loadActions: LoadLoginActions
       deps.storage.removeItem("logged_out");
       if (!eventsBound) bindEvents();
     },
-    bindEvents,
-    login,
-    onBackButton,
   };
 }

@@ -30,5 +30,8 @@ startPage((platform) => {
   core.setMembersArea(tarnbury.membersArea());
   // Off the start: the first page change has nothing under the finger to guard against.
   void import("../ui/tap-guard").then((guard) => guard.installTapGuard(document));
+  // Off the start as well, but not waiting for a tap: a line that drops on the dashboard
+  // before the member's first tap must still be told so in the app's own dialog.
+  void import("../platform/web/dialog-view");
   return core;
 });

@@ -1,18 +1,16 @@
 // Alerts, confirms and action sheets as modal HTML dialogs. They never block: the call
 // returns at once and the answer arrives through the callback, exactly as the phone's
 // native dialogs behave. The drawing (`dialog-view.ts`) is fetched with the first dialog,
-// or ahead of it at the member's first tap or key, or a while after the page's start;
-// dialogs asked for before it has arrived are shown, in the order asked, as soon as it
-// has. The alerts open when the page is left are kept from the moment they are asked for,
-// drawn or not.
+// or ahead of it at the member's first touch or key (the members' page fetches it right
+// after its start); dialogs asked for before it has arrived are shown, in the order asked,
+// as soon as it has. The alerts open when the page is left are kept from the moment they
+// are asked for, drawn or not.
 
 import type { ActionSheetOptions, Dialogs } from "../types";
 import { type CarriedAlert, carryOpenAlertsAcrossPages, takeCarriedAlerts } from "./carried-alerts";
 import type { DialogButton, DialogRequest } from "./dialog-view";
 
 type DialogView = typeof import("./dialog-view");
-/** After the page began to load, when the drawing is fetched if no tap asked for it first. */
-export const DIALOG_VIEW_AHEAD_MS = 2_000;
 /** How the drawing arrives: a fetch of its module on a page, at once in a test. */
 export type LoadDialogView = () => DialogView | Promise<DialogView>;
 
@@ -50,8 +48,6 @@ export function createWebDialogs(
   for (const first of ["pointerdown", "touchstart", "keydown"]) {
     doc.addEventListener(first, fetchAhead, { capture: true, once: true });
   }
-  const sinceStart = doc.defaultView?.performance.now() ?? 0;
-  setTimeout(fetchAhead, Math.max(0, DIALOG_VIEW_AHEAD_MS - sinceStart));
 
   // Without the drawing (fetched offline) the browser's own box still says what it must;
   // a question it cannot ask with its labels is answered as dismissed.
