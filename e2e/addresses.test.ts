@@ -3,50 +3,37 @@
 // address, or on one that names no screen, opens the dashboard; the dashboard's address
 // from another screen, or after a screen refused for maintenance, leaves a dashboard on show.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import { DASHBOARD_SELECTORS, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog } from "./support/dialogs";
-import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const VISITS_PAGE = "#visitsView.ui-page-active";
 const INBOX_PAGE = "#inboxView.ui-page-active";
 const ANDROID = { platform: "Android", model: "Pixel 7", version: "14" };
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function loggedIn(device?: typeof ANDROID): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  if (device) {
-    await context.addInitScript((given) => {
-      window.__TARNBURY_DEVICE__ = given;
-    }, device);
-  }
-  page = await context.newPage();
-  await page.clock.install();
-  await loginAs(page, DEMO_ACCOUNTS.demo);
-  await waitForDashboard(page);
+  page = await journey.open(DEMO_ACCOUNTS.demo, async (phone) => {
+    if (device) {
+      await phone.addInitScript((given) => {
+        window.__TARNBURY_DEVICE__ = given;
+      }, device);
+    }
+    await phone.clock.install();
+  });
 }
 
 /** Lets the members' area's short timers run (the dashboard's close, page clean-ups). */
 const settle = () => page.clock.runFor(1_000);
 
 const dashboardsInDocument = () => page.locator("#dashboard").count();
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("opening the members' page on an address", () => {
   it("Android, reloaded on My Visits: that screen under its own address, home and Back work", async () => {

@@ -4,25 +4,20 @@
 // message form and the concern report, not as a lesser one beside Cancel; choices that end
 // something (Cancel Account, Block, Report a Concern) are drawn red, apart from the rest.
 
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { contrastRatio } from "./support/contrast";
-import { serverControl } from "./support/control";
 import { tile } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS } from "./support/login";
+import { shoot } from "./support/journey";
 import { COMPOSE, go, writeConversation } from "./support/messaging";
+import { phoneJourney } from "./support/phone-journey";
 import { openForm } from "./support/search";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const SCHEMES = ["light", "dark"] as const;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 interface Drawn {
@@ -71,15 +66,9 @@ async function inSchemes(check: (scheme: (typeof SCHEMES)[number]) => Promise<vo
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
 beforeEach(async () => {
-  await server.reset();
-  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+  page = await journey.open();
 });
-afterEach(() => context?.close());
 
 describe("chosen and unchosen", () => {
   it("a chosen search choice stands 3:1 from an unchosen one and carries a tick", async () => {

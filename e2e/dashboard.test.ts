@@ -3,11 +3,9 @@
 // upgrade and cancel-account need a connection; logout asks first; the server ending the
 // account logs the member out; and on Android the back button leaves the app from here.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import {
   DASHBOARD_SELECTORS as DASHBOARD,
   dashboardBadges,
@@ -24,11 +22,11 @@ import {
   recordedDialogTitles,
 } from "./support/dialogs";
 import { snapshot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const LATEST_PATH = "mobile/account/get-latest";
 const POLL_MS = 30_000;
 const CONNECTIVITY_POLL_MS = 5_000;
@@ -45,8 +43,6 @@ const ACCOUNT_LABELS = [
   "Logout",
 ];
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 interface LatestReply {
@@ -68,14 +64,14 @@ interface OpenOptions {
 
 /** Logs in with a fake clock in place and answers the first update poll's reply. */
 async function openDashboard(options: OpenOptions = {}): Promise<LatestReply> {
-  context = await phoneContext(browser, baseUrl);
-  if (options.android) {
-    await context.addInitScript(() => {
-      window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
-    });
-  }
-  await recordDialogTitles(context);
-  page = await context.newPage();
+  page = await journey.phone(async (phone) => {
+    if (options.android) {
+      await phone.addInitScript(() => {
+        window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
+      });
+    }
+    await recordDialogTitles(phone);
+  });
   await page.clock.install();
   const firstPoll = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith(`/${LATEST_PATH}`),
@@ -94,22 +90,6 @@ async function isPressed(linkId: string): Promise<boolean> {
     (await tileBox(page, linkId).getAttribute("class"))?.split(" ").includes("active") ?? false
   );
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await server.reset();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
 
 describe("badges", () => {
   it("show the server's counts and follow them every 30 s, one poll per interval", async () => {
@@ -249,7 +229,7 @@ describe("offline", () => {
     },
   ])("$action says No Internet Connection and opens nothing", async ({ action, open, confirm }) => {
     await openDashboard();
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await open();
     await openDialog(page);
@@ -260,7 +240,7 @@ describe("offline", () => {
       paragraphs: ["You are not currently connected to the internet.", "Please try again later."],
       buttons: ["OK"],
     });
-    expect(context.pages()).toHaveLength(1);
+    expect(journey.context.pages()).toHaveLength(1);
   });
 });
 

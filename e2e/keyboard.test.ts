@@ -5,16 +5,13 @@
 // drawn: never the body, never a hidden element (search Next, Send and its OK, closing the
 // photo viewer, the log-out question).
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
 import { viewerOpened } from "./support/gallery";
 import { snapshot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import {
   DEMO_ACCOUNTS,
   DEMO_PASSWORD,
@@ -23,15 +20,14 @@ import {
   openLoginScreen,
 } from "./support/login";
 import { COMPOSE, go, writeConversation } from "./support/messaging";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const VISITS_ROWS = "#visitsView .visits_list li[data-profile]";
 /** Enough presses of Tab to reach any control of one screen. */
 const MAX_TABS = 40;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 interface FocusRing {
@@ -135,16 +131,9 @@ async function expectFocusShown(where: string): Promise<void> {
   expect(stand.lost, `${where}: focus on ${stand.element}`).toBe(false);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
 beforeEach(async () => {
-  await server.reset();
-  context = await phoneContext(browser, baseUrl);
-  page = await context.newPage();
+  page = await journey.phone();
 });
-afterEach(() => context?.close());
 
 describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (colorScheme) => {
   it("logs in, opens and closes the account menu, opens My Visits and loads more", async () => {

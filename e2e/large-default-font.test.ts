@@ -5,15 +5,13 @@
 // it has at the default font, and none is cut off, broken inside a word or laid over
 // another text or a control.
 
-import type { Browser, BrowserContext, JSHandle, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
+import type { JSHandle, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/login";
 import { go, INBOX } from "./support/messaging";
+import { phoneJourney } from "./support/phone-journey";
 import {
   describeReflowFaults,
   doubleDefaultFont,
@@ -23,24 +21,15 @@ import {
 import { match, openForm, SEARCH } from "./support/search";
 import { animationsSettled, pageLoaderHidden } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 
 const EDITOR = {
   list: "#editProfileView #main_content:not(.hidden)",
   form: "#editProfileView .form_area:not(.hidden) form.my_profile_form",
 } as const;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 /** The elements holding the texts on show in the screen on show. */
 function shownTexts(): Promise<JSHandle<Element[]>> {
@@ -92,10 +81,7 @@ describe("a phone with its default font at 200 %", () => {
         read: false,
       })),
     });
-    context = await phoneContext(browser, baseUrl);
-    page = await context.newPage();
-    await loginAs(page, DEMO_ACCOUNTS.demo);
-    await waitForDashboard(page);
+    page = await journey.open();
     // A setting of the page's renderer: set on the members' page, which every screen after
     // shares (a new document may start in a new renderer, without it).
     await doubleDefaultFont(page);

@@ -3,40 +3,23 @@
 // list, at the phone's own text size and at 200 %; a member who hid their profile since the
 // list was loaded is stepped past; a refused search says so instead of "No results"; and
 // the next member to log in on the phone opens the form on their own choices.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 import { doubleTextSize, restoreTextSize } from "./support/reflow";
 import { match, openForm, rowIds, SEARCH } from "./support/search";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 
 const S = SEARCH;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
-afterEach(async () => {
-  await context?.close();
-});
 
 /** The detail on show once its photo has settled and the screen it replaced has gone. */
 async function detailSettled(): Promise<void> {
@@ -46,7 +29,7 @@ async function detailSettled(): Promise<void> {
 }
 
 async function openResults(): Promise<Array<string | undefined>> {
-  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+  page = await journey.open();
   await openForm(page);
   await match(page);
   await page.locator(S.results).waitFor();
@@ -139,7 +122,7 @@ describe("the member detail on a phone", () => {
 
 describe("what a search leaves behind", () => {
   it("a search refused with a status the app does not know shows Error and keeps the form", async () => {
-    ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+    page = await journey.open();
     await openForm(page);
     await server.force({ path: "mobile/users/search", status: "error", times: 1 });
     await match(page);
@@ -152,7 +135,7 @@ describe("what a search leaves behind", () => {
   });
 
   it("the next member to log in on the phone opens the form on their own choices", async () => {
-    ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+    page = await journey.open();
     await openForm(page);
     const ownGender = await page.locator("[name=seeking_gender]:checked").getAttribute("id");
     const other = ownGender === "seeking_gender_any" ? "seeking_gender_male" : "seeking_gender_any";

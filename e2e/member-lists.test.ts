@@ -3,31 +3,27 @@
 // while My Visits is kept shows on the next tap; blocks and ignores are undone from their
 // lists, and later pages skip nobody.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
 import { dashboardBadges, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { checkScreen, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 const POLL_MS = 30_000;
 
 /** On the dashboard; `clock` installs a fake clock first, to drive the update poll. */
 async function open(clock = false): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo, (opened) =>
+  page = await journey.open(DEMO_ACCOUNTS.demo, (opened) =>
     clock ? opened.clock.install() : Promise.resolve(),
-  ));
+  );
 }
 
 const rows = (pageId: string) => page.locator(`#${pageId} li[data-profile]`);
@@ -51,13 +47,6 @@ async function accountMenu(label: string): Promise<void> {
   await openDialog(page);
   await pressDialogButton(page, label);
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("My Favourites", () => {
   it("a fans badge of 3 opens the fans, marks them seen and drops to 0 on the dashboard", async () => {

@@ -5,36 +5,30 @@
 // behind Load more; and a message the other member sends appears in the open conversation
 // after one update poll, the member's place and draft untouched.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dialogs";
 import { shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { CHAT, COMPOSE, go, INBOX, SEND_PATH } from "./support/messaging";
-import { drag, untilTapsOpen } from "./support/touch";
+import { phoneJourney } from "./support/phone-journey";
+import { pullListDown } from "./support/touch";
 import { nothingHappensWithin } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const CONVERSATION_PATH = "mobile/messages/get-conversation";
 const LATEST_PATH = "mobile/account/get-latest";
 const POLL_MS = 30_000;
 
 const PILL = "#conversationView .new_message_pill";
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 /** Logged in on the dashboard, with the page's clock under the journey's hand when asked. */
 async function open(withClock = false): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
-  await recordDialogTitles(context);
-  page = await context.newPage();
+  page = await journey.phone(recordDialogTitles);
   if (withClock) await page.clock.install();
   await loginAs(page, DEMO_ACCOUNTS.demo);
   await waitForDashboard(page);
@@ -76,13 +70,7 @@ async function openConversation(partner: number): Promise<void> {
 
 /** Pulls the conversation down from its top, as a finger does, to load older messages. */
 async function pullDown(): Promise<void> {
-  await page.locator(CHAT.content).evaluate((content) => {
-    content.scrollTop = 0;
-  });
-  const box = await page.locator(CHAT.content).boundingBox();
-  if (!box) throw new Error("no conversation on show");
-  await untilTapsOpen(page);
-  await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+  await pullListDown(page.locator(CHAT.content));
 }
 
 /**
@@ -120,13 +108,6 @@ async function pagesAsked(partner: number): Promise<string[]> {
     .filter((request) => request.query.profile_id === String(partner))
     .map((request) => request.query.page ?? "");
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("older messages after an arrival", () => {
   it("thirteen messages and one more from them: every pull brings a new page until all are drawn", async () => {

@@ -4,15 +4,12 @@
 // count down and take no more, and a text too long is named before anything is sent. Every
 // screen and dialog passes the accessibility and large-text checks.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { checkScreen, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import {
   CHAT,
@@ -23,31 +20,19 @@ import {
   SEND_PATH,
   writeConversation,
 } from "./support/messaging";
-import { expectReflowAtDoubleText } from "./support/reflow";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const CONNECTIVITY_POLL_MS = 5_000;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, email));
+  page = await journey.open(email);
 }
 
-async function checks(where: string): Promise<void> {
-  await expectAccessible(page, where);
-  await expectReflowAtDoubleText(page, where);
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
+const checks = (where: string) => checkScreen(page, where);
 
 describe("a first message from a member's detail", () => {
   it("opens the form straight away; Back returns to the member; a refusal stays there", async () => {
@@ -209,8 +194,7 @@ describe("writing a message", () => {
 
   it("offline: No Internet Connection and nothing sent", async () => {
     const { profile_id: partner } = await writeConversation(server, 2);
-    context = await phoneContext(browser, baseUrl);
-    page = await context.newPage();
+    page = await journey.phone();
     await page.clock.install();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
@@ -222,7 +206,7 @@ describe("writing a message", () => {
     await page.locator(COMPOSE.page).waitFor({ state: "visible" });
     await page.locator(COMPOSE.message).fill("Hello?");
     await page.locator(COMPOSE.message).blur();
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await page.locator(COMPOSE.send).tap();
     expect((await openDialog(page)).title).toBe("No Internet Connection");

@@ -4,28 +4,24 @@
 // the form's own checks first; hiding the profile is asked about; offline, the account
 // menu says so and works again once online.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { checkScreen, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 import { nothingHappensWithin } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const CONNECTIVITY_POLL_MS = 5_000;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function open(): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo));
+  page = await journey.open();
 }
 
 const unread = () =>
@@ -49,13 +45,6 @@ async function accountMenu(label: string): Promise<void> {
   await pressDialogButton(page, label);
   await page.locator("#myAccountView.ui-page-active").waitFor();
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("Latest News", () => {
   it("an unread story stands in bold, is read, and after Back is bold no longer", async () => {
@@ -93,10 +82,10 @@ describe("Latest News", () => {
     const link = page.locator("#newsItemView .news_item_content a");
     expect(await link.getAttribute("class")).toBe("external");
     // The service's website is not on this machine; its page is answered here.
-    await context.route("https://www.tarnbury.test/**", (route) =>
+    await journey.context.route("https://www.tarnbury.test/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Safety</title>" }),
     );
-    const opened = context.waitForEvent("page");
+    const opened = journey.context.waitForEvent("page");
     await link.tap();
     expect((await opened).url()).toContain("/info/safety");
     expect(page.url()).toMatch(/#news-item-5$/);
@@ -121,7 +110,7 @@ describe("Latest News", () => {
       "<script>window.__ran = 1</script>",
     ].join("");
     // Every address the app hands to the phone, noted instead of opened.
-    ({ context, page } = await onDashboard(browser, baseUrl, DEMO_ACCOUNTS.demo, async (phone) => {
+    page = await journey.open(DEMO_ACCOUNTS.demo, async (phone) => {
       await phone.addInitScript(() => {
         const opened: Array<[string, string]> = [];
         Object.assign(window, { __opened: opened });
@@ -130,8 +119,8 @@ describe("Latest News", () => {
           return null;
         };
       });
-    }));
-    await context.route("**/mobile/news/item?*", async (route) => {
+    });
+    await journey.context.route("**/mobile/news/item?*", async (route) => {
       const callback = new URL(route.request().url()).searchParams.get("callback");
       const reply = await (await route.fetch()).text();
       const item = JSON.parse(reply.slice(reply.indexOf("(") + 1, reply.lastIndexOf(")")));
@@ -151,8 +140,8 @@ describe("Latest News", () => {
         all.map((link) => [link.textContent, link.getAttribute("href")]),
       ),
     ).toEqual([
-      ["the show page", `${baseUrl}/events/show`],
-      ["our home page", `${baseUrl}/#`],
+      ["the show page", `${journey.baseUrl}/events/show`],
+      ["our home page", `${journey.baseUrl}/#`],
       ["the office", "tel:+441632960123"],
       ["write to us", "mailto:care@tarnbury.test"],
       ["The fair", "http://img.tarnbury.test/fair.jpg"],
@@ -166,7 +155,7 @@ describe("Latest News", () => {
     expect(
       await page.evaluate(() => (window as unknown as { __opened: unknown }).__opened),
     ).toEqual([
-      [`${baseUrl}/events/show`, "_blank"],
+      [`${journey.baseUrl}/events/show`, "_blank"],
       ["tel:+441632960123", "_system"],
       ["mailto:care@tarnbury.test", "_system"],
       ["http://img.tarnbury.test/fair.jpg", "_blank"],
@@ -263,13 +252,12 @@ describe("My Account", () => {
   });
 
   it("offline: No Internet Connection and nothing sent; online the same choice works", async () => {
-    context = await phoneContext(browser, baseUrl);
-    page = await context.newPage();
+    page = await journey.phone();
     await page.clock.install();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
     await page.clock.fastForward(800);
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "edit-account").tap();
     await openDialog(page);
@@ -280,7 +268,7 @@ describe("My Account", () => {
     expect(page.url()).toMatch(/#dashboard$/);
     await pressDialogButton(page, "OK");
 
-    await context.setOffline(false);
+    await journey.context.setOffline(false);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "edit-account").tap();
     await openDialog(page);

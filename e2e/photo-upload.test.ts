@@ -7,27 +7,23 @@
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
-import { tile, waitForDashboard } from "./support/dashboard";
+import { tile } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { GALLERY } from "./support/gallery";
 import { snapshot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
-import { DEMO_ACCOUNTS, loginAs } from "./support/login";
+import { DEMO_ACCOUNTS } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 import { animationsSettled, nothingHappensWithin } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const UPLOAD_PATH = "mobile/account/upload-photo";
 const FILES = resolve(tmpdir(), "tarnbury-upload-journey");
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let camera: string;
 
@@ -50,28 +46,22 @@ async function cameraPicture(): Promise<string> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   mkdirSync(FILES, { recursive: true });
   camera = await cameraPicture();
 });
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 async function openMyPhotos(): Promise<void> {
-  context = await phoneContext(browser, baseUrl);
   // Every text the upload loader shows, in order.
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __uploadTexts: string[] }).__uploadTexts = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector(".upload_progress")?.textContent?.trim() ?? "";
-      if (text !== "" && seen.at(-1) !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  page = await context.newPage();
-  await loginAs(page, DEMO_ACCOUNTS.fresh);
-  await waitForDashboard(page);
+  page = await journey.open(DEMO_ACCOUNTS.fresh, (phone) =>
+    phone.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __uploadTexts: string[] }).__uploadTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector(".upload_progress")?.textContent?.trim() ?? "";
+        if (text !== "" && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }),
+  );
   await openDialog(page);
   await pressDialogButton(page, "Cancel");
   await animationsSettled(page);
@@ -147,7 +137,7 @@ describe("uploading a camera picture", () => {
       if (line === "held") {
         await server.force({ path: UPLOAD_PATH, delayMs: 3000 });
       } else {
-        const cdp = await context.newCDPSession(page);
+        const cdp = await journey.context.newCDPSession(page);
         await cdp.send("Network.enable");
         await cdp.send("Network.emulateNetworkConditions", {
           offline: false,

@@ -6,39 +6,31 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { readSettings } from "../server/src/lib/settings";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
 import { tile } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { GALLERY, viewerOpened } from "./support/gallery";
 import { checkScreen, shoot, snapshot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./support/login";
 import { expectAlert, startAsNewMember } from "./support/new-member";
+import { phoneJourney } from "./support/phone-journey";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const FILES = resolve(tmpdir(), "tarnbury-profile-journey");
 
 // The profile editor's list of sections, kept behind My Photos.
 const EDITOR_LIST = "#editProfileView #main_content:not(.hidden)";
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(FILES, { recursive: true });
 });
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 async function writePicture(name: string, width: number, height: number): Promise<string> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
@@ -73,7 +65,7 @@ const APP_TOKEN = readSettings({}).appToken;
 
 describe("photos", () => {
   it("uploads a main photo, shows it, opens the viewer and deletes it", async () => {
-    ({ context, page } = await startAsNewMember(browser, baseUrl, "Cancel"));
+    page = await startAsNewMember(journey, "Cancel");
     await tile(page, "my_photos").tap();
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
     expect((await page.locator(GALLERY.add).textContent())?.trim()).toBe("Main Photo");
@@ -110,7 +102,7 @@ describe("photos", () => {
   });
 
   it("refuses a picture over 8 MiB and a renamed text file, and stops at the limit", async () => {
-    ({ context, page } = await startAsNewMember(browser, baseUrl, "Cancel"));
+    page = await startAsNewMember(journey, "Cancel");
     await tile(page, "my_photos").tap();
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
 
@@ -137,7 +129,7 @@ describe("photos", () => {
       form.append("auth_token", auth);
       form.append("photo_type", count === 0 ? "main" : "additional");
       form.append("file", new Blob([new Uint8Array(picture)], { type: "image/jpeg" }), "p.jpg");
-      const reply = await fetch(`${baseUrl}/mobile/account/upload-photo`, {
+      const reply = await fetch(`${journey.baseUrl}/mobile/account/upload-photo`, {
         method: "POST",
         body: form,
       });
@@ -156,7 +148,7 @@ describe("photos", () => {
   });
 
   it("draws My Photos at the top of the screen when the editor, which fixes its height, is kept", async () => {
-    ({ context, page } = await startAsNewMember(browser, baseUrl, "Add Profile"));
+    page = await startAsNewMember(journey, "Add Profile");
     await page.locator(EDITOR_LIST).waitFor({ state: "visible" });
     await page.evaluate(() => {
       location.hash = "#my-photos";
@@ -167,7 +159,7 @@ describe("photos", () => {
   });
 
   it("shows another member's gallery with its title and Back", async () => {
-    ({ context, page } = await startAsNewMember(browser, baseUrl, "Cancel"));
+    page = await startAsNewMember(journey, "Cancel");
     // The demo member's profile id, from a login with the app's own common fields (the
     // log masks its tokens).
     const [poll] = await server.requests("mobile/account/get-latest");
@@ -179,7 +171,7 @@ describe("photos", () => {
       password: DEMO_PASSWORD,
       callback: "cb",
     });
-    const padded = await (await fetch(`${baseUrl}/mobile/auth/login?${query}`)).text();
+    const padded = await (await fetch(`${journey.baseUrl}/mobile/auth/login?${query}`)).text();
     const demoLogin = JSON.parse(padded.replace(/^\/\*\*\/cb\(|\);$/g, "")) as {
       profile: { id: number };
     };

@@ -7,19 +7,16 @@
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import { expectAlert, startAsNewMember } from "./support/new-member";
+import { phoneJourney } from "./support/phone-journey";
 import { pageLoaderHidden } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
 const FILES = resolve(tmpdir(), "tarnbury-profile-journey");
 
 const EDITOR = {
@@ -33,17 +30,11 @@ const EDITOR = {
   approve: "#editProfileView #send_for_approval",
 } as const;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(FILES, { recursive: true });
 });
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 async function openSection(section: string): Promise<void> {
   await page.locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
@@ -82,7 +73,7 @@ async function fillLocation(): Promise<void> {
 
 describe("building a profile", () => {
   it("fills the required sections, keeps them over a reload and sends the profile", async () => {
-    ({ context, page } = await startAsNewMember(browser, baseUrl, "Add Profile"));
+    page = await startAsNewMember(journey, "Add Profile");
     await page.locator(EDITOR.page).waitFor({ state: "visible" });
     await page.locator(EDITOR.list).waitFor({ state: "visible" });
     expect(await page.locator("#editProfileView .ui-title").textContent()).toBe("Add My Profile");

@@ -4,23 +4,19 @@
 // goes; a text over the server's limit cannot be typed, and one that reaches the server all
 // the same is refused by name, never as a slow connection.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { onDashboard, shoot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 import { nothingHappensWithin } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const ANDROID = { platform: "Android", model: "Pixel 7", version: "14" };
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function onAndroid(phone: BrowserContext): Promise<void> {
@@ -30,7 +26,7 @@ async function onAndroid(phone: BrowserContext): Promise<void> {
 }
 
 async function open(email: string = DEMO_ACCOUNTS.demo, android = false): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, email, android ? onAndroid : undefined));
+  page = await journey.open(email, android ? onAndroid : undefined);
 }
 
 /** A member who has written to the demo member once; answers their profile id. */
@@ -68,13 +64,6 @@ const under = (point: { x: number; y: number }) =>
     if (row) return `row ${row.dataset.profile}`;
     return hit?.closest("[id]")?.id ?? "";
   }, point);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("a second tap as the page changes under the finger", () => {
   it("double tap on Match with the results arriving between: no member opened, no visit", async () => {

@@ -2,36 +2,24 @@
 // detail, which steps through the list and opens the full profile, where the member can be
 // favourited, ignored or blocked; a hidden member gives Not Found; the own published and
 // draft details.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
-import { launchBrowser } from "./support/browser";
-import { serverControl } from "./support/control";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dialogs";
-import { onDashboard } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
 import { DEMO_ACCOUNTS } from "./support/login";
+import { phoneJourney } from "./support/phone-journey";
 import { expectReflowAtDoubleText } from "./support/reflow";
 import { match, openForm, rowIds, SEARCH, searches } from "./support/search";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, email, recordDialogTitles));
+  page = await journey.open(email, recordDialogTitles);
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("members' details", () => {
   it("Who's New, a member, Next and Previous across the page boundary, Back to the kept list at once", async () => {

@@ -3,21 +3,19 @@
 // through them; the dashboard button returns home. A refused list logs the member out, and
 // offline the tile says so, sends nothing and works again once online.
 
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
-import { launchBrowser, phoneContext } from "./support/browser";
-import { serverControl } from "./support/control";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
 import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
-import { onDashboard, shoot, snapshot } from "./support/journey";
-import { journeyServer } from "./support/journey-server";
+import { shoot, snapshot } from "./support/journey";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
-import { drag, untilTapsOpen } from "./support/touch";
+import { phoneJourney } from "./support/phone-journey";
+import { pullListDown } from "./support/touch";
 import { pageLoaderHidden } from "./support/waits";
 
-const baseUrl = await journeyServer();
-const server = serverControl(baseUrl);
+const journey = await phoneJourney();
+const { server } = journey;
 const VISITS_PATH = "mobile/visits/get";
 const SEEN_PATH = "mobile/account/seen-new-visits";
 const CONNECTIVITY_POLL_MS = 5_000;
@@ -30,12 +28,10 @@ const VISITS = {
   home: "#visitsView #go_to_dashboard",
 } as const;
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
-  ({ context, page } = await onDashboard(browser, baseUrl, email, recordDialogTitles));
+  page = await journey.open(email, recordDialogTitles);
 }
 
 /** Opens the screen from its tile; answers the total the server counted. */
@@ -54,13 +50,7 @@ const moreText = async () => (await page.locator(VISITS.more).textContent())?.tr
 
 /** Pulls the list down from its top, as a finger does to refresh it. */
 async function pullDown(): Promise<void> {
-  await page.locator(VISITS.content).evaluate((content) => {
-    content.scrollTop = 0;
-  });
-  const box = await page.locator(VISITS.content).boundingBox();
-  if (!box) throw new Error("no list on show");
-  await untilTapsOpen(page);
-  await drag(await context.newCDPSession(page), box.x + box.width / 2, box.y + 20, box.y + 260);
+  await pullListDown(page.locator(VISITS.content));
 }
 
 /** Dismisses the maintenance alert once it shows. */
@@ -68,13 +58,6 @@ async function dismissMaintenance(): Promise<void> {
   expect((await openDialog(page)).title).toBe("App Unavailable");
   await page.locator("dialog[open] .tb-dialog__button").first().tap();
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(() => server.reset());
-afterEach(() => context?.close());
 
 describe("My Visits", () => {
   it("keeps the dashboard readable under the loader while the list is on its way", async () => {
@@ -166,12 +149,11 @@ describe("My Visits", () => {
   });
 
   it("offline: No Internet Connection, nothing sent, tile released; online the tap works", async () => {
-    context = await phoneContext(browser, baseUrl);
-    page = await context.newPage();
+    page = await journey.phone();
     await page.clock.install();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "visits").tap();
     await page.clock.fastForward(200);
@@ -181,7 +163,7 @@ describe("My Visits", () => {
     expect(await tileBox(page, "visits").getAttribute("class")).not.toMatch(/\bactive\b/);
     await page.locator("dialog[open] .tb-dialog__button").first().tap();
 
-    await context.setOffline(false);
+    await journey.context.setOffline(false);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "visits").tap();
     await page.clock.fastForward(200);
@@ -206,8 +188,7 @@ describe("My Visits on a slow line", () => {
     release: () => Promise<void>;
     drop: () => Promise<void>;
   }> {
-    context = await phoneContext(browser, baseUrl);
-    page = await context.newPage();
+    page = await journey.phone();
     await page.clock.install();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);

@@ -1,10 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expectAccessible, useColourScheme } from "./axe";
-import { phoneContext } from "./browser";
-import { waitForDashboard } from "./dashboard";
-import { loginAs } from "./login";
 import { expectReflowAtDoubleText } from "./reflow";
 
 // What a journey does at every screen: the accessibility and large-text checks, and, when
@@ -12,24 +9,6 @@ import { expectReflowAtDoubleText } from "./reflow";
 // at. Without it a journey writes no pictures.
 
 const SHOTS = process.env.TARNBURY_SHOTS ?? "";
-
-/**
- * A phone logged in as the member, on the dashboard; `prepare` readies the context before
- * its page opens (a recorder of dialog titles, say).
- */
-export async function onDashboard(
-  browser: Browser,
-  baseUrl: string,
-  email: string,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, baseUrl);
-  await prepare?.(context);
-  const page = await context.newPage();
-  await loginAs(page, email);
-  await waitForDashboard(page);
-  return { context, page };
-}
 
 /** One screenshot of the page as it stands, when a folder for them is given. */
 export async function snapshot(page: Page, name: string): Promise<void> {

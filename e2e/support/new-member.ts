@@ -1,27 +1,22 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { phoneContext } from "./browser";
-import { waitForDashboard } from "./dashboard";
 import { openDialog, pressDialogButton } from "./dialogs";
-import { DEMO_ACCOUNTS, loginAs } from "./login";
+import { DEMO_ACCOUNTS } from "./login";
+import type { PhoneJourney } from "./phone-journey";
 
 // The new member, who has never started a profile, as the profile and photo journeys meet
 // them: logged in on a phone of their own and greeted on the first dashboard.
 
-/** Logs in as the new member and answers the first dashboard's greeting. */
+/** Logs the new member in on a new phone of the journey's and answers the first greeting. */
 export async function startAsNewMember(
-  browser: Browser,
-  baseUrl: string,
+  journey: PhoneJourney,
   answer: "Add Profile" | "Cancel",
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, baseUrl);
-  const page = await context.newPage();
-  await loginAs(page, DEMO_ACCOUNTS.fresh);
-  await waitForDashboard(page);
+): Promise<Page> {
+  const page = await journey.open(DEMO_ACCOUNTS.fresh);
   const greeting = await openDialog(page);
   expect(greeting.title).toBe("Add your profile");
   await pressDialogButton(page, answer);
-  return { context, page };
+  return page;
 }
 
 /** Reads the dialog on show, checks its title (and text), and taps its first button. */

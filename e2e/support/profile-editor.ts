@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { launchBrowser } from "./browser";
-import { type ServerControl, serverControl } from "./control";
+import type { Locator, Page } from "playwright-core";
+import type { ServerControl } from "./control";
 import { openDialog, pressDialogButton } from "./dialogs";
-import { onDashboard } from "./journey";
-import { journeyServer } from "./journey-server";
 import { DEMO_ACCOUNTS } from "./login";
 import { go } from "./messaging";
+import { phoneJourney } from "./phone-journey";
 import { untilTapsOpen } from "./touch";
 
 // The profile editor as its journeys drive it: the file's own stand-in server and browser,
@@ -47,28 +44,13 @@ export interface ProfileEditorJourney {
 
 /** Starts the file's server and browser; call once at the top of a journey file. */
 export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
-  const baseUrl = await journeyServer();
-  const server = serverControl(baseUrl);
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-  beforeEach(() => server.reset());
-  afterEach(() => context?.close());
-
-  const onShow = (): Page => {
-    if (!page) throw new Error("no phone is open: call openEditorAs first");
-    return page;
-  };
+  const journey = await phoneJourney();
+  const { server } = journey;
 
   async function showList(): Promise<void> {
-    await go(onShow(), "edit-profile");
-    await onShow().locator(EDITOR.list).waitFor({ state: "visible" });
-    await onShow().clock.runFor(LOADER_MS);
+    await go(journey.page, "edit-profile");
+    await journey.page.locator(EDITOR.list).waitFor({ state: "visible" });
+    await journey.page.clock.runFor(LOADER_MS);
   }
 
   async function sentSaves(): Promise<Array<Record<string, string>>> {
@@ -79,17 +61,16 @@ export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
   return {
     server,
     get page() {
-      return onShow();
+      return journey.page;
     },
     async openEditorAs(account, android = false) {
-      if (!browser) throw new Error("the browser has not started");
-      ({ context, page } = await onDashboard(browser, baseUrl, account, async (phone) => {
+      const page = await journey.open(account, async (phone) => {
         await phone.clock.install();
         if (!android) return;
         await phone.addInitScript(() => {
           window.__TARNBURY_DEVICE__ = { platform: "Android", model: "Pixel 7", version: "14" };
         });
-      }));
+      });
       // A new member is asked first to add a profile.
       if (account === DEMO_ACCOUNTS.fresh) {
         await openDialog(page);
@@ -97,16 +78,16 @@ export async function profileEditorJourney(): Promise<ProfileEditorJourney> {
       }
       await showList();
     },
-    go: (fragment) => go(onShow(), fragment),
+    go: (fragment) => go(journey.page, fragment),
     showList,
     async openSection(section) {
       // A list just back from a form holds taps a moment.
-      await untilTapsOpen(onShow());
-      await onShow().locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
-      await onShow().clock.runFor(FORM_SHOWN_MS);
-      await onShow().locator(EDITOR.form).waitFor({ state: "visible" });
+      await untilTapsOpen(journey.page);
+      await journey.page.locator(`${EDITOR.list} a.section_row[data-section="${section}"]`).tap();
+      await journey.page.clock.runFor(FORM_SHOWN_MS);
+      await journey.page.locator(EDITOR.form).waitFor({ state: "visible" });
     },
-    nationality: () => onShow().locator("#editProfileView #my_profile_nationality"),
+    nationality: () => journey.page.locator("#editProfileView #my_profile_nationality"),
     sentSaves,
     savedNationalities: async () => (await sentSaves()).map((body) => body.nationality ?? ""),
   };

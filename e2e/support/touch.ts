@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 // Touch input as a finger gives it, through the browser's own input pipeline, so the page
 // sees real touch events with their default actions (scrolling, pull-down refresh).
@@ -30,4 +30,21 @@ export async function drag(
  */
 export async function untilTapsOpen(page: Page): Promise<void> {
   await page.locator(".ui-tap-shield:not([hidden])").waitFor({ state: "detached" });
+}
+
+/** Pulls a scrolling list down from its top, as a finger does to refresh it or load more. */
+export async function pullListDown(list: Locator): Promise<void> {
+  await list.evaluate((content) => {
+    content.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`${list} is not on show`);
+  const page = list.page();
+  await untilTapsOpen(page);
+  await drag(
+    await page.context().newCDPSession(page),
+    box.x + box.width / 2,
+    box.y + 20,
+    box.y + 260,
+  );
 }
