@@ -176,7 +176,7 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
 });
 
 describe("the focus by keyboard, at every change", () => {
-  it("search Next, Send and its OK, the photo viewer closing, the log-out question", async () => {
+  it("search Next, Send and its OK, the photo viewer closing, logging out", async () => {
     const { profile_id: stranger } = await writeConversation(server, 0);
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
@@ -222,12 +222,20 @@ describe("the focus by keyboard, at every change", () => {
 
     await go(page, "dashboard");
     await waitForDashboard(page);
+    // The page change gives its heading the focus after its first frame: Tab from there.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
     await tabTo("#edit-account");
     await page.keyboard.press("Enter");
     const sheet = page.locator(DIALOG_SELECTORS.sheet);
     await sheet.getByRole("button", { name: "Logout", exact: true }).focus();
     await page.keyboard.press("Enter");
-    await page.locator(`${DIALOG_SELECTORS.open}:not(.tb-dialog--sheet)`).waitFor();
+    const question = page.locator(`${DIALOG_SELECTORS.open}:not(.tb-dialog--sheet)`);
+    await question.waitFor();
     await expectFocusShown("log out question");
+    await question.getByRole("button", { name: "Log Out", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/index\.html/);
+    await page.locator("#login_form").waitFor({ state: "visible" });
+    await expectFocusShown("the login page after logging out");
   });
 });
