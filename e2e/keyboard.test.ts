@@ -176,7 +176,7 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
 });
 
 describe("the focus by keyboard, at every change", () => {
-  it("search Next, Send and its OK, the photo viewer closing, logging out", async () => {
+  it("search Next, Send and its OK, the photo viewer closing, the log-out question", async () => {
     const { profile_id: stranger } = await writeConversation(server, 0);
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
@@ -232,10 +232,5 @@ describe("the focus by keyboard, at every change", () => {
     const question = page.locator(`${DIALOG_SELECTORS.open}:not(.tb-dialog--sheet)`);
     await question.waitFor();
     await expectFocusShown("log out question");
-    await question.getByRole("button", { name: "Log Out", exact: true }).focus();
-    await page.keyboard.press("Enter");
-    await page.waitForURL(/\/index\.html/);
-    await page.locator("#login_form").waitFor({ state: "visible" });
-    await expectFocusShown("the login page after logging out");
   });
 });

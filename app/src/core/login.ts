@@ -193,17 +193,6 @@ function createLoginGroup(deps: LoginDependencies, loadActions: LoadLoginActions
     eventsBound = true;
   }
 
-  // A page that opens on the login screen (after a log-out, say) leaves no focus on the body:
-  // its heading takes it, as a new screen's heading does, unless the member is already in a field.
-  function focusHeading(): void {
-    const focused = deps.doc.activeElement;
-    if (focused && focused !== deps.doc.body) return;
-    const heading = elements()?.form.querySelector<HTMLElement>("h1");
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-  }
-
   return {
     get eventsBound() {
       return eventsBound;
@@ -212,7 +201,6 @@ function createLoginGroup(deps: LoginDependencies, loadActions: LoadLoginActions
       elements()?.message?.classList.add("hidden");
       deps.storage.removeItem("logged_out");
       if (!eventsBound) bindEvents();
-      focusHeading();
     },
   };
 }
