@@ -6,6 +6,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { contrastRatio } from "./support/contrast";
 import { tile } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
@@ -86,6 +87,7 @@ describe("chosen and unchosen", () => {
       expect(off.marker, scheme).toBe("none");
     });
     await shoot(page, "search-choices");
+    await expectAccessible(page, "search-choices");
   });
 
   it("the visibility radio's checked dot stands 3:1 from its field", async () => {
@@ -131,6 +133,7 @@ describe("the main action and the destructive ones", () => {
       "new message",
     );
     await shoot(page, "compose-send");
+    await expectAccessible(page, "compose-send");
 
     await go(page, `profile-${partner}`);
     await page.locator("#profileDetailView.ui-page-active").waitFor({ state: "visible" });
@@ -138,6 +141,7 @@ describe("the main action and the destructive ones", () => {
     await page.locator("#concernReportView.ui-page-active").waitFor({ state: "visible" });
     await expectMainBesideLesser(page.locator("#concernReportView #send"), null, "concern report");
     await shoot(page, "concern-report-send");
+    await expectAccessible(page, "concern-report-send");
   });
 
   it("Cancel Account in the account sheet is drawn destructive, apart from Upgrade", async () => {
@@ -161,6 +165,7 @@ describe("the main action and the destructive ones", () => {
       ).toBeGreaterThanOrEqual(4.5);
     });
     await shoot(page, "account-sheet-destructive");
+    await expectAccessible(page, "account-sheet-destructive");
   });
 
   it("Block and Report a Concern on a full profile are drawn destructive, apart from Messages", async () => {
@@ -183,5 +188,6 @@ describe("the main action and the destructive ones", () => {
     });
     await action("block").scrollIntoViewIfNeeded();
     await shoot(page, "profile-destructive");
+    await expectAccessible(page, "profile-destructive");
   });
 });

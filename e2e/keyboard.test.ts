@@ -21,6 +21,7 @@ import {
 } from "./support/login";
 import { COMPOSE, go, writeConversation } from "./support/messaging";
 import { phoneJourney } from "./support/phone-journey";
+import { nothingHappensWithin } from "./support/waits";
 
 const journey = await phoneJourney();
 const { server } = journey;
@@ -125,8 +126,9 @@ async function expectFocusShown(where: string): Promise<void> {
   await expect
     .poll(async () => (await focusStand()).lost, { message: where, timeout: 3_000 })
     .toBe(false);
-  // Still there once the screen's own follow-ups (a redraw, a dialog closing) have run.
-  await page.waitForTimeout(100);
+  // Still there once the screen's own follow-ups (a redraw, a dialog closing) have run:
+  // nothing takes the focus away within the next 100 ms.
+  await nothingHappensWithin(page, 100);
   const stand = await focusStand();
   expect(stand.lost, `${where}: focus on ${stand.element}`).toBe(false);
 }

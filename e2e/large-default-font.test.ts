@@ -7,6 +7,7 @@
 
 import type { JSHandle, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
@@ -68,6 +69,7 @@ async function expectLargeText(where: string): Promise<void> {
   const faults = await reflowFaults(page);
   if (faults.length > 0) throw new Error(describeReflowFaults(where, faults));
   await shoot(page, `large-default-font-${where.replaceAll(" ", "-")}`);
+  await expectAccessible(page, `large-default-font-${where.replaceAll(" ", "-")}`);
 }
 
 describe("a phone with its default font at 200 %", () => {

@@ -7,6 +7,7 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton, recordDialogTitles } from "./support/dialogs";
 import { shoot } from "./support/journey";
@@ -219,6 +220,7 @@ describe("the kept inbox after an answer", () => {
     expect(shown.slice(0, 9)).toEqual(firstPage.slice(1));
     expect(await page.locator(INBOX.more).count()).toBe(0);
     await shoot(page, "inbox-after-answer");
+    await expectAccessible(page, "inbox-after-answer");
   });
 });
 
@@ -280,6 +282,7 @@ describe("a message that arrives while the conversation is open", () => {
     expect(await server.requests(CONVERSATION_PATH)).toHaveLength(fetchesBefore + 1);
     expect(await server.requests(LATEST_PATH)).toHaveLength(pollsBefore + 2);
     await shoot(page, "conversation-new-message-pill");
+    await expectAccessible(page, "conversation-new-message-pill");
 
     await page.locator(PILL).tap();
     await page.clock.runFor(400);

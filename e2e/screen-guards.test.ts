@@ -6,6 +6,7 @@
 
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/axe";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { shoot } from "./support/journey";
@@ -114,6 +115,7 @@ describe("a second tap as the page changes under the finger", () => {
     await page.locator("#concernReportView label:has(#reason_3) .ui-label").tap();
     expect(await page.locator("#concernReportView #reason_3").isChecked()).toBe(true);
     await shoot(page, "concern-report-label-ticked");
+    await expectAccessible(page, "concern-report-label-ticked");
     await page.locator("#concernReportView #send").tap();
     expect((await openDialog(page)).title).toBe("Thank You");
     const [sent] = (await server.requests("mobile/users/report")) as unknown as Array<{
@@ -209,6 +211,7 @@ describe("text limits", () => {
       ["The subject can be at most 200 characters long. Please shorten it and try again."],
     ]);
     await shoot(page, "text-refused");
+    await expectAccessible(page, "text-refused");
     await pressDialogButton(page, "OK");
     await onScreen("newMessageView");
     expect(await page.locator("#newMessageView #message").inputValue()).toHaveLength(10_000);
