@@ -3,6 +3,16 @@
 // this way: a message to one member, the typing of one form.
 import type { StorageGroup } from "./storage";
 
+/** The value a stored text holds as JSON; undefined for no text or one that is not JSON. */
+export function storedJson(stored: string | null): unknown {
+  if (stored === null) return undefined;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+}
+
 export type KeptStorage = Pick<StorageGroup, "getItem" | "setItem" | "removeItem">;
 
 export class KeptValue<T> {

@@ -3,7 +3,7 @@
 // button, another address, a reload) loses nothing, the form offers it back when it is
 // opened again, and a successful save clears it. Passwords and hidden values are never kept.
 import { html, type TemplateResult } from "lit-html";
-import { type KeptStorage, KeptValue } from "../core/kept-value";
+import { type KeptStorage, KeptValue, storedJson } from "../core/kept-value";
 
 /** A form's values as the member set them, in document order. */
 export type TypedEntries = ReadonlyArray<readonly [string, string]>;
@@ -86,13 +86,7 @@ export function restoreTypedEntries(form: HTMLFormElement, entries: TypedEntries
 
 /** The entries a stored text holds, or null when it holds none. */
 export function parseTypedEntries(stored: string | null): TypedEntries | null {
-  if (stored === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const value = storedJson(stored);
   if (!Array.isArray(value)) return null;
   const entries: Array<readonly [string, string]> = [];
   for (const entry of value) {

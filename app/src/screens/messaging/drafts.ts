@@ -1,7 +1,7 @@
 // Drafts of unsent messages, kept in local storage per pair of members (the writer and the
 // recipient), so a draft never shows when writing to someone else or for another member
 // logged in on the same phone. A stored value that is not a draft is treated as none.
-import { type KeptStorage, KeptValue } from "../../core/kept-value";
+import { type KeptStorage, KeptValue, storedJson } from "../../core/kept-value";
 
 export interface Draft {
   readonly msg: string;
@@ -18,13 +18,7 @@ export function draftKey(ownProfileId: string | number, otherProfileId: string |
 
 /** The draft a stored text holds, or null when it holds none. */
 export function parseDraft(stored: string | null): Draft | null {
-  if (stored === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const value = storedJson(stored);
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const { msg, subject } = value as Record<string, unknown>;
   if (typeof msg !== "string" || typeof subject !== "string") return null;
