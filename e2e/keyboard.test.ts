@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
-import { viewerOpened } from "./support/gallery";
+import { GALLERY, viewerOpened } from "./support/gallery";
 import { snapshot } from "./support/journey";
 import {
   DEMO_ACCOUNTS,
@@ -214,11 +214,15 @@ describe("the focus by keyboard, at every change", () => {
     await go(page, "my-photos");
     await page.locator("#myGalleryView.ui-page-active").waitFor({ state: "visible" });
     await expectFocusShown("my photos");
-    // The viewer is opened and closed by touch (Enter on a photo follows its link to the
-    // picture alone); what matters here is where the focus is left.
-    await page.locator("#myGalleryView .photo_link").first().tap();
+    await tabTo("#add-photo");
+    // Enter on a photo opens the viewer, as a tap does, never the bare picture; its close
+    // control takes Enter too.
+    await page.locator(GALLERY.tiles).first().waitFor();
+    await tabTo("#myGalleryView .photo_link");
+    await page.keyboard.press("Enter");
     await viewerOpened(page);
-    await page.locator(".pswp__button--close").tap();
+    await tabTo(".pswp__button--close");
+    await page.keyboard.press("Enter");
     await page.locator("#myGalleryView.ui-page-active").waitFor({ state: "visible" });
     await expectFocusShown("photo viewer closed");
 

@@ -26,6 +26,8 @@ const swipe = vi.hoisted(() => {
     readonly handlers = new Map<string, () => void>();
     initialised = false;
     destroyed = false;
+    // Its opening animation runs until the test ends it.
+    readonly opener = { isOpening: false };
     constructor(readonly options: Record<string, unknown>) {
       FakeSwipe.made.push(this);
     }
@@ -36,6 +38,8 @@ const swipe = vi.hoisted(() => {
       this.initialised = true;
     }
     close(): void {
+      // As the library does: a close asked while it opens is ignored.
+      if (this.opener.isOpening) return;
       this.handlers.get("close")?.();
       this.destroy();
     }
@@ -259,6 +263,23 @@ describe("the PhotoSwipe adapter", () => {
     await vi.dynamicImportSettled();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(swipe.FakeSwipe.made).toHaveLength(0);
+  });
+
+  it("closes once opened when the close was asked while it opened (Back at once)", async () => {
+    const closed = vi.fn();
+    const viewer = photoSwipeLightbox(slides, {});
+    viewer.onClose(closed);
+    viewer.open(0);
+    await vi.dynamicImportSettled();
+    const [made] = swipe.FakeSwipe.made;
+    if (!made) throw new Error("PhotoSwipe was not made");
+    made.opener.isOpening = true;
+    viewer.close();
+    expect(closed).not.toHaveBeenCalled();
+    made.opener.isOpening = false;
+    made.handlers.get("openingAnimationEnd")?.();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(made.destroyed).toBe(true);
   });
 
   it("never shows once detached", async () => {

@@ -57,18 +57,28 @@ export const photoSwipeLightbox: LightboxFactory = (slides, options) => {
   let viewer: PhotoSwipe | null = null;
   let wanted = false;
   let destroyed = false;
+  let closeOnceOpen = false;
   return {
     onClose: (listener) => listeners.push(listener),
     open(index) {
       if (wanted || destroyed) return;
       wanted = true;
-      Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(
+      Promise.all([
+        import("photoswipe"),
+        import("photoswipe/style.css"),
+        import("./photo-viewer.css"),
+      ]).then(
         ([{ default: PhotoSwipeViewer }]) => {
           if (!wanted || destroyed) return;
           const opened = new PhotoSwipeViewer({ ...options, dataSource: slides, index });
           opened.on("close", () => {
             wanted = false;
             reportClose();
+          });
+          // The library ignores a close asked while it opens (Back, or a page change, in
+          // the first half second): it is carried out once the opening has ended.
+          opened.on("openingAnimationEnd", () => {
+            if (closeOnceOpen) opened.close();
           });
           opened.on("destroy", () => {
             if (viewer === opened) viewer = null;
@@ -85,7 +95,8 @@ export const photoSwipeLightbox: LightboxFactory = (slides, options) => {
       );
     },
     close() {
-      if (viewer) viewer.close();
+      if (viewer?.opener.isOpening) closeOnceOpen = true;
+      else if (viewer) viewer.close();
       else if (wanted) {
         wanted = false;
         reportClose();

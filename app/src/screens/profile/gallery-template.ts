@@ -39,7 +39,9 @@ function tile(layout: GalleryLayout, entry: Tile, index: number): TemplateResult
     (index + 1) % 3 === 0 ? "row_end" : "",
     layout.finished ? "shown" : "",
   ].join(" ");
-  return html`<li class=${classes} data-photo=${entry.id}>
+  // Until the tiles show, their links have no viewer yet: a tap or Enter would open the
+  // bare picture, so an unshown tile takes neither taps nor the focus.
+  return html`<li class=${classes} data-photo=${entry.id} ?inert=${!layout.finished}>
     <a class="photo_link" href=${entry.large} data-pswp-width=${entry.largeWidth}
       data-pswp-height=${entry.largeHeight}>
       <img src=${entry.thumbnail} width=${entry.width} height=${entry.height} alt=${entry.alt} />

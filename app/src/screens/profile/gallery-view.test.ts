@@ -146,6 +146,15 @@ describe("a member's gallery", () => {
     expect(shell.core.pageLoadingTimer).toBe(false);
   });
 
+  it("keeps the tiles out of reach of taps, Tab and Enter until the last has loaded", async () => {
+    loads.delay.set("https://img.example.test/2/thumb.jpg", 5000);
+    const screen = await openMemberGallery(memberGallery([photo(1), photo(2)]));
+    const reachable = () => screen.findAll(".gallery_tile").map((tile) => !tile.inert);
+    expect(reachable()).toEqual([false]);
+    await settle(5000);
+    expect(reachable()).toEqual([true, true]);
+  });
+
   it("shortens a name past ten characters in the title", () => {
     expect(galleryTitle("Bartholomew")).toBe("Bartholome...'s Photos");
     expect(galleryTitle("Bartholome")).toBe("Bartholome's Photos");
