@@ -55,9 +55,11 @@ export function showDialog(
   const opener = doc.activeElement;
 
   let settled = false;
+  const pageWatch = new AbortController();
   const settle = (answer: number): void => {
     if (settled) return;
     settled = true;
+    pageWatch.abort();
     dialog.close();
     dialog.remove();
     // Back to the control that opened it while it is still drawn; one on a screen left
@@ -102,6 +104,12 @@ export function showDialog(
     // The box fills the dialog, so only a tap on the backdrop lands on the dialog itself.
     dialog.addEventListener("click", (event) => {
       if (event.target === dialog) settle(request.dismissAnswer);
+    });
+    // A sheet's choices act on the screen it opened over: another screen shown under it
+    // (the address changed, Back) dismisses it, where an alert stays to be read.
+    doc.addEventListener("pagebeforeshow", () => settle(request.dismissAnswer), {
+      capture: true,
+      signal: pageWatch.signal,
     });
   }
 

@@ -91,6 +91,21 @@ describe("action sheet", () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(2);
   });
 
+  it("is dismissed when another screen shows under it, where an alert stays", () => {
+    const page = document.body.appendChild(document.createElement("div"));
+    const showAnother = () => page.dispatchEvent(new Event("pagebeforeshow", { bubbles: true }));
+    const alerted = vi.fn();
+    dialogs.alert("Saved.", "Profile", "OK", alerted);
+    const sheetDone = vi.fn();
+    dialogs.actionSheet({ title: "Account", labels: ["Upgrade", "Logout"] }, sheetDone);
+    showAnother();
+    showAnother();
+    expect(sheetDone).toHaveBeenCalledExactlyOnceWith(3);
+    expect(document.querySelector("dialog.tb-dialog--sheet")).toBeNull();
+    expect(alerted).not.toHaveBeenCalled();
+    expect(openDialog().classList.contains("tb-dialog--alert")).toBe(true);
+  });
+
   it("ignores a tap inside the sheet that misses the buttons", () => {
     const done = vi.fn();
     dialogs.actionSheet({ title: "Menu", labels: ["A"] }, done);
