@@ -10,6 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
+import { focusedRing } from "./support/focus-ring";
 import { GALLERY, viewerOpened } from "./support/gallery";
 import { snapshot } from "./support/journey";
 import {
@@ -31,62 +32,8 @@ const MAX_TABS = 40;
 
 let page: Page;
 
-interface FocusRing {
-  readonly element: string;
-  readonly focusVisible: boolean;
-  readonly width: number;
-  /** Contrast of the ring's colour with the background it is drawn on. */
-  readonly contrast: number;
-}
-
-// The focused element's ring as drawn: its outline, against the first opaque background
-// behind the element (the ring sits just outside, or inside for edge-to-edge rows).
-function focusRing(): Promise<FocusRing> {
-  return page.evaluate(() => {
-    const focused = document.activeElement as HTMLElement;
-    // A control drawn only through its label (a choice's see-through radio) rings the label.
-    const element =
-      getComputedStyle(focused).opacity === "0"
-        ? ((focused.closest("label, .ui-radio") as HTMLElement | null) ?? focused)
-        : focused;
-    const rgb = (colour: string): number[] =>
-      (colour.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-      const channel = (value: number): number => {
-        const c = value / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const style = getComputedStyle(element);
-    const inside = Number.parseFloat(style.outlineOffset) < 0;
-    let behind = "rgb(255, 255, 255)";
-    for (
-      let at: Element | null = inside ? element : element.parentElement;
-      at;
-      at = at.parentElement
-    ) {
-      const background = getComputedStyle(at).backgroundColor;
-      const alpha = rgb(background)[3];
-      if (background !== "transparent" && alpha !== 0) {
-        behind = background;
-        break;
-      }
-    }
-    const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(behind))].sort(
-      (x, y) => y - x,
-    );
-    return {
-      element: `${element.localName}#${element.id}.${[...element.classList].join(".")}`,
-      focusVisible: focused.matches(":focus-visible"),
-      width: style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth),
-      contrast: ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05),
-    };
-  });
-}
-
 async function expectVisibleRing(): Promise<void> {
-  const ring = await focusRing();
+  const ring = await focusedRing(page);
   expect(ring, ring.element).toMatchObject({ focusVisible: true });
   expect(ring.width, ring.element).toBeGreaterThanOrEqual(2);
   expect(ring.contrast, ring.element).toBeGreaterThanOrEqual(3);
