@@ -48,13 +48,33 @@ function compileStartEagerly(): Plugin {
   };
 }
 
+// The login page draws nothing of its own until its start has shown the login screen, so its
+// entry blocks rendering until it has run: the first frame drawn is the usable form, not an
+// empty page drawn while the script is still on its way.
+function renderAfterLoginStart(): Plugin {
+  return {
+    name: "tarnbury-render-after-login-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { path }) {
+        if (!path.endsWith("/index.html")) return html;
+        return html.replace(
+          /<script type="module" (?![^>]*blocking=)/,
+          '<script type="module" blocking="render" ',
+        );
+      },
+    },
+  };
+}
+
 // Two real pages: the login page and the members' page. Relative asset paths let the
 // same build run from the stand-in server and from a Cordova web view.
 // TARNBURY_API_ORIGIN, when set at build time, replaces the API origin of every mode.
 export default defineConfig({
   root: "app",
   base: "./",
-  plugins: [buildModeNote(), compileStartEagerly()],
+  plugins: [buildModeNote(), compileStartEagerly(), renderAfterLoginStart()],
   define: {
     "import.meta.env.TARNBURY_API_ORIGIN": JSON.stringify(process.env.TARNBURY_API_ORIGIN ?? ""),
   },

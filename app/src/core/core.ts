@@ -105,6 +105,9 @@ export function createCore(
   const loadPage = options.loadPage ?? loadPageInWindow;
   const defaultLoadingMessage = TEXTS.defaultLoadingMessage;
   let membersArea: MembersArea | null = null;
+  // Read when first asked, not at start: asking the window its size lays the page out, a
+  // layout of its own ahead of the first frame's while the page is still being set up.
+  let viewport: Viewport | null = null;
 
   const storage = createStorageGroup(platform.storage);
   const messages = createMessages(platform);
@@ -199,9 +202,12 @@ export function createCore(
     isIos: false,
     isConnected: false,
     internetInterval: null,
-    viewport: {
-      width: doc.defaultView?.innerWidth ?? 0,
-      height: doc.defaultView?.innerHeight ?? 0,
+    get viewport() {
+      viewport ??= {
+        width: doc.defaultView?.innerWidth ?? 0,
+        height: doc.defaultView?.innerHeight ?? 0,
+      };
+      return viewport;
     },
     get pageLoadingTimer() {
       return loader.pageLoadingTimer;

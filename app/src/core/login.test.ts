@@ -5,6 +5,7 @@ import { LOGIN_ACTIONS_PRELOAD_MS, LOGIN_TAP_DELAY_MS, type LoadLoginActions } f
 import * as loginActions from "./login-actions";
 import { LOGIN_SEND_DELAY_MS } from "./login-actions";
 import { startIndexPage } from "./testing/index-page";
+import { TEXT_LIMITS } from "./text-limits";
 
 const PASSWORD = "Hedge row&=?";
 const LOGIN_DELAY = LOGIN_TAP_DELAY_MS + LOGIN_SEND_DELAY_MS;
@@ -336,6 +337,14 @@ describe("login outcomes", () => {
 });
 
 describe("the rest of the login screen", () => {
+  it("lets each field hold what the server takes, as the table of text limits says", () => {
+    start();
+    expect([input("email").maxLength, input("password").maxLength]).toEqual([
+      TEXT_LIMITS.login.email,
+      TEXT_LIMITS.login.password,
+    ]);
+  });
+
   it.each([
     [1, ["http://app.example.test/join-for-free"]],
     [2, []],

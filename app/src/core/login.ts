@@ -10,7 +10,6 @@ import type { AnalyticsGroup } from "./analytics";
 import type { AuthGroup } from "./auth";
 import type { LoginActions } from "./login-actions";
 import { LOGIN_PAGE_ID } from "./login-page-id";
-import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
 import type { MessagesGroup } from "./messages";
 import type { LoadPage } from "./pages-location";
 import type { StorageGroup } from "./storage";
@@ -166,8 +165,6 @@ function createLoginGroup(deps: LoginDependencies, loadActions: LoadLoginActions
     const found = elements();
     if (!found) return;
     if (deps.isAndroid()) deps.platform.events.on("backbutton", onBackButton);
-    found.email.maxLength = LOGIN_TEXT_LIMITS.email;
-    found.password.maxLength = LOGIN_TEXT_LIMITS.password;
     found.submit?.addEventListener("click", (event) => {
       event.preventDefault();
       loginSoon();

@@ -65,8 +65,12 @@ export function activePage(): HTMLElement | null {
 // Shows `target` (an element or the id of one) in place of the active page.
 // A change asked for while a transition runs first finishes that transition at once.
 export function changePage(target: HTMLElement | string, options: ChangePageOptions = {}): void {
-  // Read before anything is written, so reading it lays nothing out.
-  const leftAt = window.scrollY;
+  // Read before anything is written, so reading it lays nothing out. The page the document
+  // opened on is not read: at the start's change the page has not been laid out since it was
+  // parsed, so the read would lay it out ahead of its first frame, and a page shown before the
+  // member could act has not been scrolled.
+  const shown = activePage();
+  const leftAt = shown && openedOn.has(shown) ? 0 : window.scrollY;
   running?.finish();
   const next = resolvePage(target);
   const prev = activePage();
@@ -171,8 +175,16 @@ export function setPageTheme(page: HTMLElement, theme: string): void {
 export function activateFirstPage(): void {
   if (activePage()) return;
   const first = document.querySelector<HTMLElement>(`.${PAGE_CLASS}`);
-  first?.classList.add(ACTIVE_PAGE_CLASS);
-  if (first) openedOn.add(first);
+  if (first) openOn(first);
+}
+
+// Makes `page` the page the document opens on, in place of any on show, without events.
+export function openOn(page: HTMLElement): void {
+  for (const other of document.querySelectorAll(`.${ACTIVE_PAGE_CLASS}`)) {
+    other.classList.remove(ACTIVE_PAGE_CLASS);
+  }
+  page.classList.add(ACTIVE_PAGE_CLASS);
+  openedOn.add(page);
 }
 
 function resolvePage(target: HTMLElement | string): HTMLElement {

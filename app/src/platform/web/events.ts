@@ -1,5 +1,5 @@
 // Device events in a browser. Online and offline come from the window; device-ready comes
-// once the page has loaded; pause, resume and the hardware buttons exist only as test hooks
+// once the document has been parsed; pause, resume and the hardware buttons exist only as test hooks
 // on `window.__tarnbury`, since a browser has no such buttons and no app life-cycle.
 
 import type { DeviceEventName, DeviceEvents } from "../types";
@@ -29,22 +29,22 @@ export interface WebEvents extends DeviceEvents {
 export function createWebEvents(win: Window): WebEvents {
   const listeners = new Map<DeviceEventName, Set<() => void>>();
   const waiting: (() => void)[] = [];
-  let ready = win.document.readyState === "complete";
+  let ready = win.document.readyState !== "loading";
 
   const emit = (event: DeviceEventName): void => {
     for (const handler of [...(listeners.get(event) ?? [])]) handler();
   };
 
   if (!ready) {
-    // A turn after load, as on a phone, so that handlers bound by the load event itself
-    // are already waiting when device-ready arrives.
-    win.addEventListener(
-      "load",
-      () =>
-        setTimeout(() => {
-          ready = true;
-          for (const handler of waiting.splice(0)) handler();
-        }, 0),
+    // A browser has no device to wait for: it is ready once the document has been parsed,
+    // so the page's start runs in the task that runs its scripts, ahead of the first frame
+    // (waiting for the load event and a turn after it cost the page a frame and a layout).
+    win.document.addEventListener(
+      "DOMContentLoaded",
+      () => {
+        ready = true;
+        for (const handler of waiting.splice(0)) handler();
+      },
       { once: true },
     );
   }

@@ -173,18 +173,28 @@ describe("device events and test hooks", () => {
     expect(handler).toHaveBeenCalledOnce();
   });
 
-  it("on a page still loading, becomes ready a turn after load, once", () => {
-    vi.useFakeTimers();
+  it.each([
+    ["interactive", true],
+    ["loading", false],
+  ])("on a document %s, is ready at once: %s", (readyState, atOnce) => {
     const page = new EventTarget() as unknown as Window;
-    Object.assign(page, { document: { readyState: "interactive" } });
+    Object.assign(page, { document: Object.assign(new EventTarget(), { readyState }) });
+    const handler = vi.fn();
+    createWebEvents(page).onDeviceReady(handler);
+    expect(handler.mock.calls.length).toBe(atOnce ? 1 : 0);
+  });
+
+  it("on a document still being parsed, becomes ready once it has been, once", () => {
+    const page = new EventTarget() as unknown as Window;
+    const doc = Object.assign(new EventTarget(), { readyState: "loading" });
+    Object.assign(page, { document: doc });
     const events = createWebEvents(page);
     const early = vi.fn();
     events.onDeviceReady(early);
     page.dispatchEvent(new Event("load"));
     expect(early).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    page.dispatchEvent(new Event("load"));
-    vi.advanceTimersByTime(0);
+    doc.dispatchEvent(new Event("DOMContentLoaded"));
+    doc.dispatchEvent(new Event("DOMContentLoaded"));
     const late = vi.fn();
     events.onDeviceReady(late);
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
