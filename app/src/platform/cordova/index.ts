@@ -6,9 +6,8 @@ import type { ConnectionType, DeviceEventName, DeviceInfo, Platform } from "../t
 import { createWebDialogs } from "../web/dialogs";
 import { createWebStorage } from "../web/storage";
 import { createCordovaDialogs } from "./dialogs";
-import { createDeviceFiles } from "./files";
 import { createCordovaHttp } from "./http";
-import { createCordovaPhotoPicker } from "./photos";
+import type { PhotoParts } from "./photo-parts";
 import type { CordovaNavigator, CordovaWindow } from "./plugins";
 import { createCordovaAnalytics, createCordovaPush } from "./services";
 
@@ -49,10 +48,20 @@ export function createCordovaPlatform(win: Window = window): Platform {
   });
 
   let webDialogs: ReturnType<typeof createWebDialogs> | null = null;
-  const files = createDeviceFiles(
-    () => phone.resolveLocalFileSystemURL,
-    () => new phone.FileReader(),
-  );
+  // The camera and the device's files are code only the photo screens need: fetched at the
+  // first pick (or an upload, which follows one), so a page that never shows a photo screen
+  // (the login page) does not carry them at its start. A failed fetch is tried again.
+  let photoParts: Promise<PhotoParts> | null = null;
+  const loadPhotoParts = (): Promise<PhotoParts> => {
+    photoParts ??= import("./photo-parts").then(
+      ({ createPhotoParts }) => createPhotoParts(phone, () => device().platform === "Android"),
+      (error: unknown) => {
+        photoParts = null;
+        throw error;
+      },
+    );
+    return photoParts;
+  };
 
   return {
     kind: "cordova",
@@ -101,8 +110,11 @@ export function createCordovaPlatform(win: Window = window): Platform {
       },
     },
     storage: createWebStorage(phone),
-    http: createCordovaHttp(() => phone.cordova?.plugin?.http, files.readFile),
-    photos: createCordovaPhotoPicker(phone, files, () => device().platform === "Android"),
+    http: createCordovaHttp(
+      () => phone.cordova?.plugin?.http,
+      (uri, name, type) => loadPhotoParts().then(({ files }) => files.readFile(uri, name, type)),
+    ),
+    photos: { pick: (source) => loadPhotoParts().then(({ picker }) => picker.pick(source)) },
     analytics: createCordovaAnalytics(phone),
     push: createCordovaPush(phone),
   };
