@@ -3,7 +3,7 @@
 // it, open My Visits and load more, with a focus ring that can be seen at every step. At
 // every change of screen, dialog and part of a screen the focus must stand on something
 // drawn: never the body, never a hidden element (search Next, Send and its OK, closing the
-// photo viewer, the log-out question).
+// photo viewer, the log-out question, the login page a log-out opens).
 
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -125,7 +125,7 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s scheme", (color
 });
 
 describe("the focus by keyboard, at every change", () => {
-  it("search Next, Send and its OK, the photo viewer closing, the log-out question", async () => {
+  it("search Next, Send and its OK, the photo viewer closing, logging out", async () => {
     const { profile_id: stranger } = await writeConversation(server, 0);
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
@@ -185,5 +185,13 @@ describe("the focus by keyboard, at every change", () => {
     const question = page.locator(`${DIALOG_SELECTORS.open}:not(.tb-dialog--sheet)`);
     await question.waitFor();
     await expectFocusShown("log out question");
+
+    await question.getByRole("button", { name: "Log Out", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/index\.html#login$/);
+    await page.locator(LOGIN_SELECTORS.form).waitFor({ state: "visible" });
+    await expectFocusShown("the login page after logging out");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Members Login");
+    await tabTo(LOGIN_SELECTORS.email);
   });
 });

@@ -20,15 +20,21 @@ function isCarriedAlert(value: unknown): value is CarriedAlert {
   );
 }
 
-/** Keeps the open alerts for the next page whenever this one is left. */
+/**
+ * Keeps the alerts open when this page is left for the next page, and only those: a change
+ * of screen raises an event of the same name on the screen's page, which bubbles up to the
+ * window and must not count (an alert closed after it would come back on the next page).
+ */
 export function carryOpenAlertsAcrossPages(
   win: Window,
   openAlerts: () => readonly CarriedAlert[],
 ): void {
-  win.addEventListener("pagehide", () => {
+  win.addEventListener("pagehide", (event) => {
+    if (event.target instanceof Element) return;
     const open = openAlerts();
     try {
       if (open.length > 0) win.sessionStorage.setItem(KEY, JSON.stringify(open));
+      else win.sessionStorage.removeItem(KEY);
     } catch {
       // Storage refused: the alerts end with the page, as they would have anyway.
     }

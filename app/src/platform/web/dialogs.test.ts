@@ -243,6 +243,20 @@ describe("alerts still open when the page is left", () => {
     expect(shownTitles()).toEqual([]);
   });
 
+  it("are those open as the page itself is left, not at a change of screen before", () => {
+    const page = createWebDialogs(document, drawnAtOnce);
+    page.alert("Your message was sent to Ned", "Message sent", "OK");
+    const screen = document.createElement("div");
+    document.body.append(screen);
+    screen.dispatchEvent(new Event("pagehide", { bubbles: true }));
+    buttons()[0]?.click();
+    window.dispatchEvent(new Event("pagehide"));
+    document.body.replaceChildren();
+
+    createWebDialogs(document, drawnAtOnce);
+    expect(shownTitles()).toEqual([]);
+  });
+
   it.each(["not json", "{}", '[{"title":1}]', "null"])("a stored value %j shows nothing", (raw) => {
     sessionStorage.setItem("tarnbury.carriedAlerts", raw);
     expect(() => createWebDialogs(document, drawnAtOnce)).not.toThrow();
