@@ -70,6 +70,9 @@ export async function captureDashboard(
   badgeSelector: string,
   badgeTiles: Readonly<Record<string, string>>,
 ): Promise<DrawnDashboard> {
+  // From a blank page, so the members' page loads anew (a page already on the dashboard
+  // would only take the same address again) and sends its poll after the wait begins.
+  await page.goto("about:blank");
   const poll = page.waitForRequest((request) => request.url().includes("/account/get-latest"));
   await page.goto("members.html#dashboard");
   const pollUrl = (await poll).url();

@@ -31,6 +31,7 @@ export function initialState(): TarnburyState {
     isLoaded: false,
     historyHasBeenStarted: false,
     discarded: false,
+    polledAhead: false,
     ...emptySlots(),
     RememberedView: false,
     shownFragment: "",
