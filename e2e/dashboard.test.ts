@@ -229,6 +229,9 @@ describe("offline", () => {
     },
   ])("$action says No Internet Connection and opens nothing", async ({ action, open, confirm }) => {
     await openDashboard();
+    // The line drops a moment after the dashboard came, as a member would see it happen:
+    // once the page has fetched what it fetches after its start.
+    await page.waitForLoadState("networkidle");
     await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await open();
