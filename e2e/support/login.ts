@@ -28,6 +28,8 @@ export const LOGIN_SELECTORS = {
 export async function openLoginScreen(page: Page): Promise<void> {
   await page.goto("index.html");
   await page.locator(LOGIN_SELECTORS.email).waitFor({ state: "visible" });
+  // The address says #login once the form has been drawn.
+  await page.waitForURL(/#login$/);
 }
 
 /** Types the address and password and taps Login; does not wait for the outcome. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/testing/fake-platform";
 import type { ConnectionType } from "../platform/types";
+import { AFTER_FRAME_LATEST_MS } from "../ui/after-frame";
 import { CONNECTIVITY_POLL_MS } from "./connectivity";
 import { createCore } from "./core";
 import type { MembersArea } from "./members-area";
@@ -114,6 +115,7 @@ describe("start-up", () => {
     core.init();
     expect(loadPage).not.toHaveBeenCalled();
     expect(activePageId()).toBe("login");
+    vi.advanceTimersByTime(AFTER_FRAME_LATEST_MS);
     expect(location.hash).toBe("#login");
     expect(document.body.firstElementChild?.id).toBe(PAGE_LOAD_OVERLAY_ID);
     expect(platform.storage.getItem("logged_out")).toBeNull();

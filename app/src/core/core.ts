@@ -3,6 +3,7 @@
 // change but local storage.
 
 import type { Platform } from "../platform/types";
+import { afterNextFrame } from "../ui/after-frame";
 import { initFramework } from "../ui/framework";
 import { setLoaderDefaults } from "../ui/loader";
 import { activePage, changePage } from "../ui/page";
@@ -178,7 +179,12 @@ export function createCore(
         return;
       }
       changePage(LOGIN_PAGE_ID, { transition: "none", reverse: false });
-      doc.defaultView?.history.replaceState(null, "", `#${LOGIN_PAGE_ID}`);
+      // The address follows once the login page is drawn: writing it is a navigation within
+      // the page, work its first frame need not wait for (and none when it says so already).
+      const win = doc.defaultView;
+      if (win && win.location.hash !== `#${LOGIN_PAGE_ID}`) {
+        afterNextFrame(() => win.history.replaceState(null, "", `#${LOGIN_PAGE_ID}`));
+      }
       pages.onLoginLoad();
     },
     onLoginLoad() {

@@ -45,8 +45,9 @@ export function carryOpenAlertsAcrossPages(
 export function takeCarriedAlerts(win: Window): CarriedAlert[] {
   try {
     const stored = win.sessionStorage.getItem(KEY);
+    if (stored === null) return [];
     win.sessionStorage.removeItem(KEY);
-    const parsed: unknown = stored ? JSON.parse(stored) : [];
+    const parsed: unknown = JSON.parse(stored);
     return Array.isArray(parsed) ? parsed.filter(isCarriedAlert) : [];
   } catch {
     return [];
