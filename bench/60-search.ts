@@ -3,7 +3,7 @@
 //   - the time to show the kept results again when the member comes Back from a member's
 //     detail, from the address change to the first frame with the results on show, with 10
 //     and with 90 rows, each beside a static page of the same document re-shown the same
-//     way (support/static-reshow.ts); the budget is on their ratio;
+//     way (support/static-reshow.ts), the two timed in turns; the budget is on their ratio;
 //   - the time to append a page of ten rows, from the tap on "Load more" to the first frame
 //     with the new rows drawn, and the part of it after the page arrived.
 import type { Page } from "playwright-core";
@@ -16,10 +16,9 @@ import {
   floorLine,
   type KeptScreen,
   timeFloorReshow,
-  timeKeptScreenReshow,
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
-import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
+import { timeBesideStatic, writeStaticReshowPage } from "./support/static-reshow";
 import { searchWidely } from "./support/wide-search";
 
 const CPU_SLOWDOWN = 4;
@@ -66,10 +65,11 @@ async function timeBack(page: Page, site: string): Promise<string[]> {
     back: "searchresults_return",
     shown: RESULTS,
   };
-  const app = await timeKeptScreenReshow(page, kept, { cpuSlowdown: CPU_SLOWDOWN });
   const file = `static-results-${rows}.html`;
   await writeStaticReshowPage(page, kept, site, file);
-  const staticPage = await timeStaticReshow(page, file, kept, { cpuSlowdown: CPU_SLOWDOWN });
+  const { app, staticPage } = await timeBesideStatic(page, file, kept, {
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   return besideStaticLines(
     `kept results (${rows} rows) shown again on Back from a member (CPU ${CPU_SLOWDOWN}x slower)`,
     app,

@@ -11,7 +11,8 @@
 //     records live outside the JS heap and count in no figure here;
 //   - a kept screen shown again (Back) under 4x CPU throttling, for the search results with
 //     10 and with 90 rows, the favourites list and a conversation, each beside a static page
-//     of the same document re-shown the same way (support/static-reshow.ts).
+//     of the same document re-shown the same way (support/static-reshow.ts), the two timed
+//     in turns.
 // Each screen's chunk and the total of every chunk are printed by the sizes bench.
 import type { CDPSession, Page } from "playwright-core";
 import { serverControl } from "../e2e/support/control";
@@ -29,7 +30,7 @@ import {
   timeKeptScreenReshow,
 } from "./support/kept-screen";
 import { withReleaseSite } from "./support/release-site";
-import { timeStaticReshow, writeStaticReshowPage } from "./support/static-reshow";
+import { timeBesideStatic, writeStaticReshowPage } from "./support/static-reshow";
 import { searchWidely } from "./support/wide-search";
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
@@ -206,10 +207,10 @@ async function backBesideStatic(
   kept: KeptScreen,
   file: string,
 ): Promise<void> {
-  const options = { cpuSlowdown: CPU_SLOWDOWN };
-  const app = await timeKeptScreenReshow(page, kept, options);
   await writeStaticReshowPage(page, kept, site, file);
-  const staticPage = await timeStaticReshow(page, file, kept, options);
+  const { app, staticPage } = await timeBesideStatic(page, file, kept, {
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   for (const line of besideStaticLines(name, app, staticPage, BACK_BUDGET))
     console.log(`  ${line}`);
 }

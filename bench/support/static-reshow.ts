@@ -1,9 +1,11 @@
 // The static page a kept screen's return is read against: the document as the app drew it
-// (its styles, every page in the body, the kept screen and the screen left for), with no
-// script of the app, and one plain script that moves between the two pages on the same
-// address changes (the same two events) the same way: the page on show swapped, the window's offset put back,
-// and the transition classes the app gave each page, taken off when the incoming page's
-// animation ends. Timed in a tab of its own by the same script as the app's return.
+// (its styles, every page in the body, the kept screen and the screen left for, each
+// scrolled where the app had it, with the pictures the app had loaded), with no script of
+// the app, and one plain script that moves between the two pages on the same address
+// changes (the same two events) the same way: the page on show swapped, the window's offset
+// put back, and the transition classes the app gave each page, taken off when the incoming
+// page's animation ends. Timed in a tab of its own by the same script as the app's return,
+// in turns with it.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -25,6 +27,8 @@ interface DrawnDocument {
   readonly head: string;
   readonly bodyAttributes: string;
   readonly body: string;
+  /** The window's offset on the kept page. */
+  readonly keptScrollY: number;
   readonly away: Move;
   readonly back: Move;
 }
@@ -52,9 +56,21 @@ const CAPTURE_SCRIPT = `([screen, settleMs]) => new Promise((done, fail) => {
     [...element.attributes]
       .map((a) => a.name + '="' + a.value.replace(/&/g, "&amp;").replace(/"/g, "&quot;") + '"')
       .join(" ");
+  // Where each page was scrolled to, its own scroll views included: the static page opens
+  // them there, so it draws the same part of each as the app did.
+  const noteScrolls = (page) => {
+    for (const element of [page, ...page.querySelectorAll("*")]) {
+      if (element.scrollTop || element.scrollLeft) {
+        element.setAttribute("data-static-scroll", element.scrollTop + " " + element.scrollLeft);
+      }
+    }
+  };
   const kept = pageOf(screen.shown);
   if (!kept) return fail(new Error("not on the kept screen"));
+  const keptScrollY = scrollY;
+  noteScrolls(kept);
   move(screen.away, screen.awayShown, kept, (awayPage, away) => setTimeout(() => {
+    noteScrolls(awayPage);
     const head = [...document.head.querySelectorAll('meta[charset], meta[name="viewport"], link[rel="stylesheet"], style')]
       .map((element) => element.outerHTML).join("\\n");
     // The two pages are marked, so the static page finds them whatever other pages share
@@ -64,6 +80,16 @@ const CAPTURE_SCRIPT = `([screen, settleMs]) => new Promise((done, fail) => {
     const body = document.body.cloneNode(true);
     kept.removeAttribute("data-static-page");
     awayPage.removeAttribute("data-static-page");
+    for (const scrolled of document.querySelectorAll("[data-static-scroll]")) {
+      scrolled.removeAttribute("data-static-scroll");
+    }
+    // A picture the app had loaded is loaded in the static page too, wherever it lies, so
+    // that both draw the same pictures; one it had not loaded keeps its lazy loading.
+    const pictures = [...document.body.querySelectorAll("img")];
+    body.querySelectorAll("img").forEach((copy, index) => {
+      const picture = pictures[index];
+      if (picture.complete && picture.naturalWidth > 0) copy.removeAttribute("loading");
+    });
     for (const script of body.querySelectorAll("script")) script.remove();
     // The pages are served under a policy that applies no style written in the markup:
     // the static page's script sets each element's own style as the app's code did.
@@ -78,30 +104,39 @@ const CAPTURE_SCRIPT = `([screen, settleMs]) => new Promise((done, fail) => {
       head,
       bodyAttributes: attributes(document.body),
       body: body.innerHTML,
+      keptScrollY,
       away,
     };
     move(screen.back, screen.shown, awayPage, (_, back) => setTimeout(() => done({ ...drawn, back }), settleMs));
   }, settleMs));
 })`;
 
-// The static page's own script; PAGES is written before it in its file.
+// The static page's own script; PAGES and KEPT_SCROLL_Y are written before it in its file.
 const SWITCH_SCRIPT = `(() => {
   for (const styled of document.querySelectorAll("[data-static-style]")) {
     styled.style.cssText = styled.getAttribute("data-static-style");
   }
+  for (const scrolled of document.querySelectorAll("[data-static-scroll]")) {
+    const [top, left] = scrolled.getAttribute("data-static-scroll").split(" ").map(Number);
+    scrolled.scrollTop = top;
+    scrolled.scrollLeft = left;
+  }
+  scrollTo(0, KEPT_SCROLL_Y);
   const offsets = new Map();
   let running = null;
   const show = () => {
+    // Read before anything is written, as the app does, so reading it lays nothing out.
+    const leftAt = scrollY;
     const target = PAGES[location.hash.slice(1)];
     const next = target && document.querySelector('[data-static-page="' + target.page + '"]');
     const prev = document.querySelector(".ui-page.ui-page-active");
     if (!next || next === prev) return;
     running?.();
-    if (prev) offsets.set(prev, scrollY);
+    if (prev) offsets.set(prev, leftAt);
     prev?.classList.remove("ui-page-active");
     next.classList.add("ui-page-active");
     const y = offsets.get(next) ?? 0;
-    if (y !== scrollY) scrollTo(0, y);
+    if (y !== leftAt) scrollTo(0, y);
     const { out, in: incoming } = target.move;
     if (!prev || incoming.length + out.length === 0) return;
     prev.classList.add(...out);
@@ -147,23 +182,51 @@ export async function writeStaticReshowPage(
 <body ${drawn.bodyAttributes}>${drawn.body}
 <script src="./${script}"></script></body></html>`,
   );
-  writeFileSync(join(site, script), `const PAGES = ${JSON.stringify(pages)};\n${SWITCH_SCRIPT}\n`);
+  writeFileSync(
+    join(site, script),
+    `const PAGES = ${JSON.stringify(pages)};\nconst KEPT_SCROLL_Y = ${drawn.keptScrollY};\n${SWITCH_SCRIPT}\n`,
+  );
 }
 
-/** The static page's returns, timed in a tab of its own like the app's. */
-export async function timeStaticReshow(
+/** The returns to the kept screen in the app and in its static page, sample for sample. */
+export interface BesideStatic {
+  readonly app: ReshowSample[];
+  readonly staticPage: ReshowSample[];
+}
+
+export interface BesideStaticOptions extends ReshowOptions {
+  /** Turns taken by the two pages; each turn times `times` returns in one of them. */
+  readonly turns?: number;
+}
+
+/**
+ * The app's returns and its static page's (in a tab of its own), timed by the same script in
+ * turns, one page after the other, so that what else the machine is doing meanwhile weighs
+ * on both figures alike rather than on whichever page was timed during it.
+ */
+export async function timeBesideStatic(
   appPage: Page,
   file: string,
   screen: KeptScreen,
-  options: ReshowOptions = {},
-): Promise<ReshowSample[]> {
-  const page = await appPage.context().newPage();
+  { turns = 4, times = 5, ...options }: BesideStaticOptions = {},
+): Promise<BesideStatic> {
+  const staticPage = await appPage.context().newPage();
+  const app: ReshowSample[] = [];
+  const staticSamples: ReshowSample[] = [];
   try {
-    await page.goto(`${file}#${screen.back}`);
-    await page.locator(screen.shown).first().waitFor();
-    return await timeKeptScreenReshow(page, screen, options);
+    await staticPage.goto(`${file}#${screen.back}`);
+    await staticPage.locator(screen.shown).first().waitFor();
+    for (let turn = 0; turn < turns; turn += 1) {
+      await appPage.bringToFront();
+      app.push(...(await timeKeptScreenReshow(appPage, screen, { ...options, times })));
+      await staticPage.bringToFront();
+      staticSamples.push(
+        ...(await timeKeptScreenReshow(staticPage, screen, { ...options, times })),
+      );
+    }
+    return { app, staticPage: staticSamples };
   } finally {
-    await page.close();
+    await staticPage.close();
     await appPage.bringToFront();
   }
 }
