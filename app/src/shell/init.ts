@@ -6,9 +6,7 @@ const ANDROID_REOPEN_ABOVE = 3.0;
 
 /** Starts the members' area once; its device bindings last until `signal` aborts (logout). */
 export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSignal): void {
-  // An area let go before its start (a reply sent ahead found the account deleted) opens
-  // nothing: the page is on its way to the login page.
-  if (t.isLoaded || t.discarded) return;
+  if (t.isLoaded) return;
   const { events } = t.platform;
   const unbind = [events.on("pause", () => t.onPause()), events.on("resume", () => t.onResume())];
   if (t.core.isAndroid) {
@@ -22,9 +20,8 @@ export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSigna
   t.router = t.Router(t);
   bindPageEvents();
   // The first page's badges wait for the poll's reply: it goes out before the address is
-  // opened (in a browser already as the page's script ran), so it travels while that page
-  // is built and drawn. That page polls no more.
-  if (!t.polledAhead) t.getUpdates();
+  // opened, so it travels while that page is built and drawn. That page polls no more.
+  t.getUpdates();
   let routed = false;
   if (!t.historyHasBeenStarted) {
     routed = t.router.history.start();

@@ -31,7 +31,6 @@ export function initialState(): TarnburyState {
     isLoaded: false,
     historyHasBeenStarted: false,
     discarded: false,
-    polledAhead: false,
     ...emptySlots(),
     RememberedView: false,
     shownFragment: "",

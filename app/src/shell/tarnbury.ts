@@ -32,7 +32,7 @@ import { screenOf } from "./screen-view";
 import { initialState } from "./state";
 import { MESSAGE_LIMIT_REACHED } from "./texts";
 import type { RouterFactory, Tarnbury, TarnburyOperations } from "./types";
-import { cancelUpdateTimer, getUpdates, pollAhead, processUpdates } from "./update-poll";
+import { cancelUpdateTimer, getUpdates, processUpdates } from "./update-poll";
 
 export interface TarnburyOptions {
   /** Makes the router at `init`; routing provides it. */
@@ -87,7 +87,6 @@ export function createTarnbury(
     },
 
     getUpdates: () => getUpdates(t),
-    pollAhead: () => pollAhead(t),
     processUpdates: (reply) => processUpdates(t, reply),
     cancelUpdateTimer: () => cancelUpdateTimer(t),
 

@@ -144,8 +144,6 @@ export interface TarnburyState extends ScreenSlots, ListSlots {
   historyHasBeenStarted: boolean;
   /** Set at logout: the area is let go and late replies and timers do nothing. */
   discarded: boolean;
-  /** Whether the start's poll went out ahead of the start, as the page's script ran. */
-  polledAhead: boolean;
 
   RememberedView: ScreenView | false;
   /** The address at which the screen on display was shown; failed routes put it back. */
@@ -219,8 +217,6 @@ export interface TarnburyOperations {
 
   // Update poll.
   getUpdates(): void;
-  /** Sends the start's poll now where the platform allows it before the start. */
-  pollAhead(): void;
   processUpdates(reply: ReplyEnvelope): void;
   cancelUpdateTimer(): void;
 

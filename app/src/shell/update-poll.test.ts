@@ -3,12 +3,7 @@ import { Router } from "../kit/router";
 import type { FakeHttpReply } from "../platform/testing/fake-platform";
 import { AFTER_FRAME_LATEST_MS } from "../ui/after-frame";
 import { changePage } from "../ui/page";
-import {
-  createShellFixture,
-  type ShellFixture,
-  type ShellFixtureOptions,
-  TestDashboard,
-} from "./testing/shell-fixture";
+import { createShellFixture, type ShellFixture, TestDashboard } from "./testing/shell-fixture";
 import { UPDATE_INTERVAL_MS, UPDATE_PATH } from "./update-poll";
 
 const PROFILE = { id: 7, profile_status: "approved", is_deleted: false };
@@ -110,63 +105,6 @@ describe("the update poll cycle", () => {
     expect(polls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
     expect(polls()).toHaveLength(2);
-  });
-
-  describe("sent ahead of the start", () => {
-    let opened: number[];
-    // A fresh page load on `options`, whose dashboard route notes how many polls had gone.
-    const load = (options: ShellFixtureOptions): void => {
-      shell.tarnbury.membersArea().discard();
-      opened = [];
-      shell = createShellFixture({
-        fragment: "dashboard",
-        Router: () => {
-          const router = new Router();
-          router.route("dashboard", "dashboard", () => opened.push(polls().length));
-          return router;
-        },
-        ...options,
-      });
-      shell.platform.http.respond(() => "pending");
-    };
-
-    it.each<[string, ShellFixtureOptions, number]>([
-      ["a browser on a usable line sends it as the script runs", { kind: "web" }, 1],
-      ["the phone leaves it to the start", { kind: "cordova" }, 0],
-      ["a browser offline sends none", { kind: "web", connection: "none", connected: false }, 0],
-    ])("%s, and the load polls once at most", (_case, options, ahead) => {
-      load(options);
-      shell.tarnbury.pollAhead();
-      shell.tarnbury.pollAhead();
-      expect(polls()).toHaveLength(ahead);
-      shell.tarnbury.init();
-      const once = options.connected === false ? 0 : 1;
-      expect(opened).toEqual([once]);
-      expect(polls()).toHaveLength(once);
-    });
-
-    it("gives its counts to the first page when answered before the start", async () => {
-      load({ kind: "web" });
-      shell.tarnbury.pollAhead();
-      polls()[0]?.reply(success({ newcounts: { inbox: 4, visits: "2" } }));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(shell.tarnbury.newCounts).toMatchObject({ inbox: 4, visits: 2 });
-      shell.tarnbury.init();
-      expect(opened).toEqual([1]);
-      await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS);
-      expect(polls()).toHaveLength(2);
-    });
-
-    it("logs out, and the start opens nothing, when it finds the account deleted", async () => {
-      load({ kind: "web" });
-      shell.tarnbury.pollAhead();
-      polls()[0]?.reply(success({ profile: { ...PROFILE, is_deleted: true } }));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(shell.loadPage).toHaveBeenCalledWith("index", "login");
-      shell.tarnbury.init();
-      expect(opened).toEqual([]);
-      expect(shell.tarnbury.router).toBeNull();
-    });
   });
 
   it("keeps one cycle when a page show polls while the timer's poll is in flight", async () => {

@@ -3,7 +3,6 @@
 // next screen change or reconnection. Arming always cancels the pending timer first, so a
 // poll still in flight when a screen change polls again cannot start a second cycle.
 
-import { isUsableConnection } from "../core/connectivity";
 import type { ReplyEnvelope } from "../core/reply";
 import { wholeNumber } from "../core/whole-number";
 import { isPlainObject } from "../kit/model";
@@ -36,7 +35,8 @@ function armUpdateTimer(t: Tarnbury): void {
   }, UPDATE_INTERVAL_MS);
 }
 
-function sendPoll(t: Tarnbury): void {
+export function getUpdates(t: Tarnbury): void {
+  if (!t.core.isConnected) return;
   t.core.api.submit(
     UPDATE_PATH,
     "",
@@ -44,25 +44,6 @@ function sendPoll(t: Tarnbury): void {
     false,
     true,
   );
-}
-
-export function getUpdates(t: Tarnbury): void {
-  if (!t.core.isConnected) return;
-  sendPoll(t);
-}
-
-/**
- * The start's poll, sent ahead of the start where it can be. A browser knows its device and
- * its line from the first moment, so there the poll goes out as the page's script runs,
- * before the start has waited for the page's load, and its reply travels while the page
- * loads and the first screen is built; the start then sends none. The phone knows either
- * only at device-ready, so there the start sends it.
- */
-export function pollAhead(t: Tarnbury): void {
-  if (t.platform.kind !== "web" || t.isLoaded || t.polledAhead) return;
-  if (!isUsableConnection(t.platform.network.connectionType())) return;
-  t.polledAhead = true;
-  sendPoll(t);
 }
 
 export function processUpdates(t: Tarnbury, reply: ReplyEnvelope): void {
