@@ -9,7 +9,8 @@ export type RouteHandler = (...params: string[]) => void;
 interface Route {
   readonly pattern: string;
   readonly name: string;
-  readonly regex: RegExp;
+  /** Compiled when the route is first tried: a page's start tries only those before its own. */
+  regex: RegExp | null;
   readonly handler: RouteHandler;
 }
 
@@ -48,7 +49,7 @@ export class Router {
 
   /** Adds a pattern at the end of the table. */
   route(pattern: string, name: string, handler: RouteHandler): this {
-    this.#routes.push({ pattern, name, regex: patternToRegExp(pattern), handler });
+    this.#routes.push({ pattern, name, regex: null, handler });
     return this;
   }
 
@@ -60,6 +61,7 @@ export class Router {
 
   match(fragment: string): RouteMatch | null {
     for (const route of this.#routes) {
+      route.regex ??= patternToRegExp(route.pattern);
       const found = route.regex.exec(fragment);
       if (found) {
         const params = found.slice(1).map((part) => decodePart(part ?? ""));
