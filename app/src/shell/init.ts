@@ -19,14 +19,15 @@ export function init(t: Tarnbury, bindPageEvents: () => void, signal: AbortSigna
   if (!t.Router) throw new Error("no router registered before init");
   t.router = t.Router(t);
   bindPageEvents();
-  // The first page's badges wait for the poll's reply: it goes out before the address is
-  // opened, so it travels while that page is built and drawn. That page polls no more.
-  t.getUpdates();
   let routed = false;
   if (!t.historyHasBeenStarted) {
     routed = t.router.history.start();
     t.historyHasBeenStarted = true;
   }
+  // The first page's badges wait for the poll's reply: it goes out as soon as the address
+  // has been opened, in the same task, so that page is built without waiting on it and the
+  // reply travels while the page is laid out and drawn. That page polls no more.
+  t.getUpdates();
   t.isLoaded = true;
   // Only when the address named no screen: a screen being opened for it must not end up
   // under the dashboard's address.

@@ -76,7 +76,7 @@ describe("the update poll cycle", () => {
     expect(polls()).toHaveLength(3);
   });
 
-  it("sends the start's poll before the first page is opened, none on its show; a later page's after its frame", async () => {
+  it("sends the start's poll once the first page is opened, none on its show; a later page's after its frame", async () => {
     const showPage = () => {
       const page = document.createElement("div");
       page.className = "ui-page";
@@ -97,7 +97,8 @@ describe("the update poll cycle", () => {
     });
     shell.platform.http.respond(() => "pending");
     shell.tarnbury.init();
-    expect(pollsWhenOpened).toBe(1);
+    expect(pollsWhenOpened).toBe(0);
+    expect(polls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(AFTER_FRAME_LATEST_MS);
     expect(polls()).toHaveLength(1);
     // Still within the first-page time, but no longer the first page.
