@@ -39,11 +39,12 @@ startPage((platform) => {
 
 // Code the first screen does without, fetched once the first page has been shown with the
 // start's poll answered, after the frame that draws them (or a second after the script ran,
-// whatever has happened by then): asking for it, and its arrival, then take nothing from
-// that frame or from the handling of the reply. The first page change has nothing under the
-// finger to guard against; and the dialogs' drawing comes without waiting for a tap, since a
-// line that drops on the dashboard before the member's first tap must still be told so in
-// the app's own dialog.
+// whatever has happened by then): asked for earlier it would hold back the page's load,
+// which the start waits for, and asking for it and its arrival would come before that frame
+// and the handling of the reply. The first page change has nothing under the finger to
+// guard against; and the dialogs' drawing comes without waiting for a tap, since a line
+// that drops on the dashboard before the member's first tap must still be told so in the
+// app's own dialog.
 function fetchAfterStart(tarnbury: Tarnbury): void {
   let fetched = false;
   const fetch = (): void => {
