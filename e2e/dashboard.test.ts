@@ -16,6 +16,7 @@ import {
 } from "./support/dashboard";
 import {
   DIALOG_SELECTORS as DIALOG,
+  dialogDrawingFetched,
   openDialog,
   pressDialogButton,
   recordDialogTitles,
@@ -231,7 +232,7 @@ describe("offline", () => {
     await openDashboard();
     // The line drops a moment after the dashboard came, as a member would see it happen:
     // once the page has fetched what it fetches after its start.
-    await page.waitForLoadState("networkidle");
+    await dialogDrawingFetched(page);
     await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await open();

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/axe";
 import { tile, waitForDashboard } from "./support/dashboard";
-import { openDialog, pressDialogButton } from "./support/dialogs";
+import { dialogDrawingFetched, openDialog, pressDialogButton } from "./support/dialogs";
 import { checkScreen, shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { phoneJourney } from "./support/phone-journey";
@@ -257,6 +257,7 @@ describe("My Account", () => {
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
     await page.clock.fastForward(800);
+    await dialogDrawingFetched(page);
     await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "edit-account").tap();

@@ -7,7 +7,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { dashboardBadges, tile, tileBox, waitForDashboard } from "./support/dashboard";
-import { openDialog, recordDialogTitles, recordedDialogTitles } from "./support/dialogs";
+import {
+  dialogDrawingFetched,
+  openDialog,
+  recordDialogTitles,
+  recordedDialogTitles,
+} from "./support/dialogs";
 import { shoot, snapshot } from "./support/journey";
 import { DEMO_ACCOUNTS, LOGIN_SELECTORS, loginAs } from "./support/login";
 import { phoneJourney } from "./support/phone-journey";
@@ -153,6 +158,7 @@ describe("My Visits", () => {
     await page.clock.install();
     await loginAs(page, DEMO_ACCOUNTS.demo);
     await waitForDashboard(page);
+    await dialogDrawingFetched(page);
     await journey.context.setOffline(true);
     await page.clock.fastForward(CONNECTIVITY_POLL_MS);
     await tile(page, "visits").tap();

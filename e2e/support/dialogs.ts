@@ -1,6 +1,10 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 
 // The web platform's dialogs (alerts, confirms, action sheets) as a member meets them.
+
+/** The latest the members' page fetches its after-start code, its dialogs' drawing among it. */
+const AFTER_START_MS = 1_000;
 
 export const DIALOG_SELECTORS = {
   open: "dialog[open]",
@@ -14,6 +18,31 @@ export interface ShownDialog {
   readonly title: string;
   readonly paragraphs: string[];
   readonly buttons: string[];
+}
+
+/**
+ * Lets the second after the members' page's start pass on the journey's fake clock (which
+ * holds the page's timers and frames back until then) and waits until the page has fetched
+ * its dialogs' drawing, script and styles, as it does in that second: a line dropped
+ * before then has the browser's own alert box say what the app's dialog would.
+ */
+export async function dialogDrawingFetched(page: Page): Promise<void> {
+  await page.clock.runFor(AFTER_START_MS);
+  // Read from the browser's own record of what the page loaded: the fake clock stands in
+  // for the page's performance timeline too.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const fetched = async (): Promise<boolean> => {
+      const { frameTree } = await cdp.send("Page.getResourceTree");
+      const paths = frameTree.resources.map((resource) => new URL(resource.url).pathname);
+      return ["js", "css"].every((kind) =>
+        paths.some((path) => new RegExp(`/dialog-view-[^/]*\\.${kind}$`).test(path)),
+      );
+    };
+    await expect.poll(fetched, { timeout: 10_000 }).toBe(true);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The newest open dialog's texts, once one is on show. */

@@ -30,8 +30,23 @@ interface Started {
   stop(): Promise<number | null>;
 }
 
+/** Told by a server that found its port taken. */
+const PORT_TAKEN = "is already in use";
+
+// A port found free can be taken before the server binds it (by the other server of a
+// pair started at once, or any program on the machine): such a start is tried again on a
+// new port.
 async function startServer(environment: Record<string, string>): Promise<Started> {
-  const port = await freePort();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startServerOn(await freePort(), environment);
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes(PORT_TAKEN)) throw error;
+    }
+  }
+}
+
+async function startServerOn(port: number, environment: Record<string, string>): Promise<Started> {
   let output = "";
   const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "server/src/main.ts"], {
     env: {
