@@ -37,8 +37,8 @@ export function createWebEvents(win: Window): WebEvents {
 
   if (!ready) {
     // A browser has no device to wait for: it is ready once the document has been parsed,
-    // so the page's start runs in the task that runs its scripts, ahead of the first frame
-    // (waiting for the load event and a turn after it cost the page a frame and a layout).
+    // so the start the page's load event asks for runs in that event's own task (a turn
+    // after the load event, as before, cost the page a frame and a layout).
     win.document.addEventListener(
       "DOMContentLoaded",
       () => {
