@@ -11,8 +11,10 @@ function clean(markup: string): string {
   return holder.innerHTML;
 }
 
-const link = (href: string, text: string) =>
-  `<a href="${href}" class="external" rel="noopener noreferrer">${text}</a>`;
+const link = (href: string, text: string, kind = "external") =>
+  `<a href="${href}" class="${kind}" rel="noopener noreferrer">${text}</a>`;
+const pictureLink = (href: string, text: string) =>
+  link(href, text, "external news_picture_link");
 
 describe("news article markup", () => {
   it.each([
@@ -107,12 +109,12 @@ describe("news article markup", () => {
     [
       "a picture over plain http, as a link named by its alt text",
       '<img src="http://img.test/a.jpg" alt="The fair">',
-      link("http://img.test/a.jpg", "The fair"),
+      pictureLink("http://img.test/a.jpg", "The fair"),
     ],
     [
       "a picture over plain http without alt text",
       '<img src="http://img.test/a.jpg">',
-      link("http://img.test/a.jpg", "View picture"),
+      pictureLink("http://img.test/a.jpg", "View picture"),
     ],
     [
       "a picture with a refused address, as its alt text",

@@ -12,6 +12,8 @@ import { NEWS_TEXTS } from "./news-texts";
 export const EXTERNAL_LINK_CLASS = "external";
 /** A picture that is not drawn, shown by its alt text. */
 export const PICTURE_TEXT_CLASS = "news_picture_text";
+/** A picture not drawn, as the link to it that takes its place. */
+export const PICTURE_LINK_CLASS = "news_picture_link";
 
 const ALLOWED_TAGS = [
   "p",
@@ -120,7 +122,7 @@ function replaceUndrawnPictures(article: DocumentFragment): void {
     if (WEB_ADDRESS.test(src)) {
       const link = document.createElement("a");
       link.href = src;
-      link.className = EXTERNAL_LINK_CLASS;
+      link.className = `${EXTERNAL_LINK_CLASS} ${PICTURE_LINK_CLASS}`;
       link.rel = "noopener noreferrer";
       link.textContent = alt || NEWS_TEXTS.pictureLink;
       picture.replaceWith(link);
