@@ -4,12 +4,13 @@
 
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { expectAccessible } from "./support/axe";
 import { tile } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
 import { viewerOpened } from "./support/gallery";
 import { hostileJourney } from "./support/hostile";
-import { checkScreen } from "./support/journey";
+
 import { animationsSettled } from "./support/waits";
 
 const journey = await hostileJourney();
@@ -61,7 +62,7 @@ describe("hostile text on every screen", () => {
     await animationsSettled(page);
     await tile(page, "edit-account").tap();
     const menu = await openDialog(page);
-    await checkScreen(page, "account menu");
+    await expectAccessibleScreen(page, "account menu");
     await pressDialogButton(page, menu.buttons[0] ?? "");
     await atScreen("myAccountView", "account");
     expect(await page.locator(DIALOG_SELECTORS.open).count()).toBe(0);

@@ -9,10 +9,11 @@
 
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { phoneContext } from "./support/browser";
 import { tile } from "./support/dashboard";
 import { hostileJourney, NAUGHTY, SCRIPTED, TRAP_KEY } from "./support/hostile";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { LOGIN_SELECTORS, openLoginScreen } from "./support/login";
 
 const journey = await hostileJourney();
@@ -65,7 +66,7 @@ describe("hostile text on every screen", () => {
     await page.locator(LOGIN_SELECTORS.email).pressSequentially("<");
     const suggestions = page.locator(`${LOGIN_SELECTORS.suggestions} li`);
     await expect.poll(() => suggestions.allTextContents()).toEqual(REMEMBERED);
-    await checkScreen(page, "login with remembered addresses");
+    await expectAccessibleScreen(page, "login with remembered addresses");
     await shoot(page, "hostile-login");
     await journey.signIn();
     await page.evaluate(

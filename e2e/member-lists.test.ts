@@ -5,10 +5,11 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { expectAccessible } from "./support/axe";
 import { dashboardBadges, tile, waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { phoneJourney } from "./support/phone-journey";
 
@@ -62,7 +63,7 @@ describe("My Favourites", () => {
       .poll(async () => (await server.requests("mobile/account/seen-new-fans")).length)
       .toBe(1);
     await shoot(page, "fans");
-    await checkScreen(page, "People Who Like Me");
+    await expectAccessibleScreen(page, "People Who Like Me");
     await goHome("fansView");
     await expect
       .poll(async () => (await dashboardBadges(page))["favourites-and-fans"])
@@ -79,7 +80,7 @@ describe("My Favourites", () => {
     expect(await rows("favouritesView").count()).toBe(10);
     expect(await moreText("favouritesView")).toEqual(["Load 10 more"]);
     await shoot(page, "favourites");
-    await checkScreen(page, "People I Like");
+    await expectAccessibleScreen(page, "People I Like");
     await page.locator("#favouritesView .more_results a").tap();
     await expect.poll(() => rows("favouritesView").count()).toBe(20);
     expect(await moreText("favouritesView")).toEqual(["Load 3 more"]);
@@ -92,7 +93,7 @@ describe("My Favourites", () => {
     await page.locator("#mutualView.ui-page-active").waitFor();
     expect(await rows("mutualView").count()).toBeGreaterThan(0);
     await shoot(page, "mutual");
-    await checkScreen(page, "It's Mutual");
+    await expectAccessibleScreen(page, "It's Mutual");
   });
 });
 
@@ -159,7 +160,7 @@ describe("Block and ignore lists", () => {
     expect(await page.locator("#blocksView h1").textContent()).toBe("Block List");
     expect(await moreText("blocksView")).toEqual(["Load more"]);
     await shoot(page, "blocks");
-    await checkScreen(page, "Block List");
+    await expectAccessibleScreen(page, "Block List");
     const first = await rowIds("blocksView");
     for (const id of first.slice(0, 2)) {
       await page.locator(`#blocksView li[data-profile="${id}"] .delete_block`).tap();
@@ -185,7 +186,7 @@ describe("Block and ignore lists", () => {
     await accountMenu("Manage Ignore List");
     await page.locator("#ignoresView.ui-page-active").waitFor();
     await shoot(page, "ignores");
-    await checkScreen(page, "Ignore List");
+    await expectAccessibleScreen(page, "Ignore List");
     await page.locator("#ignoresView .delete_ignore").tap();
     expect((await openDialog(page)).title).toBe("Stop Ignoring");
     await pressDialogButton(page, "Stop");
@@ -194,6 +195,6 @@ describe("Block and ignore lists", () => {
       "You are not ignoring anyone.",
     );
     await shoot(page, "ignores-empty");
-    await checkScreen(page, "Empty ignore list");
+    await expectAccessibleScreen(page, "Empty ignore list");
   });
 });

@@ -6,10 +6,11 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { expectAccessible } from "./support/axe";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import {
   CHAT,
@@ -32,7 +33,7 @@ async function open(email: string = DEMO_ACCOUNTS.demo): Promise<void> {
   page = await journey.open(email);
 }
 
-const checks = (where: string) => checkScreen(page, where);
+const checks = (where: string) => expectAccessibleScreen(page, where);
 
 describe("a first message from a member's detail", () => {
   it("opens the form straight away; Back returns to the member; a refusal stays there", async () => {

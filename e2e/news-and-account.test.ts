@@ -6,10 +6,11 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { expectAccessible } from "./support/axe";
 import { tile, waitForDashboard } from "./support/dashboard";
 import { dialogDrawingFetched, openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS, loginAs } from "./support/login";
 import { phoneJourney } from "./support/phone-journey";
 import { nothingHappensWithin } from "./support/waits";
@@ -59,11 +60,11 @@ describe("Latest News", () => {
     ]);
     expect(await page.locator("#news_index_footer").isVisible()).toBe(true);
     await shoot(page, "news-index");
-    await checkScreen(page, "Latest News");
+    await expectAccessibleScreen(page, "Latest News");
 
     await openStory(2);
     expect(await page.locator("#newsItemView h2").textContent()).toBeTruthy();
-    await checkScreen(page, "News story");
+    await expectAccessibleScreen(page, "News story");
     await backToNews();
     expect(await unread()).toEqual(["#news-item-1", "#news-item-3", "#news-item-4"]);
   });
@@ -147,7 +148,7 @@ describe("Latest News", () => {
       ["The fair", "http://img.tarnbury.test/fair.jpg"],
     ]);
     expect(await content.locator(".news_picture_text").textContent()).toBe("Map of the ground");
-    await checkScreen(page, "News story with its addresses");
+    await expectAccessibleScreen(page, "News story with its addresses");
     await shoot(page, "news-story-addresses");
     for (const name of ["the show page", "the office", "write to us", "The fair"]) {
       await links.filter({ hasText: name }).tap();
@@ -181,7 +182,7 @@ describe("My Account", () => {
     await accountMenu("Personal Details");
     expect(await page.locator("#personaldetails").isVisible()).toBe(true);
     await shoot(page, "account-personal-details");
-    await checkScreen(page, "Personal Details");
+    await expectAccessibleScreen(page, "Personal Details");
     await page.locator("#first_name").fill("Hattie");
     await page.locator("#email_confirm").fill("someone@else.test");
     await page.locator("#personaldetails .account_save").tap();
@@ -204,14 +205,14 @@ describe("My Account", () => {
     await accountMenu("Account Overview");
     expect(await page.locator("#details .account_fact").first().textContent()).toContain("Hattie");
     await shoot(page, "account-overview");
-    await checkScreen(page, "Account Overview");
+    await expectAccessibleScreen(page, "Account Overview");
   });
 
   it("e-mail settings are saved", async () => {
     await open();
     await accountMenu("Email Settings");
     await shoot(page, "account-email-settings");
-    await checkScreen(page, "Email Settings");
+    await expectAccessibleScreen(page, "Email Settings");
     await page.locator("#alert_new_message").setChecked(false);
     await page.locator("#emailsettings .account_save").tap();
     const saved = await openDialog(page);
@@ -226,7 +227,7 @@ describe("My Account", () => {
     await open();
     await accountMenu("Profile Visibility");
     await shoot(page, "account-visibility");
-    await checkScreen(page, "Profile Visibility");
+    await expectAccessibleScreen(page, "Profile Visibility");
     await page.locator("#visibility_status-hidden").check();
     await page.locator("#visibility .account_save").tap();
     const question = await openDialog(page);

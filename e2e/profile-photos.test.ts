@@ -10,11 +10,12 @@ import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { readSettings } from "../server/src/lib/settings";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { expectAccessible } from "./support/axe";
 import { tile } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
 import { GALLERY, viewerOpened } from "./support/gallery";
-import { checkScreen, shoot, snapshot } from "./support/journey";
+import { shoot, snapshot } from "./support/journey";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./support/login";
 import { expectAlert, startAsNewMember } from "./support/new-member";
 import { phoneJourney } from "./support/phone-journey";
@@ -69,7 +70,7 @@ describe("photos", () => {
     await tile(page, "my_photos").tap();
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
     expect((await page.locator(GALLERY.add).textContent())?.trim()).toBe("Main Photo");
-    await checkScreen(page, "empty gallery");
+    await expectAccessibleScreen(page, "empty gallery");
 
     await pickFromLibrary(await writePicture("meadow.jpg", 900, 1200));
     await expectAlert(
@@ -83,7 +84,7 @@ describe("photos", () => {
     expect(await page.locator("#myGalleryView .photo_status").textContent()).toBe("Pending");
     expect((await page.locator(GALLERY.add).textContent())?.trim()).toBe("New Photo");
     await shoot(page, "my-photos");
-    await checkScreen(page, "my photos");
+    await expectAccessibleScreen(page, "my photos");
 
     await page.locator("#myGalleryView .photo_link").first().tap();
     await viewerOpened(page);
@@ -96,7 +97,7 @@ describe("photos", () => {
     await page.locator("#myGalleryView .delete_photo").tap();
     const question = await openDialog(page);
     expect(question.title).toBe("Delete Photo");
-    await checkScreen(page, "delete question");
+    await expectAccessibleScreen(page, "delete question");
     await pressDialogButton(page, "Delete");
     await page.locator(GALLERY.empty).waitFor({ state: "visible" });
   });
@@ -184,7 +185,7 @@ describe("photos", () => {
     const back = page.locator("#userGalleryView #user_gallery_return_button");
     expect(await back.getAttribute("href")).toBe(`#profile_return-${demoProfileId}`);
     await shoot(page, "member-gallery");
-    await checkScreen(page, "member gallery");
+    await expectAccessibleScreen(page, "member gallery");
     await back.tap();
     await expect
       .poll(() => page.url())

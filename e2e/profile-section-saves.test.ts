@@ -4,8 +4,9 @@
 // sends nothing for approval.
 
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { EDITOR, profileEditorJourney } from "./support/profile-editor";
 import { nothingHappensWithin } from "./support/waits";
@@ -90,7 +91,7 @@ describe("a required field left empty", () => {
       ).toContain("missing");
     }
     await shoot(page, "editor-missing-field");
-    await checkScreen(page, "missing field");
+    await expectAccessibleScreen(page, "missing field");
   });
 });
 

@@ -4,9 +4,10 @@
 // details come back without the password.
 
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS, openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { EDITOR, profileEditorJourney } from "./support/profile-editor";
 import { nothingHappensWithin } from "./support/waits";
@@ -65,7 +66,7 @@ describe("typing kept in the profile editor", () => {
       expect(await nationality().inputValue()).not.toBe("Cornish");
       if (name === "a reload") {
         await shoot(page, "editor-restore-offer");
-        await checkScreen(page, "restore offer");
+        await expectAccessibleScreen(page, "restore offer");
       }
       await page.locator(`${EDITOR.offer} .restore_typed`).tap();
       expect(await nationality().inputValue()).toBe("Cornish");

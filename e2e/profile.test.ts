@@ -9,9 +9,10 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { waitForDashboard } from "./support/dashboard";
 import { openDialog, pressDialogButton } from "./support/dialogs";
-import { checkScreen, shoot } from "./support/journey";
+import { shoot } from "./support/journey";
 import { expectAlert, startAsNewMember } from "./support/new-member";
 import { phoneJourney } from "./support/phone-journey";
 import { pageLoaderHidden } from "./support/waits";
@@ -67,7 +68,7 @@ async function fillLocation(): Promise<void> {
   await town.locator("option", { hasText: "Ledbury" }).waitFor({ state: "attached" });
   await town.selectOption({ label: "Ledbury" });
   await shoot(page, "location-form");
-  await checkScreen(page, "location form");
+  await expectAccessibleScreen(page, "location form");
   await submitAndWaitForList("location");
 }
 
@@ -80,10 +81,10 @@ describe("building a profile", () => {
     expect(await page.locator("#editProfileView .mark.incomplete").count()).toBe(9);
     await pageLoaderHidden(page);
     await shoot(page, "editor-groups");
-    await checkScreen(page, "profile editor");
+    await expectAccessibleScreen(page, "profile editor");
 
     await openSection("display_name");
-    await checkScreen(page, "display name form");
+    await expectAccessibleScreen(page, "display name form");
     await page.locator("#editProfileView #my_profile_display_name").fill("Nell");
     await submitAndWaitForList("display_name");
 
@@ -155,7 +156,7 @@ describe("building a profile", () => {
       .locator(EDITOR.composeBox)
       .fill("I farm sheep on the edge of the Malverns and walk the dogs every morning. ".repeat(3));
     await shoot(page, "compose-view");
-    await checkScreen(page, "compose view");
+    await expectAccessibleScreen(page, "compose view");
     await page.locator(EDITOR.composeDone).tap();
     await page.locator(EDITOR.compose).waitFor({ state: "hidden" });
     await page.locator(EDITOR.submit).tap();
@@ -164,7 +165,7 @@ describe("building a profile", () => {
     const prompt = await openDialog(page);
     expect(prompt.title).toBe("Send for Approval");
     expect(prompt.buttons).toEqual(["Send", "Fill Out More"]);
-    await checkScreen(page, "minimum requirements prompt");
+    await expectAccessibleScreen(page, "minimum requirements prompt");
     await pressDialogButton(page, "Fill Out More");
     await page.locator("#editProfileView #intro .mark.complete").waitFor();
 

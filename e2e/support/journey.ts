@@ -1,8 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { expectAccessible, useColourScheme } from "./axe";
-import { expectReflowAtDoubleText } from "./reflow";
+import { useColourScheme } from "./axe";
 
 // What a journey does at every screen: the accessibility and large-text checks, and, when
 // TARNBURY_SHOTS names a folder (as it may for npm run screenshots), screenshots to look
@@ -26,10 +25,4 @@ export async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
   }
   await useColourScheme(page, "light");
-}
-
-/** The axe check in both schemes and the 200 % text check of the screen on show. */
-export async function checkScreen(page: Page, name: string): Promise<void> {
-  await expectAccessible(page, name);
-  await expectReflowAtDoubleText(page, name);
 }
