@@ -3,6 +3,7 @@
 // tab bars under them and the photo viewer are dark in every scheme, the pages are not.
 
 import { describe, expect, it } from "vitest";
+import { expectAccessibleScreen } from "./support/accessible-screen";
 import { everyControlsRing, ringSeen } from "./support/focus-ring";
 import { DEMO_ACCOUNTS } from "./support/login";
 import { go } from "./support/messaging";
@@ -48,6 +49,8 @@ describe.each(["light", "dark"] as const)("focus rings, %s scheme", (colorScheme
       await page.locator(`#${pageId}.ui-page-active ${drawn}`).first().waitFor();
       await pageLoaderHidden(page);
       await animationsSettled(page);
+      // The screen check runs both schemes itself: once, in the light run, is enough.
+      if (colorScheme === "light") await expectAccessibleScreen(page, fragment);
       const rings = await everyControlsRing(page);
       expect(rings.length, fragment).toBeGreaterThan(0);
       for (const ring of rings.filter((shown) => !ringSeen(shown))) {

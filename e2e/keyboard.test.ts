@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { expectAccessibleScreen } from "./support/accessible-screen";
 import { waitForDashboard } from "./support/dashboard";
 import { DIALOG_SELECTORS } from "./support/dialogs";
-import { focusedRing } from "./support/focus-ring";
+import { focusedRing, MIN_RING_CONTRAST, MIN_RING_WIDTH_PX } from "./support/focus-ring";
 import { GALLERY, viewerOpened } from "./support/gallery";
 import { snapshot } from "./support/journey";
 import {
@@ -35,8 +35,8 @@ let page: Page;
 async function expectVisibleRing(): Promise<void> {
   const ring = await focusedRing(page);
   expect(ring, ring.element).toMatchObject({ focusVisible: true });
-  expect(ring.width, ring.element).toBeGreaterThanOrEqual(2);
-  expect(ring.contrast, ring.element).toBeGreaterThanOrEqual(3);
+  expect(ring.width, ring.element).toBeGreaterThanOrEqual(MIN_RING_WIDTH_PX);
+  expect(ring.contrast, ring.element).toBeGreaterThanOrEqual(MIN_RING_CONTRAST);
 }
 
 /**

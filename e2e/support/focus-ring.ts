@@ -91,7 +91,11 @@ export async function everyControlsRing(page: Page): Promise<FocusRing[]> {
   }
 }
 
-/** Whether a member could see the ring: drawn for the keyboard, 2 px or more, at 3:1 or more. */
+/** The least a ring a member can see is: its outline's width and its contrast. */
+export const MIN_RING_WIDTH_PX = 2;
+export const MIN_RING_CONTRAST = 3;
+
+/** Whether a member could see the ring: drawn for the keyboard, wide enough, in contrast. */
 export function ringSeen(ring: FocusRing): boolean {
-  return ring.focusVisible && ring.width >= 2 && ring.contrast >= 3;
+  return ring.focusVisible && ring.width >= MIN_RING_WIDTH_PX && ring.contrast >= MIN_RING_CONTRAST;
 }
