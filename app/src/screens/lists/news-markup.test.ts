@@ -13,8 +13,7 @@ function clean(markup: string): string {
 
 const link = (href: string, text: string, kind = "external") =>
   `<a href="${href}" class="${kind}" rel="noopener noreferrer">${text}</a>`;
-const pictureLink = (href: string, text: string) =>
-  link(href, text, "external news_picture_link");
+const pictureLink = (href: string, text: string) => link(href, text, "external news_picture_link");
 
 describe("news article markup", () => {
   it.each([
