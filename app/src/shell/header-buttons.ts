@@ -28,16 +28,26 @@ function headerButton(button: BarButton): Element | null {
   return holder.firstElementChild;
 }
 
+// The button added to each page: this runs at every page show, and a page that still holds
+// its button is not searched again (a long list's page holds a thousand elements).
+const added = new WeakMap<HTMLElement, Element>();
+
 /**
  * Adds the header button of a page unless it has one: "Return" on the dashboard, the
  * dashboard button on the others. Nothing on the first page.
  */
 export function buildDashboardIcon(page: HTMLElement, firstPage: boolean): void {
+  if (firstPage || page.contains(added.get(page) ?? null)) return;
   const header = page.querySelector<HTMLElement>(".ui-header, [data-role='header']");
-  if (!header || firstPage) return;
-  if (header.querySelector(`#${GO_TO_DASHBOARD_ID}, #${CLOSE_DASHBOARD_ID}`)) return;
+  if (!header) return;
+  const existing = header.querySelector(`#${GO_TO_DASHBOARD_ID}, #${CLOSE_DASHBOARD_ID}`);
+  if (existing) {
+    added.set(page, existing);
+    return;
+  }
   const button = headerButton(page.id === "dashboard" ? RETURN_BUTTON : DASHBOARD_BUTTON);
   if (!button) return;
   if (page.id !== "dashboard") button.setAttribute("aria-label", "Dashboard");
   header.append(button);
+  added.set(page, button);
 }

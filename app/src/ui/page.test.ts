@@ -299,6 +299,21 @@ describe("activePage", () => {
     makePage("idle");
     expect(activePage()).toBeNull();
   });
+
+  it("follows the document when the page last shown is taken out or loses its mark", () => {
+    const first = makePage("first");
+    const second = makePage("second");
+    changePage(first);
+    changePage(second);
+    second.remove();
+    expect(activePage()).toBeNull();
+
+    document.body.append(second);
+    expect(activePage()).toBe(second);
+    second.classList.remove(ACTIVE_PAGE_CLASS);
+    first.classList.add(ACTIVE_PAGE_CLASS);
+    expect(activePage()).toBe(first);
+  });
 });
 
 describe("setPageTheme", () => {

@@ -57,9 +57,15 @@ const openedOn = new WeakSet<HTMLElement>();
 // screen, given focus again when its page comes back.
 const openers = new WeakMap<HTMLElement, HTMLElement>();
 
+// The page last put on show here, so that asking for the page on show does not search a
+// document of a thousand elements on every page change; checked before it is trusted.
+let shownPage: HTMLElement | null = null;
+
 // The page on show, or null before any page was made active.
 export function activePage(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.${PAGE_CLASS}.${ACTIVE_PAGE_CLASS}`);
+  if (shownPage?.isConnected && shownPage.classList.contains(ACTIVE_PAGE_CLASS)) return shownPage;
+  shownPage = document.querySelector<HTMLElement>(`.${PAGE_CLASS}.${ACTIVE_PAGE_CLASS}`);
+  return shownPage;
 }
 
 // Shows `target` (an element or the id of one) in place of the active page.
@@ -96,6 +102,7 @@ export function changePage(target: HTMLElement | string, options: ChangePageOpti
 
   prev?.classList.remove(ACTIVE_PAGE_CLASS);
   next.classList.add(ACTIVE_PAGE_CLASS);
+  shownPage = next;
   // The new page opens where it was left (or at the top) before the screen's own code runs
   // on. Scrolling is skipped when the window is already there; moving the focus waits
   // until the new page has been drawn.
@@ -184,6 +191,7 @@ export function openOn(page: HTMLElement): void {
     other.classList.remove(ACTIVE_PAGE_CLASS);
   }
   page.classList.add(ACTIVE_PAGE_CLASS);
+  shownPage = page;
   openedOn.add(page);
 }
 

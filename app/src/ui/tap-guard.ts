@@ -98,18 +98,37 @@ function noteLabelledControl(target: Element | null): void {
   }, 0);
 }
 
-function raiseShield(forMs: number): void {
-  let shield = document.querySelector<HTMLElement>(`.${SHIELD_CLASS}`);
-  if (!shield) {
-    shield = document.createElement("div");
-    shield.className = SHIELD_CLASS;
-    shield.setAttribute("aria-hidden", "true");
-    document.body.append(shield);
+// The shield, made at the first hold; found again only if something took it out.
+let shieldElement: HTMLElement | null = null;
+
+function shield(): HTMLElement {
+  if (shieldElement?.isConnected) return shieldElement;
+  shieldElement = document.querySelector<HTMLElement>(`.${SHIELD_CLASS}`);
+  if (!shieldElement) {
+    shieldElement = document.createElement("div");
+    shieldElement.className = SHIELD_CLASS;
+    shieldElement.setAttribute("aria-hidden", "true");
+    document.body.append(shieldElement);
   }
-  shield.hidden = false;
+  return shieldElement;
+}
+
+// When the timer that looks at the shield again is due; 0 while none runs.
+let shieldCheckAt = 0;
+
+// Raised, the shield stays until the hold ends. A timer already due before the end of the
+// newer hold is left to run: when it fires it raises the shield for what is left, rather
+// than every page change clearing one timer and setting another.
+function raiseShield(forMs: number): void {
+  const raised = shield();
+  raised.hidden = false;
+  const now = Date.now();
+  if (shieldCheckAt >= now && shieldCheckAt <= now + forMs) return;
   clearTimeout(shieldTimer);
+  shieldCheckAt = now + forMs;
   shieldTimer = setTimeout(() => {
+    shieldCheckAt = 0;
     if (tapsHeld()) raiseShield(heldUntil - Date.now());
-    else if (shield) shield.hidden = true;
+    else raised.hidden = true;
   }, forMs);
 }
