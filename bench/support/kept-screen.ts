@@ -155,6 +155,12 @@ export function besideStaticLines(
   return [
     reshowLine(name, app),
     reshowLine(`${name}, its static page`, staticPage),
-    budget(`${name} / its static page`, ratio(appMs, staticMs), appMs / staticMs, limit, "x"),
+    budget(
+      `${name} / its static page (${app.length} returns each)`,
+      ratio(appMs, staticMs),
+      appMs / staticMs,
+      limit,
+      "x",
+    ),
   ];
 }

@@ -199,6 +199,10 @@ export interface BesideStaticOptions extends ReshowOptions {
   readonly turns?: number;
 }
 
+// Four turns by default; `BENCH_BACK_TURNS` asks for more, for a ratio that moves less
+// from one run to the next on a busy machine (twelve give 60 returns of each page).
+const DEFAULT_TURNS = Math.max(1, Math.trunc(Number(process.env.BENCH_BACK_TURNS) || 4));
+
 /**
  * The app's returns and its static page's (in a tab of its own), timed by the same script in
  * turns, one page after the other, so that what else the machine is doing meanwhile weighs
@@ -208,7 +212,7 @@ export async function timeBesideStatic(
   appPage: Page,
   file: string,
   screen: KeptScreen,
-  { turns = 4, times = 5, ...options }: BesideStaticOptions = {},
+  { turns = DEFAULT_TURNS, times = 5, ...options }: BesideStaticOptions = {},
 ): Promise<BesideStatic> {
   const staticPage = await appPage.context().newPage();
   const app: ReshowSample[] = [];
