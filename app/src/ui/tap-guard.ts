@@ -120,15 +120,15 @@ let shieldCheckAt = 0;
 // newer hold is left to run: when it fires it raises the shield for what is left, rather
 // than every page change clearing one timer and setting another.
 function raiseShield(forMs: number): void {
-  const raised = shield();
-  raised.hidden = false;
+  shield().hidden = false;
   const now = Date.now();
   if (shieldCheckAt >= now && shieldCheckAt <= now + forMs) return;
   clearTimeout(shieldTimer);
   shieldCheckAt = now + forMs;
   shieldTimer = setTimeout(() => {
     shieldCheckAt = 0;
+    // The shield raised now, should one have been made since this timer was set.
     if (tapsHeld()) raiseShield(heldUntil - Date.now());
-    else raised.hidden = true;
+    else if (shieldElement) shieldElement.hidden = true;
   }, forMs);
 }
