@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { contrastRatio } from "./contrast";
 
 // The focus ring as a member sees it: its outline on the focused control, and the contrast
 // of its colour with what it is drawn on.
@@ -11,6 +12,15 @@ export interface FocusRing {
   readonly contrast: number;
 }
 
+// What the page reports of a ring; its contrast is reckoned here, from the two colours.
+interface DrawnRing {
+  readonly element: string;
+  readonly focusVisible: boolean;
+  readonly width: number;
+  readonly ringColour: string;
+  readonly behind: string;
+}
+
 /**
  * In the page: focuses the `index`-th control of the screen on show that takes the focus
  * (a drawn link, button, field or tab stop), or keeps the focus where it is for a negative
@@ -18,7 +28,7 @@ export interface FocusRing {
  * control (the ring sits just outside, or inside for edge-to-edge rows). Answers null past
  * the last control. Self-contained: it runs in the page.
  */
-function ringIn(index: number): FocusRing | null {
+function ringIn(index: number): DrawnRing | null {
   const FOCUSABLE =
     "a[href], button:not([disabled]), input:not([type='hidden']):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
   if (index >= 0) {
@@ -39,14 +49,6 @@ function ringIn(index: number): FocusRing | null {
     getComputedStyle(focused).opacity === "0"
       ? ((focused.closest("label, .ui-radio") as HTMLElement | null) ?? focused)
       : focused;
-  const rgb = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
-  const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-    const channel = (value: number): number => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
   const style = getComputedStyle(element);
   const inside = Number.parseFloat(style.outlineOffset) < 0;
   let behind = "rgb(255, 255, 255)";
@@ -56,26 +58,30 @@ function ringIn(index: number): FocusRing | null {
     at = at.parentElement
   ) {
     const background = getComputedStyle(at).backgroundColor;
-    const alpha = rgb(background)[3];
+    const alpha = (background.match(/[\d.]+/g) ?? []).map(Number)[3];
     if (background !== "transparent" && alpha !== 0) {
       behind = background;
       break;
     }
   }
-  const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(behind))].sort((x, y) => y - x);
   return {
     element: `${element.localName}#${element.id}.${[...element.classList].join(".")}`,
     focusVisible: focused.matches(":focus-visible"),
     width: style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth),
-    contrast: ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05),
+    ringColour: style.outlineColor,
+    behind,
   };
+}
+
+function asSeen({ ringColour, behind, ...ring }: DrawnRing): FocusRing {
+  return { ...ring, contrast: contrastRatio(ringColour, behind) };
 }
 
 /** The ring of the control that has the focus now. */
 export async function focusedRing(page: Page): Promise<FocusRing> {
   const ring = await page.evaluate(ringIn, -1);
   if (!ring) throw new Error("nothing has the focus");
-  return ring;
+  return asSeen(ring);
 }
 
 /**
@@ -87,7 +93,7 @@ export async function everyControlsRing(page: Page): Promise<FocusRing[]> {
   for (let index = 0; ; index += 1) {
     const ring = await page.evaluate(ringIn, index);
     if (!ring) return rings;
-    rings.push(ring);
+    rings.push(asSeen(ring));
   }
 }
 
