@@ -3,6 +3,7 @@
 // from another page: as on a change of screen, the focus goes to the page's heading once
 // it is drawn (unless the member is in a field by then), not left on the body.
 import { afterNextFrame } from "../../ui/after-frame";
+import { focusIsLost, focusShownHeading } from "../../ui/focus";
 import { openOn, PAGE_CLASS } from "../../ui/page";
 
 export function showAddressedPage(doc: Document, hash: string, pageIds: readonly string[]): void {
@@ -12,7 +13,6 @@ export function showAddressedPage(doc: Document, hash: string, pageIds: readonly
   if (!page?.classList.contains(PAGE_CLASS)) return;
   openOn(page);
   afterNextFrame(() => {
-    if (doc.activeElement === doc.body)
-      page.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
+    if (focusIsLost(doc)) focusShownHeading(doc);
   });
 }
