@@ -5,10 +5,10 @@
 // Lengths count UTF-16 code units: what `maxlength` counts and a string's `length`, so a
 // text the field lets through is a text the server takes. An emoji may count two.
 
-import { LOGIN_TEXT_LIMITS } from "./login-text-limits";
-
 export const TEXT_LIMITS = {
-  login: LOGIN_TEXT_LIMITS,
+  // The login page's fields carry these as `maxlength` in its markup, so they hold before
+  // any script has run; a test holds the markup to this entry.
+  login: { email: 320, password: 1024 },
   accountDetails: {
     firstname: 100,
     lastname: 100,
